@@ -1,0 +1,55 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import {
+  apiUrlProblem,
+  DEFAULT_API_URL,
+  DEFAULT_PARENTAL_PIN,
+  defaultPinProblem,
+} from './src/buildSettings';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const development = process.env.NODE_ENV !== 'production';
+  const apiUrl = process.env.EXPO_PUBLIC_KAVIO_API_URL ?? DEFAULT_API_URL;
+  const urlProblem = apiUrlProblem(apiUrl, development);
+  if (urlProblem) throw new Error(`EXPO_PUBLIC_KAVIO_API_URL: ${urlProblem}`);
+  const pin = process.env.EXPO_PUBLIC_KAVIO_DEFAULT_PIN ?? DEFAULT_PARENTAL_PIN;
+  const pinProblem = defaultPinProblem(pin);
+  if (pinProblem) throw new Error(`EXPO_PUBLIC_KAVIO_DEFAULT_PIN: ${pinProblem}`);
+
+  // Push messaging is built in only when the operator's Firebase files are supplied.
+  const googleServicesFile = process.env.KAVIO_GOOGLE_SERVICES_JSON;
+  const googleServicesPlist = process.env.KAVIO_GOOGLE_SERVICES_PLIST;
+  const withPush = Boolean(googleServicesFile && googleServicesPlist);
+
+  const plugins: ExpoConfig['plugins'] = [
+    'expo-secure-store',
+    'expo-libvlc-player',
+    'expo-video',
+    'expo-screen-orientation',
+    ['expo-build-properties', { ios: { useFrameworks: withPush ? 'static' : undefined } }],
+  ];
+  if (withPush) plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging');
+
+  return {
+    ...config,
+    name: 'Kavio',
+    slug: 'kavio',
+    version: '1.0.0',
+    orientation: 'default',
+    userInterfaceStyle: 'dark',
+    backgroundColor: '#0B0B10',
+    icon: './assets/images/kavio_logo.png',
+    android: {
+      package: 'pt.kavio.app',
+      ...(withPush ? { googleServicesFile } : {}),
+    },
+    ios: {
+      bundleIdentifier: 'pt.kavio.app',
+      supportsTablet: true,
+      ...(withPush ? { googleServicesFile: googleServicesPlist } : {}),
+    },
+    web: { bundler: 'metro', output: 'single', backgroundColor: '#0B0B10' },
+    plugins,
+    extra: { pushMessaging: withPush },
+  };
+};

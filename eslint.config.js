@@ -1,0 +1,85 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-plugin-prettier/recommended');
+
+const nativeOnly = [
+  'react-native-mmkv',
+  'react-native-nitro-modules',
+  'expo-secure-store',
+  'expo-libvlc-player',
+  '@react-native-firebase/*',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      '.expo/',
+      'coverage/',
+      'devportal/media/',
+      'e2e/artifacts/',
+      'e2e/.web-build/',
+    ],
+  },
+  {
+    // Native modules only ever load from their platform adapter.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: [
+      'src/platform/**/*.native.ts',
+      'src/platform/**/*.native.tsx',
+      'src/player/**/*.native.tsx',
+      'jest.setup.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: nativeOnly,
+              message: 'Native modules belong in a .native adapter behind a port.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Models, the server client and the store stay free of the view layer.
+    files: ['src/api/**', 'src/session/**', 'src/**/*Model.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'react',
+                'react-native',
+                'react-native-*',
+                'expo',
+                'expo-*',
+                '@expo/*',
+                ...nativeOnly,
+              ],
+              message: 'Models, api/ and session/ stay free of React, React Native and Expo.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+]);

@@ -1,0 +1,30 @@
+/** Unit tests: the app under the Expo preset, the demo portal and benchmarks' helpers under plain Node. */
+const ignored = [
+  '/node_modules/',
+  '<rootDir>/e2e/',
+  '<rootDir>/devportal/media/',
+  '<rootDir>/dist/',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      testPathIgnorePatterns: ignored,
+      modulePathIgnorePatterns: ['<rootDir>/devportal/media/', '<rootDir>/dist/'],
+    },
+    {
+      displayName: 'portal',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/devportal'],
+      testMatch: ['**/*.test.ts'],
+      testPathIgnorePatterns: ignored,
+      modulePathIgnorePatterns: ['<rootDir>/devportal/media/'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};
