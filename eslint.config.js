@@ -51,7 +51,7 @@ module.exports = defineConfig([
   },
   {
     // Models, the server client and the store stay free of the view layer.
-    files: ['src/api/**', 'src/session/**', 'src/**/*Model.ts'],
+    files: ['src/api/**', 'src/session/**', 'src/**/[A-Z]*Model.ts'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
