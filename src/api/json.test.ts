@@ -1,0 +1,147 @@
+import fc from 'fast-check';
+
+import {
+  copyJson,
+  getField,
+  isJsonObject,
+  jsonNumber,
+  parseJson,
+  stringifyJson,
+  textOf,
+  tryParseJson,
+} from './json';
+import { jsonValueArbitrary } from './testArbitraries';
+
+describe('textOf', () => {
+  it.each([
+    ['"abc"', 'abc'],
+    ['""', ''],
+    ['null', ''],
+    ['12', '12'],
+    ['-7', '-7'],
+    ['-0', '0'],
+    ['12345678901234567890123', '12345678901234567890123'],
+    ['2.0', '2.0'],
+    ['2.50', '2.5'],
+    ['-2.50', '-2.5'],
+    ['0.1', '0.1'],
+    ['1e3', '1000.0'],
+    ['1E3', '1000.0'],
+    ['1.5e-3', '0.0015'],
+    ['1e-7', '0.0000001'],
+    ['-0.0', '-0.0'],
+    ['1e300', `1${'0'.repeat(300)}.0`],
+    ['123456789.123456789', '123456789.12345679'],
+    ['1e400', '1e400'],
+    ['1e-400', '0.0'],
+    ['true', 'true'],
+    ['false', 'false'],
+    ['[]', '[]'],
+    ['{}', '{}'],
+    ['[1, "a b", 2.0, null, true]', '[1, a b, 2.0, null, true]'],
+    [
+      '{"k": "v", "n": {"x": [1, {"y": null}]}, "f": 1e1}',
+      '{k: v, n: {x: [1, {y: null}]}, f: 10.0}',
+    ],
+  ])('of %s is %j', (json, text) => {
+    expect(textOf(parseJson(json))).toBe(text);
+  });
+
+  it('is "" for a missing value', () => {
+    expect(textOf(undefined)).toBe('');
+  });
+
+  it('never fails, and a fractional number reads back as the same double', () => {
+    fc.assert(fc.property(jsonValueArbitrary, (value) => typeof textOf(value) === 'string'));
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (x) => {
+        const source = (x < 0 || Object.is(x, -0) ? '-' : '') + Math.abs(x).toExponential();
+        const text = textOf(parseJson(source));
+        return /^-?[0-9]+\.[0-9]+$/.test(text) && Object.is(Number(text), x);
+      }),
+    );
+  });
+});
+
+describe('parseJson', () => {
+  it('keeps the last value of a repeated key, in the first place, as JSON.parse does', () => {
+    const value = parseJson('{"a": 1, "b": 2, "a": 3}');
+    expect(Object.keys(value as object)).toEqual(['a', 'b']);
+    expect(stringifyJson(value)).toBe('{"a":3,"b":2}');
+  });
+
+  it('stores "__proto__" as an ordinary key', () => {
+    const value = parseJson('{"__proto__": {"x": 1}}');
+    expect(isJsonObject(value) && Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(textOf(value)).toBe('{__proto__: {x: 1}}');
+    expect(textOf(copyJson(value))).toBe('{__proto__: {x: 1}}');
+  });
+
+  it.each(['', ' ', '{', '[1,]', "{'a': 1}", 'NaN', '01', '"\u0001"', '[1] 2'])(
+    'refuses %j',
+    (text) => {
+      expect(() => parseJson(text)).toThrow();
+      expect(tryParseJson(text)).toBeUndefined();
+    },
+  );
+
+  it('refuses nesting deep enough to exhaust the stack, without throwing a RangeError', () => {
+    const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+    expect(tryParseJson(deep)).toBeUndefined();
+    expect(textOf(parseJson('['.repeat(200) + ']'.repeat(200)))).toBe(
+      '['.repeat(200) + ']'.repeat(200),
+    );
+  });
+
+  it('never throws anything but a SyntaxError on any text', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (text) => {
+        try {
+          parseJson(text);
+        } catch (error) {
+          return error instanceof SyntaxError;
+        }
+        return true;
+      }),
+    );
+  });
+});
+
+describe('stringifyJson', () => {
+  it('writes numbers with their own text and reads back the same', () => {
+    const text = '{"big":123456789012345678901234,"f":2.50,"e":1E3,"s":"a\\"b","l":[null,false]}';
+    expect(stringifyJson(parseJson(text))).toBe(text);
+    fc.assert(
+      fc.property(jsonValueArbitrary, (value) => {
+        const written = stringifyJson(value);
+        return stringifyJson(parseJson(written)) === written;
+      }),
+    );
+  });
+});
+
+describe('jsonNumber', () => {
+  it.each([
+    [2010, '2010'],
+    [1.5, '1.5'],
+    [1e21, '1000000000000000000000'],
+    [12345678901234567890n, '12345678901234567890'],
+    ['2.0', '2.0'],
+  ])('of %p is %s', (input, text) => {
+    expect(jsonNumber(input).toString()).toBe(text);
+  });
+
+  it.each([NaN, Infinity, '1.', 'abc'])('refuses %p', (input) => {
+    expect(() => jsonNumber(input)).toThrow();
+  });
+});
+
+describe('getField', () => {
+  it('ignores inherited members', () => {
+    const value = parseJson('{"a": 1}');
+    if (!isJsonObject(value)) throw new Error('not an object');
+    expect(getField(value, 'constructor')).toBeUndefined();
+    expect(getField(value, 'toString')).toBeUndefined();
+    expect(textOf(getField(value, 'a'))).toBe('1');
+  });
+});
