@@ -1,5 +1,5 @@
 // Generators for property tests; imported by tests only.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { isJsonObject, parseJson, stringifyJson } from './json';
 import type { JsonObject, JsonValue } from './json';
