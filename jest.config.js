@@ -16,6 +16,10 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: ignored,
       modulePathIgnorePatterns: ['<rootDir>/devportal/media/', '<rootDir>/dist/'],
+      // The preset's list, plus the colour utilities, which ship only as ES modules.
+      transformIgnorePatterns: require('jest-expo/jest-preset').transformIgnorePatterns.map(
+        (pattern) => pattern.replace('|standard-navigation)', '|standard-navigation|@material)'),
+      ),
     },
     {
       displayName: 'portal',
