@@ -1,0 +1,530 @@
+/** The demo portal's accounts and sample catalogue. Addresses are built from the origin asked. */
+
+export type Kind = 'live' | 'vod' | 'series';
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+export interface Account {
+  username: string;
+  password: string;
+  name: string;
+  allowLive: boolean;
+  allowVod: boolean;
+  allowSeries: boolean;
+  allowEpg: boolean;
+  /** null: no end date. */
+  expiresAt: string | null;
+}
+
+export const ACCOUNTS: readonly Account[] = [
+  {
+    username: 'demo',
+    password: 'demo',
+    name: 'Conta Demonstração',
+    allowLive: true,
+    allowVod: true,
+    allowSeries: true,
+    allowEpg: true,
+    expiresAt: null,
+  },
+  {
+    username: 'filmes',
+    password: 'filmes',
+    name: 'Só Filmes',
+    allowLive: false,
+    allowVod: true,
+    allowSeries: false,
+    allowEpg: false,
+    expiresAt: null,
+  },
+  {
+    username: 'validade',
+    password: 'validade',
+    name: 'Conta com Validade',
+    allowLive: true,
+    allowVod: true,
+    allowSeries: true,
+    allowEpg: true,
+    expiresAt: '2027-03-07',
+  },
+];
+
+export const ADULT_CATEGORY = 'Adultos (+18)';
+
+/** Which of the portal's media an entry plays. */
+type Stream = 'live-hls' | 'hls' | 'mp4' | 'ts';
+
+interface Details {
+  title: string;
+  year: string;
+  rating: number;
+  overview: string;
+  genres: string;
+  runtime?: number;
+  tagline?: string;
+  imdbId?: string;
+  seasons?: number;
+}
+
+interface Entry {
+  id: number;
+  kind: Kind;
+  externalId: string;
+  name: string;
+  category: string;
+  stream: Stream;
+  meta: JsonObject;
+  /** Absent: the details lookup finds nothing. */
+  details?: Details;
+  guide?: readonly (readonly [string, string])[];
+}
+
+const LIVE: Entry[] = [
+  {
+    id: 1,
+    kind: 'live',
+    externalId: '101',
+    name: 'Kavio Notícias',
+    category: 'Notícias',
+    stream: 'live-hls',
+    meta: { epg_channel_id: 'kavio.noticias' },
+    guide: [
+      ['Jornal da Manhã', 'As notícias do país e do mundo, com o tempo e o trânsito.'],
+      ['Economia Hoje', 'Mercados, empresas e o custo de vida.'],
+      ['Grande Entrevista', 'Uma conversa sem pressa com quem faz a atualidade.'],
+      ['Jornal da Tarde', 'O essencial do dia, em direto.'],
+    ],
+  },
+  {
+    id: 2,
+    kind: 'live',
+    externalId: '102',
+    name: 'Desporto Mais',
+    category: 'Desporto',
+    stream: 'live-hls',
+    meta: { epg_channel_id: 'desporto.mais' },
+    guide: [
+      ['Liga em Resumo', 'Os golos e os casos da jornada.'],
+      ['Ciclismo: Volta a Portugal', 'A etapa rainha, em direto da Serra da Estrela.'],
+      ['Mesa Redonda', 'Comentadores discutem a semana desportiva.'],
+    ],
+  },
+  {
+    id: 3,
+    kind: 'live',
+    externalId: '103',
+    name: 'Canal Cinema',
+    category: 'Entretenimento',
+    stream: 'ts',
+    meta: { epg_channel_id: 'canal.cinema' },
+    guide: [
+      ['Sessão da Tarde', 'Um clássico do cinema português.'],
+      ['Bastidores', 'Como se faz um filme, da escrita à estreia.'],
+    ],
+  },
+  {
+    id: 4,
+    kind: 'live',
+    externalId: '104',
+    name: 'Música & Clássicos',
+    category: 'Música',
+    stream: 'live-hls',
+    meta: {},
+    guide: [
+      ['Fado ao Vivo', 'Vozes novas e antigas numa casa de fados de Alfama.'],
+      ['Concerto da Noite', 'A orquestra sinfónica interpreta Beethoven.'],
+    ],
+  },
+  {
+    id: 5,
+    kind: 'live',
+    externalId: '190',
+    name: 'Canal Privé',
+    category: ADULT_CATEGORY,
+    stream: 'live-hls',
+    meta: {},
+    guide: [['Programação Noturna', 'Conteúdo para adultos.']],
+  },
+];
+
+const FILMS: Entry[] = [
+  {
+    id: 201,
+    kind: 'vod',
+    externalId: '201',
+    name: 'A Cidade Perdida',
+    category: 'Ação',
+    stream: 'mp4',
+    meta: {
+      release_date: '2022-03-25',
+      imdb_id: 'tt9000201',
+      rating: '7.2',
+      plot: 'Uma arqueóloga procura uma cidade que nenhum mapa mostra.',
+    },
+    details: {
+      title: 'A Cidade Perdida',
+      year: '2022',
+      rating: 7.2,
+      overview:
+        'Uma arqueóloga teimosa e um guia sem sorte atravessam a selva à procura de uma cidade que nenhum mapa mostra.',
+      genres: 'Ação, Aventura',
+      runtime: 112,
+      tagline: 'Há mapas que mentem.',
+      imdbId: 'tt9000201',
+    },
+  },
+  {
+    id: 202,
+    kind: 'vod',
+    externalId: '202',
+    name: 'Fuga em Lisboa',
+    category: 'Ação',
+    stream: 'hls',
+    meta: { year: '2019', imdb: 'tt9000202', rating_5based: 3.9 },
+    details: {
+      title: 'Fuga em Lisboa',
+      year: '2019',
+      rating: 7.8,
+      overview: 'Uma perseguição pelas colinas e elétricos de Lisboa, numa única noite.',
+      genres: 'Ação, Thriller',
+      runtime: 98,
+      tagline: 'Sete colinas. Uma saída.',
+      imdbId: 'tt9000202',
+    },
+  },
+  {
+    id: 203,
+    kind: 'vod',
+    externalId: '203',
+    name: 'O Último Verão',
+    category: 'Drama',
+    stream: 'ts',
+    meta: { year: 2021, description: 'Três irmãos passam um último verão na casa da avó.' },
+    details: {
+      title: 'O Último Verão',
+      year: '2021',
+      rating: 6.9,
+      overview: 'Três irmãos passam um último verão na casa da avó, antes de ela ser vendida.',
+      genres: 'Drama',
+      runtime: 104,
+    },
+  },
+  {
+    id: 204,
+    kind: 'vod',
+    externalId: '204',
+    name: 'Tudo por um Pastel',
+    category: 'Comédia',
+    stream: 'mp4',
+    meta: { releasedate: '2018-07-01', genre: 'Comédia' },
+    details: {
+      title: 'Tudo por um Pastel',
+      year: '2018',
+      rating: 6.4,
+      overview: 'Uma pastelaria de Belém e a receita secreta que toda a gente quer roubar.',
+      genres: 'Comédia',
+      runtime: 91,
+      tagline: 'A receita é segredo. A confusão não.',
+    },
+  },
+  {
+    id: 205,
+    kind: 'vod',
+    externalId: '205',
+    name: 'Estrelas do Atlântico',
+    category: 'Animação',
+    stream: 'hls',
+    meta: { releaseDate: '2020-12-01', imdbId: 'tt9000205' },
+    details: {
+      title: 'Estrelas do Atlântico',
+      year: '2020',
+      rating: 7.5,
+      overview: 'Uma baleia pequena e um farol velho guiam os barcos perdidos dos Açores.',
+      genres: 'Animação, Família',
+      runtime: 85,
+      imdbId: 'tt9000205',
+    },
+  },
+  {
+    id: 206,
+    kind: 'vod',
+    externalId: 'lx 7/b',
+    name: 'Lisboa à Noite',
+    category: 'Drama',
+    stream: 'mp4',
+    meta: { year: 'Ano 1899', release_date: '2017-10-12' },
+    details: {
+      title: 'Lisboa à Noite',
+      year: '2017',
+      rating: 6.1,
+      overview: 'Um taxista, uma fadista e uma noite longa entre o Bairro Alto e o rio.',
+      genres: 'Drama, Romance',
+      runtime: 101,
+    },
+  },
+  {
+    id: 207,
+    kind: 'vod',
+    externalId: '207',
+    name: 'Curta Experimental',
+    category: 'Drama',
+    stream: 'mp4',
+    meta: { plot: 'Uma curta sem ficha técnica.' },
+  },
+  {
+    id: 208,
+    kind: 'vod',
+    externalId: '208',
+    name: 'Noites Privadas',
+    category: ADULT_CATEGORY,
+    stream: 'mp4',
+    meta: { year: '2015' },
+    details: {
+      title: 'Noites Privadas',
+      year: '2015',
+      rating: 5.2,
+      overview: 'Conteúdo para adultos.',
+      genres: 'Adultos',
+      runtime: 80,
+    },
+  },
+];
+
+const SERIES: Entry[] = [
+  {
+    id: 301,
+    kind: 'series',
+    externalId: '301',
+    name: 'Marés do Norte',
+    category: 'Séries Portuguesas',
+    stream: 'hls',
+    meta: { year: '2023', plot: 'Uma vila piscatória do Minho guarda segredos.' },
+    details: {
+      title: 'Marés do Norte',
+      year: '2023',
+      rating: 8.1,
+      overview:
+        'Numa vila piscatória do Minho, o desaparecimento de um barco acorda velhos segredos.',
+      genres: 'Drama, Mistério',
+      tagline: 'O mar devolve sempre.',
+      seasons: 2,
+    },
+  },
+  {
+    id: 302,
+    kind: 'series',
+    externalId: '302',
+    name: 'Contas à Moda Antiga',
+    category: 'Comédia',
+    stream: 'mp4',
+    meta: { year: '2020' },
+    details: {
+      title: 'Contas à Moda Antiga',
+      year: '2020',
+      rating: 7.0,
+      overview: 'Um contabilista reformado volta ao trabalho na mercearia da família.',
+      genres: 'Comédia',
+      seasons: 1,
+    },
+  },
+  {
+    id: 303,
+    kind: 'series',
+    externalId: '303',
+    name: 'Inspetora Lobo',
+    category: 'Séries Portuguesas',
+    stream: 'mp4',
+    meta: { release_date: '2021-09-15', imdb_id: 'tt9000303' },
+    details: {
+      title: 'Inspetora Lobo',
+      year: '2021',
+      rating: 7.7,
+      overview: 'Uma inspetora da Polícia Judiciária resolve crimes no Alentejo.',
+      genres: 'Crime, Drama',
+      imdbId: 'tt9000303',
+      seasons: 2,
+    },
+  },
+  {
+    id: 304,
+    kind: 'series',
+    externalId: '390',
+    name: 'Segredos da Noite',
+    category: ADULT_CATEGORY,
+    stream: 'mp4',
+    meta: { year: '2019' },
+    details: {
+      title: 'Segredos da Noite',
+      year: '2019',
+      rating: 5.0,
+      overview: 'Conteúdo para adultos.',
+      genres: 'Adultos',
+      seasons: 1,
+    },
+  },
+];
+
+const ENTRIES: Record<Kind, Entry[]> = { live: LIVE, vod: FILMS, series: SERIES };
+
+/** Seasons and episode titles of each series. */
+const EPISODES: Record<string, readonly (readonly string[])[]> = {
+  '301': [
+    ['O Barco', 'A Lota', 'Nevoeiro'],
+    ['Regresso', 'A Carta', 'Maré Cheia'],
+  ],
+  '302': [['O Primeiro Dia', 'Fiado', 'Balanço']],
+  '303': [
+    ['Montado', 'Planície'],
+    ['Cante', 'Sol de Agosto'],
+  ],
+  '390': [['Episódio Piloto']],
+};
+
+export function isKind(text: string): text is Kind {
+  return text === 'live' || text === 'vod' || text === 'series';
+}
+
+export function allows(account: Account, kind: Kind): boolean {
+  return kind === 'live'
+    ? account.allowLive
+    : kind === 'vod'
+      ? account.allowVod
+      : account.allowSeries;
+}
+
+const urlId = (text: string) => encodeURIComponent(text);
+
+function streamUrl(origin: string, entry: Entry): string {
+  switch (entry.stream) {
+    case 'live-hls':
+      return `${origin}/media/live/${urlId(entry.externalId)}.m3u8`;
+    case 'hls':
+      return `${origin}/media/film/index.m3u8`;
+    case 'ts':
+      return `${origin}/media/film.ts`;
+    case 'mp4':
+      return `${origin}/media/film.mp4`;
+  }
+}
+
+export function imageUrl(origin: string, shape: 'poster' | 'backdrop' | 'logo', id: string) {
+  return `${origin}/media/img/${shape}/${urlId(id)}.png`;
+}
+
+function toItem(origin: string, entry: Entry): JsonObject {
+  const logo = imageUrl(origin, entry.kind === 'live' ? 'logo' : 'poster', entry.externalId);
+  return {
+    id: entry.id,
+    kind: entry.kind,
+    external_id: entry.externalId,
+    name: entry.name,
+    category: entry.category,
+    logo,
+    meta: entry.meta,
+  };
+}
+
+export function contentItems(origin: string, kind: Kind, limit: number): JsonObject[] {
+  return ENTRIES[kind].slice(0, limit).map((entry) => toItem(origin, entry));
+}
+
+function findEntry(kind: Kind, externalId: string): Entry | undefined {
+  return ENTRIES[kind].find((entry) => entry.externalId === externalId);
+}
+
+const fold = (text: string) =>
+  text.normalize('NFD').replace(/\p{M}/gu, '').trim().toLowerCase().replace(/\s+/g, ' ');
+
+/** The looked-up details of a film or series, matched by IMDb id or else by title (and year). */
+export function tmdbDetails(
+  origin: string,
+  query: { kind: string; title: string; year?: string; imdbId?: string },
+): JsonObject {
+  if (query.kind !== 'vod' && query.kind !== 'series') return { found: false };
+  const candidates = ENTRIES[query.kind].filter((entry) => entry.details);
+  const entry =
+    (query.imdbId && candidates.find((e) => e.details!.imdbId === query.imdbId)) ||
+    candidates.find(
+      (e) =>
+        fold(e.details!.title) === fold(query.title) &&
+        (!query.year || e.details!.year === query.year),
+    );
+  if (!entry?.details) return { found: false };
+  const d = entry.details;
+  const answer: JsonObject = {
+    found: true,
+    tmdb_id: 900000 + entry.id,
+    title: d.title,
+    original_title: d.title,
+    year: d.year,
+    rating: d.rating,
+    overview: d.overview,
+    genres: d.genres,
+    poster: imageUrl(origin, 'poster', entry.externalId),
+    backdrop: imageUrl(origin, 'backdrop', entry.externalId),
+  };
+  if (d.runtime !== undefined) answer.runtime = d.runtime;
+  if (d.tagline !== undefined) answer.tagline = d.tagline;
+  if (d.imdbId !== undefined) answer.imdb_id = d.imdbId;
+  if (d.seasons !== undefined) answer.number_of_seasons = d.seasons;
+  return answer;
+}
+
+/** Episodes of a series, or null when there is no such series. */
+export function seriesEpisodes(origin: string, seriesId: string): JsonObject[] | null {
+  const entry = findEntry('series', seriesId);
+  const seasons = EPISODES[seriesId];
+  if (!entry || !seasons) return null;
+  const episodes: JsonObject[] = [];
+  seasons.forEach((titles, s) =>
+    titles.forEach((title, e) => {
+      episodes.push({
+        id: `${entry.id}${s + 1}${String(e + 1).padStart(2, '0')}`,
+        season: s + 1,
+        episode_num: e + 1,
+        title: `${title}`,
+        plot: `${entry.name}, temporada ${s + 1}, episódio ${e + 1}: ${title}.`,
+        duration: '00:01:00',
+        url: streamUrl(origin, { ...entry, stream: (s + e) % 2 === 0 ? 'mp4' : 'hls' }),
+      });
+    }),
+  );
+  return episodes;
+}
+
+const SLOT_MS = 30 * 60 * 1000;
+
+/** The programme guide from the programme on air now, in 30-minute slots; null: no such channel. */
+export function programmeGuide(channelId: string, now: number, limit: number): JsonObject[] | null {
+  const entry = findEntry('live', channelId);
+  if (!entry) return null;
+  const guide = entry.guide ?? [];
+  if (guide.length === 0) return [];
+  const first = Math.floor(now / SLOT_MS);
+  const items: JsonObject[] = [];
+  for (let slot = first; items.length < limit; slot++) {
+    const [title, description] = guide[slot % guide.length];
+    items.push({
+      title,
+      description,
+      start: new Date(slot * SLOT_MS).toISOString(),
+      end: new Date((slot + 1) * SLOT_MS).toISOString(),
+      channel_id: entry.externalId,
+    });
+  }
+  return items;
+}
+
+/** The stream address of an entry, or null when there is no such entry. */
+export function playAddress(origin: string, kind: Kind, externalId: string): string | null {
+  const entry = findEntry(kind, externalId);
+  return entry ? streamUrl(origin, entry) : null;
+}
+
+/** Artwork is drawn for known entries only, so the image routes cannot be used to fill memory. */
+export function hasArtwork(shape: string, id: string): boolean {
+  if (shape === 'logo') return LIVE.some((e) => e.externalId === id);
+  if (shape === 'poster' || shape === 'backdrop')
+    return [...LIVE, ...FILMS, ...SERIES].some((e) => e.externalId === id);
+  return false;
+}

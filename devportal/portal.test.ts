@@ -1,0 +1,445 @@
+import type { Portal } from './server';
+import { livePlaylist, parseRange, startPortal } from './server';
+
+const CLIENT = '/castline/api/client';
+let clock = 1_000_000_000_000;
+let portal: Portal;
+
+beforeAll(async () => {
+  portal = await startPortal({ port: 0, now: () => clock });
+});
+afterAll(() => portal.close());
+afterEach(() => portal.reset());
+
+// Answers are checked by shape, so their bodies are read loosely.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Body = Record<string, any>;
+
+async function call(path: string, init: RequestInit & { token?: string } = {}) {
+  const headers = new Headers(init.headers);
+  if (init.token) headers.set('Authorization', `Bearer ${init.token}`);
+  if (init.body) headers.set('Content-Type', 'application/json');
+  const res = await fetch(portal.url + path, { ...init, headers });
+  const text = await res.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: res.status, headers: res.headers, text, json: json as Body };
+}
+
+async function login(username = 'demo', password = username) {
+  const res = await call(`${CLIENT}/login`, {
+    method: 'POST',
+    body: JSON.stringify({ username, password, url: 'http://portal.exemplo' }),
+  });
+  return res;
+}
+
+async function token(username = 'demo') {
+  return (await login(username)).json.access_token as string;
+}
+
+describe('sign-in and accounts', () => {
+  it.each([
+    ['demo', { allow_live: true, allow_vod: true, allow_series: true, allow_epg: true }, null],
+    ['filmes', { allow_live: false, allow_vod: true, allow_series: false, allow_epg: false }, null],
+    [
+      'validade',
+      { allow_live: true, allow_vod: true, allow_series: true, allow_epg: true },
+      '2027-03-07',
+    ],
+  ])('%s signs in with its permissions and validity', async (user, permissions, expiresAt) => {
+    const res = await login(user);
+    expect(res.status).toBe(200);
+    expect(typeof res.json.access_token).toBe('string');
+    expect(res.json.access_token.length).toBeGreaterThan(10);
+    expect(res.json.portal).toMatchObject(permissions);
+    expect(res.json.client.expires_at).toBe(expiresAt);
+  });
+
+  it('refuses a wrong password with a Portuguese detail', async () => {
+    const res = await login('demo', 'errada');
+    expect(res.status).toBe(401);
+    expect(res.json).toEqual({ detail: 'Utilizador ou palavra-passe inválidos.' });
+  });
+
+  it('answers a body that is not JSON or lacks fields with a detail', async () => {
+    const bad = await call(`${CLIENT}/login`, { method: 'POST', body: '{' });
+    expect(bad.status).toBe(400);
+    expect(typeof bad.json.detail).toBe('string');
+    const missing = await call(`${CLIENT}/login`, {
+      method: 'POST',
+      body: JSON.stringify({ username: 'demo' }),
+    });
+    expect(missing.status).toBe(422);
+    expect(Array.isArray(missing.json.detail)).toBe(true);
+  });
+
+  it('registers a device for the signed-in user', async () => {
+    const body = {
+      device_id: 'abc',
+      platform: 'Android',
+      app_version: '1.0.0',
+      push_token: '',
+      portal_url: 'http://portal.exemplo',
+    };
+    const res = await call(`${CLIENT}/devices/add`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+      token: await token(),
+    });
+    expect(res.status).toBe(200);
+    expect(portal.devices()).toEqual([{ username: 'demo', body }]);
+  });
+
+  it('serves the configuration with or without a token', async () => {
+    for (const auth of [undefined, await token(), 'nao-existe']) {
+      const res = await call('/mobile/config', { token: auth });
+      expect(res.status).toBe(200);
+      expect(res.json).toMatchObject({
+        maintenance: false,
+        maintenance_message: '',
+        app_name: 'Kavio',
+      });
+      expect(typeof res.json.support_message).toBe('string');
+    }
+  });
+});
+
+describe('token checks', () => {
+  const guarded = [
+    ['GET', `${CLIENT}/content?kind=vod&limit=1000`],
+    ['GET', `${CLIENT}/tmdb?kind=vod&title=Fuga+em+Lisboa`],
+    ['GET', `${CLIENT}/series/301`],
+    ['GET', `${CLIENT}/epg/101?limit=8`],
+    ['GET', `${CLIENT}/play/vod/201`],
+    ['POST', `${CLIENT}/devices/add`],
+  ];
+  it.each(guarded)('%s %s needs a valid bearer token', async (method, path) => {
+    const body = method === 'POST' ? JSON.stringify({ device_id: 'x' }) : undefined;
+    for (const auth of [undefined, 'nao-existe']) {
+      const res = await call(path, { method, body, token: auth });
+      expect(res.status).toBe(401);
+      expect(typeof res.json.detail).toBe('string');
+    }
+    const ok = await call(path, { method, body, token: await token() });
+    expect(ok.status).toBe(200);
+  });
+
+  it('keeps an account to the kinds it may see', async () => {
+    const films = await token('filmes');
+    expect((await call(`${CLIENT}/content?kind=vod`, { token: films })).status).toBe(200);
+    const live = await call(`${CLIENT}/content?kind=live`, { token: films });
+    expect(live.status).toBe(403);
+    expect(typeof live.json.detail).toBe('string');
+    expect((await call(`${CLIENT}/play/live/101`, { token: films })).status).toBe(403);
+  });
+});
+
+describe('catalogue', () => {
+  let demo: string;
+  beforeAll(async () => {
+    demo = await token();
+  });
+
+  it('lists each kind with records of the app shape, limited on request', async () => {
+    for (const kind of ['live', 'vod', 'series']) {
+      const res = await call(`${CLIENT}/content?kind=${kind}&limit=1000`, { token: demo });
+      expect(res.status).toBe(200);
+      expect(res.json.items.length).toBeGreaterThan(2);
+      for (const item of res.json.items) {
+        expect(item).toEqual({
+          id: expect.any(Number),
+          kind,
+          external_id: expect.any(String),
+          name: expect.any(String),
+          category: expect.any(String),
+          logo: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/media\/img\//),
+          meta: expect.any(Object),
+        });
+      }
+    }
+    const two = await call(`${CLIENT}/content?kind=vod&limit=2`, { token: demo });
+    expect(two.json.items).toHaveLength(2);
+    const bad = await call(`${CLIENT}/content?kind=radio`, { token: demo });
+    expect(bad.status).toBe(400);
+  });
+
+  it('has an adult category and accented ones', async () => {
+    const categories = new Set<string>();
+    for (const kind of ['live', 'vod', 'series']) {
+      const res = await call(`${CLIENT}/content?kind=${kind}`, { token: demo });
+      for (const item of res.json.items) categories.add(item.category);
+    }
+    expect([...categories]).toEqual(
+      expect.arrayContaining(['Adultos (+18)', 'Ação', 'Comédia', 'Séries Portuguesas']),
+    );
+  });
+
+  it('finds details by form-encoded title, year or IMDb id, and answers found:false otherwise', async () => {
+    const byTitle = await call(`${CLIENT}/tmdb?kind=vod&title=A+Cidade+Perdida&year=2022`, {
+      token: demo,
+    });
+    expect(byTitle.json).toMatchObject({ found: true, title: 'A Cidade Perdida', year: '2022' });
+    const poster = await fetch(byTitle.json.poster);
+    expect(poster.status).toBe(200);
+    expect(poster.headers.get('content-type')).toBe('image/png');
+    expect((await fetch(byTitle.json.backdrop)).status).toBe(200);
+
+    const byImdb = await call(`${CLIENT}/tmdb?kind=vod&title&imdb_id=tt9000202`, { token: demo });
+    expect(byImdb.json).toMatchObject({ found: true, title: 'Fuga em Lisboa' });
+    const accented = await call(`${CLIENT}/tmdb?kind=series&title=Mar%C3%A9s+do+Norte`, {
+      token: demo,
+    });
+    expect(accented.json.found).toBe(true);
+
+    for (const query of [
+      'kind=vod&title=Curta+Experimental',
+      'kind=vod&title=A+Cidade+Perdida&year=1990',
+      'kind=live&title=Kavio+Not%C3%ADcias',
+    ]) {
+      const res = await call(`${CLIENT}/tmdb?${query}`, { token: demo });
+      expect(res.json).toEqual({ found: false });
+    }
+  });
+
+  it('lists episodes of a series, and 404 for an unknown one', async () => {
+    const res = await call(`${CLIENT}/series/301`, { token: demo });
+    expect(res.json.episodes.length).toBeGreaterThan(3);
+    expect(res.json.episodes[0]).toEqual({
+      id: expect.any(String),
+      season: 1,
+      episode_num: 1,
+      title: expect.any(String),
+      plot: expect.any(String),
+      duration: expect.any(String),
+      url: expect.stringContaining('/media/'),
+    });
+    const missing = await call(`${CLIENT}/series/999`, { token: demo });
+    expect(missing.status).toBe(404);
+    expect(typeof missing.json.detail).toBe('string');
+  });
+
+  it('gives a programme guide from the programme on air, as long as asked', async () => {
+    const res = await call(`${CLIENT}/epg/101?limit=8`, { token: demo });
+    expect(res.json.items).toHaveLength(8);
+    const [first] = res.json.items;
+    expect(first).toMatchObject({ title: expect.any(String), description: expect.any(String) });
+    expect(Date.parse(first.start)).toBeLessThanOrEqual(clock);
+    expect(Date.parse(first.end)).toBeGreaterThan(clock);
+    expect((await call(`${CLIENT}/epg/999`, { token: demo })).status).toBe(404);
+  });
+
+  it('decodes path segments before looking an entry up', async () => {
+    const res = await call(`${CLIENT}/play/vod/lx%207%2Fb`, { token: demo });
+    expect(res.status).toBe(200);
+    expect(res.json.url).toMatch(/\/media\/film\.mp4$/);
+  });
+
+  it('gives play addresses that the portal serves', async () => {
+    for (const [kind, id, type] of [
+      ['vod', '201', 'video/mp4'],
+      ['vod', '202', 'application/vnd.apple.mpegurl'],
+      ['vod', '203', 'video/mp2t'],
+      ['live', '101', 'application/vnd.apple.mpegurl'],
+    ]) {
+      const { json } = await call(`${CLIENT}/play/${kind}/${id}`, { token: demo });
+      const media = await fetch(json.url);
+      expect(media.status).toBe(200);
+      expect(media.headers.get('content-type')).toBe(type);
+      expect(media.headers.get('access-control-allow-origin')).toBe('*');
+    }
+    expect((await call(`${CLIENT}/play/vod/999`, { token: demo })).status).toBe(404);
+  });
+});
+
+describe('HTTP behaviour', () => {
+  it('answers a CORS preflight for Authorization and Content-Type', async () => {
+    const res = await fetch(`${portal.url}${CLIENT}/content?kind=vod`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    const allowed = res.headers.get('access-control-allow-headers')!.toLowerCase();
+    expect(allowed).toContain('authorization');
+    expect(allowed).toContain('content-type');
+    const error = await call(`${CLIENT}/content?kind=vod`);
+    expect(error.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('answers unknown paths, wrong methods and malformed paths with a detail', async () => {
+    const demo = await token();
+    expect((await call('/nada')).status).toBe(404);
+    expect((await call(`${CLIENT}/login`)).status).toBe(405);
+    const bad = await call(`${CLIENT}/series/%E0%A4%A`, { token: demo });
+    expect(bad.status).toBe(400);
+    expect(typeof bad.json.detail).toBe('string');
+  });
+
+  it('serves byte ranges of the MP4', async () => {
+    const full = await fetch(`${portal.url}/media/film.mp4`);
+    const size = (await full.arrayBuffer()).byteLength;
+    expect(full.headers.get('accept-ranges')).toBe('bytes');
+    const part = await fetch(`${portal.url}/media/film.mp4`, {
+      headers: { Range: 'bytes=100-199' },
+    });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 100-199/${size}`);
+    expect((await part.arrayBuffer()).byteLength).toBe(100);
+    const beyond = await fetch(`${portal.url}/media/film.mp4`, {
+      headers: { Range: `bytes=${size}-` },
+    });
+    expect(beyond.status).toBe(416);
+    expect(beyond.headers.get('content-range')).toBe(`bytes */${size}`);
+  });
+
+  it.each([
+    ['bytes=0-9', 100, { start: 0, end: 9 }],
+    ['bytes=90-', 100, { start: 90, end: 99 }],
+    ['bytes=-10', 100, { start: 90, end: 99 }],
+    ['bytes=-500', 100, { start: 0, end: 99 }],
+    ['bytes=50-500', 100, { start: 50, end: 99 }],
+    ['bytes=100-', 100, null],
+    ['bytes=9-3', 100, null],
+    ['bytes=-0', 100, null],
+    ['bytes=0-1,5-6', 100, null],
+    ['items=0-1', 100, null],
+  ])('range %s of %i bytes', (header, size, expected) => {
+    expect(parseRange(header, size)).toEqual(expected);
+  });
+
+  it('never serves a file outside the media folder', async () => {
+    for (const path of [
+      '/media/..%2Fserver.ts',
+      '/media/../server.ts',
+      '/media/%2E%2E/package.json',
+    ]) {
+      const res = await fetch(portal.url + path);
+      expect(res.status).toBe(404);
+    }
+  });
+});
+
+describe('live playlist', () => {
+  const names = ['seg000.ts', 'seg001.ts', 'seg002.ts'];
+  const sequence = (text: string) => Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(text)![1]);
+
+  it('slides with the clock over the looped segments', async () => {
+    const first = await (await fetch(`${portal.url}/media/live/101.m3u8`)).text();
+    clock += 4000;
+    const later = await (await fetch(`${portal.url}/media/live/101.m3u8`)).text();
+    expect(sequence(later)).toBe(sequence(first) + 2);
+    expect(later).not.toContain('#EXT-X-ENDLIST');
+  });
+
+  it('marks the loop point as a discontinuity and counts loops', () => {
+    // Segments 5..8 at 2 s each: 5 and 8 are seg002 and seg002 of the next loops.
+    const text = livePlaylist(8 * 2000 + 500, names, 2000);
+    expect(text).toContain('#EXT-X-MEDIA-SEQUENCE:5');
+    expect(text).toContain('#EXT-X-DISCONTINUITY-SEQUENCE:1');
+    const lines = text.trim().split('\n').slice(5);
+    expect(lines).toEqual([
+      '#EXTINF:2.000,',
+      'seg002.ts',
+      '#EXT-X-DISCONTINUITY',
+      '#EXTINF:2.000,',
+      'seg000.ts',
+      '#EXTINF:2.000,',
+      'seg001.ts',
+      '#EXTINF:2.000,',
+      'seg002.ts',
+    ]);
+  });
+
+  it('serves its segments as MPEG-TS', async () => {
+    const text = await (await fetch(`${portal.url}/media/live/101.m3u8`)).text();
+    const segment = text.split('\n').find((line) => line.endsWith('.ts'))!;
+    const res = await fetch(`${portal.url}/media/live/${segment}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('video/mp2t');
+    expect(Buffer.from(await res.arrayBuffer())[0]).toBe(0x47); // TS sync byte
+  });
+});
+
+describe('fault switches', () => {
+  it('fails an endpoint with a status and detail, or an HTML body, until reset', async () => {
+    const demo = await token();
+    await call('/__test/faults', {
+      method: 'POST',
+      body: JSON.stringify({ fail: { content: { status: 503, detail: 'Em manutenção.' } } }),
+    });
+    const failed = await call(`${CLIENT}/content?kind=vod`, { token: demo });
+    expect(failed.status).toBe(503);
+    expect(failed.json).toEqual({ detail: 'Em manutenção.' });
+
+    portal.setFaults({ fail: { login: { status: 500, body: '<html>Erro</html>' } } });
+    const html = await login();
+    expect(html.status).toBe(500);
+    expect(html.text).toBe('<html>Erro</html>');
+    expect(html.headers.get('content-type')).toContain('text/html');
+
+    await call('/__test/reset', { method: 'POST' });
+    expect((await call(`${CLIENT}/content?kind=vod`, { token: demo })).status).toBe(200);
+  });
+
+  it('delays answers by the latency set', async () => {
+    portal.setFaults({ latencyMs: { config: 300 } });
+    const started = Date.now();
+    await call('/mobile/config');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('drops the play address of every entry or of some', async () => {
+    const demo = await token();
+    portal.setFaults({ missingPlayUrl: ['202'] });
+    expect((await call(`${CLIENT}/play/vod/202`, { token: demo })).json).toEqual({ url: null });
+    expect((await call(`${CLIENT}/play/vod/201`, { token: demo })).json.url).toContain('/media/');
+    portal.setFaults({ missingPlayUrl: true });
+    expect((await call(`${CLIENT}/play/vod/201`, { token: demo })).json).toEqual({ url: null });
+  });
+
+  it('overrides configuration keys', async () => {
+    await call('/__test/faults', {
+      method: 'POST',
+      body: JSON.stringify({
+        config: { maintenance: true, maintenance_message: 'Volte mais tarde.' },
+      }),
+    });
+    expect((await call('/mobile/config')).json).toMatchObject({
+      maintenance: true,
+      maintenance_message: 'Volte mais tarde.',
+    });
+  });
+
+  it('refuses malformed fault settings', async () => {
+    for (const body of [
+      { fail: { nada: { status: 500 } } },
+      { latencyMs: -1 },
+      { fail: { login: {} } },
+    ]) {
+      const res = await call('/__test/faults', { method: 'POST', body: JSON.stringify(body) });
+      expect(res.status).toBe(400);
+    }
+  });
+
+  it('keeps a log of API requests with their decoded query', async () => {
+    await call(`${CLIENT}/tmdb?kind=vod&title=A+Cidade+Perdida&year=2022`, { token: 'x' });
+    const res = await call('/__test/requests');
+    expect(res.json).toEqual([
+      {
+        method: 'GET',
+        path: `${CLIENT}/tmdb`,
+        query: { kind: 'vod', title: 'A Cidade Perdida', year: '2022' },
+        authorization: 'Bearer x',
+      },
+    ]);
+  });
+});

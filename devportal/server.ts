@@ -1,0 +1,555 @@
+import { randomBytes } from 'node:crypto';
+import { promises as fs, readFileSync, readdirSync, statSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import type { Account, Json, JsonObject } from './catalogue';
+import {
+  ACCOUNTS,
+  allows,
+  contentItems,
+  hasArtwork,
+  isKind,
+  playAddress,
+  programmeGuide,
+  seriesEpisodes,
+  tmdbDetails,
+} from './catalogue';
+import { artwork } from './png';
+
+export const ENDPOINTS = [
+  'login',
+  'devices',
+  'config',
+  'content',
+  'tmdb',
+  'series',
+  'epg',
+  'play',
+] as const;
+export type Endpoint = (typeof ENDPOINTS)[number];
+
+export interface Failure {
+  status: number;
+  /** Sent as {"detail": detail}; null sends {"detail": null}. */
+  detail?: Json;
+  /** Sent as it stands (as HTML) instead of a JSON body. */
+  body?: string;
+}
+
+export interface Faults {
+  /** Delay before every API answer, or per endpoint. */
+  latencyMs?: number | Partial<Record<Endpoint, number>>;
+  /** Endpoints that answer with an error instead. */
+  fail?: Partial<Record<Endpoint, Failure>>;
+  /** The play answer carries "url": null (for every entry, or for these external ids). */
+  missingPlayUrl?: boolean | string[];
+  /** Keys that replace those of the "/mobile/config" answer. */
+  config?: JsonObject;
+}
+
+export interface PortalOptions {
+  /** Default 8787; 0 picks a free port. */
+  port?: number;
+  host?: string;
+  faults?: Faults;
+  /** Clock for the live playlists and the programme guide. */
+  now?: () => number;
+  /** One line per request. */
+  log?: (line: string) => void;
+}
+
+export interface DeviceRegistration {
+  username: string;
+  body: JsonObject;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  authorization: string | null;
+}
+
+export interface Portal {
+  url: string;
+  /** Merges into the faults in force. */
+  setFaults(faults: Faults): void;
+  /** Clears the faults, the device registrations and the request log. */
+  reset(): void;
+  faults(): Faults;
+  devices(): DeviceRegistration[];
+  requests(): LoggedRequest[];
+  close(): Promise<void>;
+}
+
+const MEDIA_DIR = path.join(__dirname, 'media');
+const LIVE_WINDOW = 4;
+const REQUEST_LOG_SIZE = 500;
+const MAX_BODY = 64 * 1024;
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+  '.mp4': 'video/mp4',
+  '.png': 'image/png',
+};
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, HEAD, OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, Range',
+  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
+  'Access-Control-Max-Age': '600',
+};
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly detail: Json,
+    readonly html?: string,
+  ) {
+    super(typeof detail === 'string' ? detail : `HTTP ${status}`);
+  }
+}
+
+const isObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Every media file, listed once: requests can only name these, never a path of their own. */
+function listMedia(dir: string, prefix = ''): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const name of readdirSync(dir)) {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) {
+      for (const [key, value] of listMedia(full, `${prefix}${name}/`)) files.set(key, value);
+    } else {
+      files.set(`${prefix}${name}`, full);
+    }
+  }
+  return files;
+}
+
+function liveSegments(): { names: string[]; durationMs: number } {
+  const source = readFileSync(path.join(MEDIA_DIR, 'live', 'source.m3u8'), 'utf8');
+  const names = source.split('\n').filter((line) => line.endsWith('.ts'));
+  const target = /#EXT-X-TARGETDURATION:(\d+)/.exec(source);
+  return { names, durationMs: (target ? Number(target[1]) : 2) * 1000 };
+}
+
+/** A sliding live playlist over the looped segments; its media sequence follows the clock. */
+export function livePlaylist(now: number, names: string[], durationMs: number): string {
+  const count = names.length;
+  const current = Math.floor(now / durationMs);
+  const first = Math.max(0, current - LIVE_WINDOW + 1);
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    `#EXT-X-TARGETDURATION:${Math.ceil(durationMs / 1000)}`,
+    `#EXT-X-MEDIA-SEQUENCE:${first}`,
+    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / count)}`,
+  ];
+  for (let seq = first; seq <= current; seq++) {
+    // Timestamps restart with every loop.
+    if (seq % count === 0 && seq !== first) lines.push('#EXT-X-DISCONTINUITY');
+    lines.push(`#EXTINF:${(durationMs / 1000).toFixed(3)},`, names[seq % count]);
+  }
+  return lines.join('\n') + '\n';
+}
+
+/** Parses one "bytes=" range against a size; null: not satisfiable. */
+export function parseRange(header: string, size: number): { start: number; end: number } | null {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    if (suffix === 0) return null;
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  return start <= end && start < size ? { start, end } : null;
+}
+
+function originOf(req: http.IncomingMessage, fallback: string): string {
+  const host = req.headers.host;
+  return host && /^[A-Za-z0-9.\-[\]:]+$/.test(host) ? `http://${host}` : fallback;
+}
+
+function checkFaults(value: unknown): Faults {
+  if (!isObject(value)) throw new HttpError(400, 'As falhas têm de ser um objeto JSON.');
+  const faults: Faults = {};
+  const { latencyMs, fail, missingPlayUrl, config } = value;
+  if (latencyMs !== undefined && latencyMs !== null) {
+    const ok = (v: unknown) => typeof v === 'number' && v >= 0 && v <= 60000;
+    if (!(ok(latencyMs) || (isObject(latencyMs) && Object.values(latencyMs).every(ok))))
+      throw new HttpError(400, 'latencyMs: milissegundos entre 0 e 60000.');
+    faults.latencyMs = latencyMs as Faults['latencyMs'];
+  }
+  if (fail !== undefined && fail !== null) {
+    if (!isObject(fail)) throw new HttpError(400, 'fail: um objeto por endpoint.');
+    faults.fail = {};
+    for (const [name, failure] of Object.entries(fail)) {
+      if (!(ENDPOINTS as readonly string[]).includes(name))
+        throw new HttpError(400, `fail: endpoint desconhecido ${name}.`);
+      if (
+        !isObject(failure) ||
+        typeof failure.status !== 'number' ||
+        !Number.isInteger(failure.status) ||
+        failure.status < 100 ||
+        failure.status > 599 ||
+        (failure.body !== undefined && typeof failure.body !== 'string')
+      )
+        throw new HttpError(400, `fail.${name}: {status, detail?, body?}.`);
+      faults.fail[name as Endpoint] = failure as unknown as Failure;
+    }
+  }
+  if (missingPlayUrl !== undefined && missingPlayUrl !== null) {
+    const list =
+      Array.isArray(missingPlayUrl) && missingPlayUrl.every((v) => typeof v === 'string');
+    if (typeof missingPlayUrl !== 'boolean' && !list)
+      throw new HttpError(400, 'missingPlayUrl: true, false ou uma lista de ids.');
+    faults.missingPlayUrl = missingPlayUrl as Faults['missingPlayUrl'];
+  }
+  if (config !== undefined && config !== null) {
+    if (!isObject(config)) throw new HttpError(400, 'config: um objeto.');
+    faults.config = config;
+  }
+  return faults;
+}
+
+export async function startPortal(options: PortalOptions = {}): Promise<Portal> {
+  const host = options.host ?? '127.0.0.1';
+  const now = options.now ?? Date.now;
+  const media = listMedia(MEDIA_DIR);
+  const live = liveSegments();
+  const tokens = new Map<string, Account>();
+  const images = new Map<string, Buffer>();
+  let faults: Faults = checkFaults(options.faults ?? {});
+  let devices: DeviceRegistration[] = [];
+  let requests: LoggedRequest[] = [];
+  let baseUrl = '';
+
+  const send = (
+    res: http.ServerResponse,
+    status: number,
+    body: string | Buffer,
+    headers: Record<string, string | number> = {},
+  ) => {
+    res.writeHead(status, { ...CORS_HEADERS, 'Cache-Control': 'no-store', ...headers });
+    res.end(res.req.method === 'HEAD' ? undefined : body);
+  };
+  const sendJson = (res: http.ServerResponse, status: number, value: Json) =>
+    send(res, status, JSON.stringify(value), { 'Content-Type': 'application/json; charset=utf-8' });
+
+  const readJson = async (req: http.IncomingMessage): Promise<JsonObject> => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    for await (const chunk of req as AsyncIterable<Buffer>) {
+      size += chunk.length;
+      if (size > MAX_BODY) throw new HttpError(413, 'Pedido demasiado grande.');
+      chunks.push(chunk);
+    }
+    let value: unknown;
+    try {
+      value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(Buffer.concat(chunks)));
+    } catch {
+      throw new HttpError(400, 'O corpo do pedido não é JSON válido.');
+    }
+    if (!isObject(value)) throw new HttpError(400, 'O corpo do pedido tem de ser um objeto JSON.');
+    return value;
+  };
+
+  const requireFields = (body: JsonObject, names: string[]) => {
+    const missing = names.filter((name) => typeof body[name] !== 'string');
+    if (missing.length > 0)
+      throw new HttpError(
+        422,
+        missing.map((name) => ({ loc: ['body', name], msg: 'Campo obrigatório em falta.' })),
+      );
+  };
+
+  const authorise = (req: http.IncomingMessage): Account => {
+    const header = req.headers.authorization;
+    if (!header) throw new HttpError(401, 'Sessão em falta. Inicie sessão novamente.');
+    const match = /^Bearer (.+)$/.exec(header);
+    const account = match ? tokens.get(match[1]) : undefined;
+    if (!account) throw new HttpError(401, 'Sessão inválida ou expirada. Inicie sessão novamente.');
+    return account;
+  };
+
+  const endpointOf = (segments: string[]): Endpoint | null => {
+    const [a, b, c, d, e, f] = segments;
+    if (a === 'mobile' && b === 'config' && segments.length === 2) return 'config';
+    if (a !== 'castline' || b !== 'api' || c !== 'client') return null;
+    if (d === 'login' && segments.length === 4) return 'login';
+    if (d === 'devices' && e === 'add' && segments.length === 5) return 'devices';
+    if (d === 'content' && segments.length === 4) return 'content';
+    if (d === 'tmdb' && segments.length === 4) return 'tmdb';
+    if (d === 'series' && segments.length === 5) return 'series';
+    if (d === 'epg' && segments.length === 5) return 'epg';
+    if (d === 'play' && segments.length === 6 && f !== undefined) return 'play';
+    return null;
+  };
+
+  const api = async (
+    endpoint: Endpoint,
+    req: http.IncomingMessage,
+    segments: string[],
+    query: URLSearchParams,
+    origin: string,
+  ): Promise<Json> => {
+    const latency =
+      typeof faults.latencyMs === 'number' ? faults.latencyMs : (faults.latencyMs?.[endpoint] ?? 0);
+    if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
+    const failure = faults.fail?.[endpoint];
+    if (failure) {
+      throw new HttpError(failure.status, failure.detail ?? null, failure.body);
+    }
+    const method = req.method ?? 'GET';
+    const wanted = endpoint === 'login' || endpoint === 'devices' ? 'POST' : 'GET';
+    if (method !== wanted && !(wanted === 'GET' && method === 'HEAD'))
+      throw new HttpError(405, 'Método não permitido.');
+
+    switch (endpoint) {
+      case 'login': {
+        const body = await readJson(req);
+        requireFields(body, ['username', 'password', 'url']);
+        const account = ACCOUNTS.find(
+          (a) => a.username === body.username && a.password === body.password,
+        );
+        if (!account) throw new HttpError(401, 'Utilizador ou palavra-passe inválidos.');
+        const token = randomBytes(24).toString('base64url');
+        tokens.set(token, account);
+        return {
+          access_token: token,
+          token_type: 'bearer',
+          portal: {
+            code: 'kavio-demo',
+            name: 'Portal de Demonstração',
+            url: body.url as string,
+            allow_live: account.allowLive,
+            allow_vod: account.allowVod,
+            allow_series: account.allowSeries,
+            allow_epg: account.allowEpg,
+          },
+          client: {
+            username: account.username,
+            name: account.name,
+            status: 'active',
+            max_connections: 1,
+            expires_at: account.expiresAt,
+          },
+        };
+      }
+      case 'config':
+        return {
+          maintenance: false,
+          maintenance_message: '',
+          app_name: 'Kavio',
+          support_message: 'Apoio ao cliente: suporte@kavio.example, todos os dias das 9h às 22h.',
+          ...faults.config,
+        };
+      default:
+        break;
+    }
+
+    const account = authorise(req);
+    switch (endpoint) {
+      case 'devices': {
+        const body = await readJson(req);
+        requireFields(body, ['device_id']);
+        if ((body.device_id as string).trim() === '')
+          throw new HttpError(422, 'Identificador do dispositivo em falta.');
+        devices.push({ username: account.username, body });
+        return {
+          ok: true,
+          device_id: body.device_id,
+          registered_at: new Date(now()).toISOString(),
+        };
+      }
+      case 'content': {
+        const kind = query.get('kind') ?? '';
+        if (!isKind(kind)) throw new HttpError(400, 'Tipo de conteúdo inválido.');
+        if (!allows(account, kind))
+          throw new HttpError(403, 'A sua subscrição não inclui este conteúdo.');
+        const limit = Number.parseInt(query.get('limit') ?? '1000', 10);
+        return {
+          items: contentItems(origin, kind, Number.isFinite(limit) && limit > 0 ? limit : 1000),
+        };
+      }
+      case 'tmdb':
+        return tmdbDetails(origin, {
+          kind: query.get('kind') ?? '',
+          title: query.get('title') ?? '',
+          year: query.get('year') || undefined,
+          imdbId: query.get('imdb_id') || undefined,
+        });
+      case 'series': {
+        const episodes = seriesEpisodes(origin, segments[4]);
+        if (!episodes) throw new HttpError(404, 'Série não encontrada.');
+        return { episodes };
+      }
+      case 'epg': {
+        const limit = Number.parseInt(query.get('limit') ?? '8', 10);
+        const items = programmeGuide(
+          segments[4],
+          now(),
+          Number.isFinite(limit) ? Math.min(Math.max(limit, 1), 50) : 8,
+        );
+        if (!items) throw new HttpError(404, 'Canal não encontrado.');
+        return { items };
+      }
+      case 'play': {
+        const [kind, externalId] = [segments[4], segments[5]];
+        if (!isKind(kind)) throw new HttpError(400, 'Tipo de conteúdo inválido.');
+        if (!allows(account, kind))
+          throw new HttpError(403, 'A sua subscrição não inclui este conteúdo.');
+        const url = playAddress(origin, kind, externalId);
+        if (!url) throw new HttpError(404, 'Conteúdo não encontrado.');
+        const missing = faults.missingPlayUrl;
+        if (missing === true || (Array.isArray(missing) && missing.includes(externalId)))
+          return { url: null };
+        return { url };
+      }
+    }
+  };
+
+  const serveMedia = async (req: http.IncomingMessage, res: http.ServerResponse, rel: string) => {
+    if (rel.startsWith('live/') && rel.endsWith('.m3u8') && rel !== 'live/source.m3u8') {
+      return send(res, 200, livePlaylist(now(), live.names, live.durationMs), {
+        'Content-Type': CONTENT_TYPES['.m3u8'],
+      });
+    }
+    const image = /^img\/(poster|backdrop|logo)\/([^/]+)\.png$/.exec(rel);
+    if (image) {
+      const [, shape, id] = image;
+      if (!hasArtwork(shape, id)) return sendJson(res, 404, { detail: 'Imagem não encontrada.' });
+      const key = `${shape}/${id}`;
+      let png = images.get(key);
+      if (!png) {
+        const [w, h] =
+          shape === 'poster' ? [200, 300] : shape === 'backdrop' ? [640, 360] : [160, 160];
+        png = artwork(w, h, `${id}:${shape === 'backdrop' ? 'b' : 'p'}`);
+        images.set(key, png);
+      }
+      return send(res, 200, png, {
+        'Content-Type': 'image/png',
+        'Cache-Control': 'public, max-age=3600',
+      });
+    }
+    const file = media.get(rel);
+    if (!file) return sendJson(res, 404, { detail: 'Ficheiro não encontrado.' });
+    const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
+    const data = await fs.readFile(file);
+    const common = { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache' };
+    const rangeHeader = req.headers.range;
+    if (!rangeHeader) return send(res, 200, data, common);
+    const range = parseRange(rangeHeader, data.length);
+    if (!range) return send(res, 416, '', { ...common, 'Content-Range': `bytes */${data.length}` });
+    return send(res, 206, data.subarray(range.start, range.end + 1), {
+      ...common,
+      'Content-Range': `bytes ${range.start}-${range.end}/${data.length}`,
+    });
+  };
+
+  const testApi = async (req: http.IncomingMessage, res: http.ServerResponse, name: string) => {
+    const method = req.method ?? 'GET';
+    if (name === 'faults' && method === 'POST') {
+      faults = { ...faults, ...checkFaults(await readJson(req)) };
+      return sendJson(res, 200, faults as Json);
+    }
+    if (name === 'faults' && method === 'GET') return sendJson(res, 200, faults as Json);
+    if (name === 'reset' && method === 'POST') {
+      reset();
+      return sendJson(res, 200, {});
+    }
+    if (name === 'devices' && method === 'GET')
+      return sendJson(res, 200, devices as unknown as Json);
+    if (name === 'requests' && method === 'GET')
+      return sendJson(res, 200, requests as unknown as Json);
+    throw new HttpError(404, 'Não encontrado.');
+  };
+
+  const reset = () => {
+    faults = {};
+    devices = [];
+    requests = [];
+  };
+
+  const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://portal.invalid');
+    const origin = originOf(req, baseUrl);
+    let segments: string[];
+    try {
+      segments = url.pathname.split('/').filter(Boolean).map(decodeURIComponent);
+    } catch {
+      throw new HttpError(400, 'Endereço mal formado.');
+    }
+    options.log?.(`${req.method} ${url.pathname}${url.search}`);
+    if (req.method === 'OPTIONS') return send(res, 204, '');
+
+    if (segments[0] === '__test' && segments.length === 2) return testApi(req, res, segments[1]);
+    if (segments[0] === 'media' && (req.method === 'GET' || req.method === 'HEAD'))
+      return serveMedia(req, res, segments.slice(1).join('/'));
+
+    const endpoint = endpointOf(segments);
+    if (!endpoint) throw new HttpError(404, 'Não encontrado.');
+    requests.push({
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      authorization: req.headers.authorization ?? null,
+    });
+    if (requests.length > REQUEST_LOG_SIZE) requests.shift();
+    sendJson(res, 200, await api(endpoint, req, segments, url.searchParams, origin));
+  };
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (res.headersSent) return void res.destroy();
+      if (error instanceof HttpError) {
+        if (error.html !== undefined)
+          return send(res, error.status, error.html, {
+            'Content-Type': 'text/html; charset=utf-8',
+          });
+        return sendJson(res, error.status, { detail: error.detail });
+      }
+      sendJson(res, 500, { detail: 'Erro interno do portal.' });
+      options.log?.(
+        `error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8787, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+
+  return {
+    url: baseUrl,
+    setFaults: (next) => {
+      faults = { ...faults, ...checkFaults(next) };
+    },
+    reset,
+    faults: () => faults,
+    devices: () => devices,
+    requests: () => requests,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
