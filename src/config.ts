@@ -18,5 +18,5 @@ export const API_BASE_URL_PROBLEM = apiUrlProblem(
 );
 /** The parental PIN while the user has stored none. */
 export const DEFAULT_PIN = rawPin;
-export const APP_VERSION = '1.0.0';
-export const APP_PLATFORM = 'Android';
+/** The version text shown in the settings and the platform text sent at device registration. */
+export { APP_PLATFORM, APP_VERSION } from './api/appInfo';
