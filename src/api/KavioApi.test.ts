@@ -1,0 +1,317 @@
+import * as fc from 'fast-check';
+
+import { FakeFetch, jsonReply, never, transportFailure } from '../testing/fakeFetch';
+import type { FakeReply } from '../testing/fakeFetch';
+import { ApiException } from './ApiException';
+import { ContentItem } from './ContentItem';
+import { Episode } from './Episode';
+import { jsonNumber, parseJson, stringifyJson } from './json';
+import type { JsonObject } from './json';
+import { KavioApi } from './KavioApi';
+
+const BASE = 'https://portal.example.pt';
+
+async function expectFailure(promise: Promise<unknown>, detail: string): Promise<void> {
+  const error: unknown = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ApiException);
+  expect((error as ApiException).detail).toBe(detail);
+}
+
+const film = new ContentItem({
+  kind: 'vod',
+  externalId: 'f 1/2',
+  name: 'A Cidade Perdida',
+  meta: parseJson('{"release_date": "2014-11-05", "imdb_id": "tt1234567"}') as JsonObject,
+});
+
+type Call = (api: KavioApi) => Promise<unknown>;
+
+const endpoints: [string, Call][] = [
+  ['login', (api) => api.login('ana', ' p w ', 'portal.tv')],
+  ['registerDevice', (api) => api.registerDevice('dev-1', '  portal.tv  ', 'push-1')],
+  ['config', (api) => api.config()],
+  ['content', (api) => api.content('vod')],
+  ['tmdb', (api) => api.tmdb(film)],
+  ['seriesEpisodes', (api) => api.seriesEpisodes('a b/c')],
+  ['epg', (api) => api.epg('ch 1')],
+  ['playUrl', (api) => api.playUrl(film)],
+];
+
+function client(reply: FakeReply | FakeFetch = jsonReply({}), token = '') {
+  const fake = reply instanceof FakeFetch ? reply : new FakeFetch().otherwise(reply);
+  return { fake, api: new KavioApi({ baseUrl: BASE, token, fetch: fake.fetch }) };
+}
+
+describe('requests', () => {
+  it.each([
+    [
+      'login',
+      'POST',
+      '/castline/api/client/login',
+      '{"username":"ana","password":" p w ","url":"portal.tv"}',
+    ],
+    [
+      'registerDevice',
+      'POST',
+      '/castline/api/client/devices/add',
+      '{"device_id":"dev-1","platform":"Android","app_version":"1.0.0","push_token":"push-1","portal_url":"portal.tv"}',
+    ],
+    ['config', 'GET', '/mobile/config', undefined],
+    ['content', 'GET', '/castline/api/client/content?kind=vod&limit=1000', undefined],
+    [
+      'tmdb',
+      'GET',
+      '/castline/api/client/tmdb?kind=vod&title=A+Cidade+Perdida&year=2014&imdb_id=tt1234567',
+      undefined,
+    ],
+    ['seriesEpisodes', 'GET', '/castline/api/client/series/a%20b%2Fc', undefined],
+    ['epg', 'GET', '/castline/api/client/epg/ch%201?limit=8', undefined],
+    ['playUrl', 'GET', '/castline/api/client/play/vod/f%201%2F2', undefined],
+  ])('%s sends %s %s', async (name, method, path, body) => {
+    const call = endpoints.find(([n]) => n === name)![1];
+    const { fake, api } = client(jsonReply({ url: 'x' }), 'tok');
+    await call(api);
+    expect(fake.requests).toHaveLength(1);
+    expect(fake.last).toMatchObject({ method, url: BASE + path, body });
+    expect(fake.last.headers).toEqual([
+      ['Accept', 'application/json'],
+      ['Content-Type', 'application/json'],
+      ['Authorization', 'Bearer tok'],
+    ]);
+  });
+
+  it('sends no Authorization header without a token, and uses one assigned later', async () => {
+    const { fake, api } = client();
+    await api.config();
+    expect(fake.last.headers.map(([name]) => name)).toEqual(['Accept', 'Content-Type']);
+    api.token = 'novo';
+    await api.login('a', 'b', 'c');
+    expect(fake.last.headers[2]).toEqual(['Authorization', 'Bearer novo']);
+  });
+
+  it.each(['  https://portal.example.pt///  ', 'https://portal.example.pt/', BASE])(
+    'base URL %j gives the bare origin',
+    async (baseUrl) => {
+      const fake = new FakeFetch().otherwise(jsonReply({}));
+      await new KavioApi({ baseUrl, fetch: fake.fetch }).config();
+      expect(fake.last.url).toBe(`${BASE}/mobile/config`);
+    },
+  );
+
+  it.each([
+    [
+      'release date and IMDb id',
+      { release_date: '2014-11-05', imdb_id: 'tt1234567' },
+      '&year=2014&imdb_id=tt1234567',
+    ],
+    ['a year that does not match', { year: 'Ano 1899', release_date: '2001-02-03' }, '&year=2001'],
+    ['a year as a number', { year: jsonNumber(2010) }, '&year=2010'],
+    ['a later key for the year', { releaseDate: 'c. 1999' }, '&year=1999'],
+    ['an upper-case IMDb id', { imdb_id: 'TT1234567', imdb: '1234567' }, ''],
+    ['an IMDb id with blanks', { imdbId: '  tt7654321 ' }, '&imdb_id=tt7654321'],
+    ['nothing', {}, ''],
+  ])('tmdb with %s', async (_, meta, rest) => {
+    const { fake, api } = client(jsonReply({ found: true }));
+    await api.tmdb(new ContentItem({ kind: 'series', name: 'Ação', meta }));
+    expect(fake.last.path).toBe(
+      `/castline/api/client/tmdb?kind=series&title=A%C3%A7%C3%A3o${rest}`,
+    );
+  });
+
+  it('tmdb sends an empty title as the name alone', async () => {
+    const { fake, api } = client();
+    await api.tmdb(new ContentItem({ kind: 'vod' }));
+    expect(fake.last.path).toBe('/castline/api/client/tmdb?kind=vod&title');
+  });
+
+  it.each<[string, Call]>([
+    ['series id ".."', (api) => api.seriesEpisodes('..')],
+    ['channel id "."', (api) => api.epg('.')],
+    ['external id ".."', (api) => api.playUrl(new ContentItem({ kind: 'vod', externalId: '..' }))],
+  ])('refuses a %s, which would leave its endpoint, without sending', async (_, call) => {
+    const { fake, api } = client();
+    await expectFailure(call(api), 'Identificador inválido.');
+    expect(fake.requests).toHaveLength(0);
+  });
+});
+
+describe('error answers', () => {
+  it.each([
+    [401, '{"detail": "Credenciais inválidas"}', 'Credenciais inválidas'],
+    [500, '<html><body>Internal Server Error</body></html>', 'Erro HTTP 500'],
+    [404, '{"detail": null}', 'Erro HTTP 404'],
+    [
+      422,
+      '{"detail": [{"loc": ["body", "url"], "msg": "field required"}]}',
+      '[{loc: [body, url], msg: field required}]',
+    ],
+    [403, '{"detail": 2.50}', '2.5'],
+    [409, '{"detail": ""}', ''],
+    [502, '', 'Erro HTTP 502'],
+    [400, '["detail"]', 'Erro HTTP 400'],
+    [199, '{"message": "x"}', 'Erro HTTP 199'],
+    [300, '{}', 'Erro HTTP 300'],
+  ])('%d with %s fails with %j', async (status, body, detail) => {
+    const { api } = client({ status, body });
+    await expectFailure(api.config(), detail);
+  });
+
+  it('reads a body that is not UTF-8 as no JSON at all', async () => {
+    const bad = new Uint8Array([...Buffer.from('{"detail": "x'), 0xff, ...Buffer.from('"}')]);
+    await expectFailure(client({ status: 401, body: bad }).api.config(), 'Erro HTTP 401');
+    expect(await client({ status: 200, body: bad }).api.config()).toEqual({});
+  });
+
+  it.each(endpoints)('%s fails on a refusal', async (_, call) => {
+    await expectFailure(call(client(jsonReply({ detail: 'Sem acesso' }, 403)).api), 'Sem acesso');
+  });
+
+  it.each(endpoints)('%s passes a connection failure through unchanged', async (_, call) => {
+    const failure = transportFailure('Network request failed');
+    await expect(call(client(failure).api)).rejects.toBe((failure as { error: Error }).error);
+  });
+});
+
+describe('answers', () => {
+  const json = (value: JsonObject) => stringifyJson(value);
+
+  it('login returns the object, and fails on anything else', async () => {
+    const answer = '{"access_token": "t", "portal": {"allow_vod": true}, "n": 2.0}';
+    expect(json(await client({ status: 200, body: answer }).api.login('a', 'b', 'c'))).toBe(
+      '{"access_token":"t","portal":{"allow_vod":true},"n":2.0}',
+    );
+    for (const body of ['', 'not json', '[{}]', '"x"', 'null']) {
+      await expectFailure(
+        client({ status: 200, body }).api.login('a', 'b', 'c'),
+        'Resposta inválida do servidor.',
+      );
+    }
+  });
+
+  it.each(['', 'not json', '[1]', '"x"', '{"a": 1}'])(
+    'config and registerDevice on %j',
+    async (body) => {
+      const expected = body === '{"a": 1}' ? '{"a":1}' : '{}';
+      expect(json(await client({ status: 200, body }).api.config())).toBe(expected);
+      expect(json(await client({ status: 201, body }).api.registerDevice('d', 'p', ''))).toBe(
+        expected,
+      );
+    },
+  );
+
+  it.each([
+    [
+      '{"items": [1, {"kind": "live", "id": 123456789012345678901}, null, {"kind": "vod"}]}',
+      ['live', 'vod'],
+    ],
+    ['{"items": null}', []],
+    ['{"items": {"kind": "live"}}', []],
+    ['[{"kind": "live"}]', []],
+    ['', []],
+  ])('content of %s', async (body, kinds) => {
+    const items = await client({ status: 200, body }).api.content('live');
+    expect(items.map((item) => item.kind)).toEqual(kinds);
+    if (kinds.length > 0) expect(items[0].id).toBe(123456789012345678901n);
+  });
+
+  it('seriesEpisodes reads "episodes" and epg reads "items"', async () => {
+    const body =
+      '{"episodes": [{"id": 1, "season": 2}, "x"], "items": [{"title": "Jornal", "d": 1.0}, 5]}';
+    const episodes = await client({ status: 200, body }).api.seriesEpisodes('s');
+    expect(episodes).toEqual([new Episode({ id: '1', season: '2' })]);
+    const programmes = await client({ status: 200, body }).api.epg('c');
+    expect(programmes.map(json)).toEqual(['{"title":"Jornal","d":1.0}']);
+    expect(
+      await client({ status: 200, body: '{"episodes": null}' }).api.seriesEpisodes('s'),
+    ).toEqual([]);
+    expect(await client({ status: 200, body: '[]' }).api.epg('c')).toEqual([]);
+  });
+
+  it.each([
+    ['{"found": true, "title": "T"}', '{"found":true,"title":"T"}'],
+    ['[]', '{"found":false}'],
+    ['', '{"found":false}'],
+  ])('tmdb of %j', async (body, expected) => {
+    expect(json(await client({ status: 200, body }).api.tmdb(film))).toBe(expected);
+  });
+
+  it.each([
+    ['{"url": " http://cdn/x.m3u8 "}', ' http://cdn/x.m3u8 '],
+    ['{"url": 5}', '5'],
+  ])('playUrl of %s', async (body, url) => {
+    expect(await client({ status: 200, body }).api.playUrl(film)).toBe(url);
+  });
+
+  it.each(['{"url": ""}', '{"url": null}', '{}', '["http://x"]', ''])(
+    'playUrl of %j fails',
+    async (body) => {
+      await expectFailure(
+        client({ status: 200, body }).api.playUrl(film),
+        'URL de reprodução indisponível',
+      );
+    },
+  );
+
+  it('no decoder fails on any body except with an ApiException', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.integer({ min: 100, max: 599 }),
+        fc.oneof(
+          fc.uint8Array(),
+          fc.json().map((text) => new Uint8Array(Buffer.from(text))),
+        ),
+        fc.constantFrom(...endpoints),
+        async (status, body, [, call]) => {
+          try {
+            await call(client({ status, body }).api);
+          } catch (error) {
+            expect(error).toBeInstanceOf(ApiException);
+          }
+        },
+      ),
+    );
+  });
+});
+
+describe('base URL safety', () => {
+  it.each(endpoints)('%s refuses plain HTTP to another host without sending', async (_, call) => {
+    const fake = new FakeFetch().otherwise(jsonReply({ url: 'x' }));
+    const api = new KavioApi({
+      baseUrl: 'http://portal.example.pt',
+      token: 't',
+      fetch: fake.fetch,
+    });
+    await expect(call(api)).rejects.toThrow(
+      new Error('O endereço do servidor tem de usar HTTPS: http://portal.example.pt'),
+    );
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('allows the emulator host only in development', async () => {
+    const fake = new FakeFetch().otherwise(jsonReply({}));
+    const make = (development: boolean) =>
+      new KavioApi({ baseUrl: 'http://10.0.2.2:8787', fetch: fake.fetch, development });
+    await expect(make(false).config()).rejects.toThrow('HTTPS');
+    await expect(make(true).config()).resolves.toEqual({});
+    expect(fake.requests).toHaveLength(1);
+  });
+});
+
+describe('close', () => {
+  it('aborts what is still running and leaves other clients alone', async () => {
+    const fake = new FakeFetch(never);
+    const first = new KavioApi({ baseUrl: BASE, fetch: fake.fetch });
+    const second = new KavioApi({ baseUrl: BASE, fetch: fake.fetch });
+    const pending = first.config();
+    const other = second.config();
+    first.close();
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+    expect(fake.requests[0].signal.aborted).toBe(true);
+    expect(fake.requests[1].signal.aborted).toBe(false);
+    second.close();
+    await expect(other).rejects.toMatchObject({ name: 'AbortError' });
+  });
+});
