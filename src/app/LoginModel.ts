@@ -1,0 +1,102 @@
+import { ApiException, failureText } from '../api/ApiException';
+import { copyJson, getField, isJsonObject, textOf, type JsonObject } from '../api/json';
+import type { KavioApi } from '../api/KavioApi';
+import type { PushMessaging } from '../platform/push';
+import type { SessionStore } from '../session/SessionStore';
+import { ScreenModel } from '../ui/ScreenModel';
+
+export const FILL_IN_MESSAGE = 'Preenche utilizador, palavra-passe e URL.';
+export const NO_TOKEN_MESSAGE = 'O servidor não devolveu um token válido.';
+
+export interface LoginModelOptions {
+  readonly store: Pick<SessionStore, 'username' | 'portalValue' | 'saveLogin' | 'deviceId'>;
+  /** A client for the build's server with no token; each sign-in makes its own. */
+  readonly makeApi: () => Pick<KavioApi, 'login' | 'registerDevice' | 'close' | 'token'>;
+  readonly push: Pick<PushMessaging, 'getToken'>;
+  readonly onLoggedIn: () => void;
+}
+
+/** The sign-in screen: three fields, a busy flag and the last failure. */
+export class LoginModel extends ScreenModel {
+  username: string;
+  password = '';
+  url: string;
+  busy = false;
+  error: string | undefined = undefined;
+
+  constructor(private readonly options: LoginModelOptions) {
+    super();
+    this.username = options.store.username;
+    this.url = options.store.portalValue;
+  }
+
+  setUsername(text: string): void {
+    this.username = text;
+    this.rebuild();
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+    this.rebuild();
+  }
+
+  setUrl(text: string): void {
+    this.url = text;
+    this.rebuild();
+  }
+
+  /**
+   * Signs in, stores the session, registers the device and tells the root. Every run is
+   * independent: the URL field's done action may start one while another is still running.
+   */
+  async submit(): Promise<void> {
+    const username = this.username.trim();
+    const password = this.password;
+    const url = this.url.trim();
+    if (username === '' || password === '' || url === '') {
+      this.error = FILL_IN_MESSAGE;
+      this.rebuild();
+      return;
+    }
+    this.busy = true;
+    this.error = undefined;
+    this.rebuild();
+
+    const { store, push } = this.options;
+    const api = this.options.makeApi();
+    try {
+      const answer = await api.login(username, password, url);
+      const token = textOf(getField(answer, 'access_token'));
+      if (token === '') throw new ApiException(NO_TOKEN_MESSAGE);
+      await store.saveLogin({
+        expiresAt: textOf(getField(recordOf(answer, 'client'), 'expires_at')),
+        portal: recordOf(answer, 'portal'),
+        portalValue: url,
+        token,
+        username,
+      });
+      api.token = token;
+      const pushToken = (await push.getToken()) ?? '';
+      const deviceId = await store.deviceId();
+      await api.registerDevice(deviceId, url, pushToken);
+      if (this.shown) this.options.onLoggedIn();
+    } catch (error) {
+      if (this.shown) {
+        this.error = failureText(error);
+        this.rebuild();
+      }
+    } finally {
+      api.close();
+      if (this.shown) {
+        this.busy = false;
+        this.rebuild();
+      }
+    }
+  }
+}
+
+/** A copy of the member when it is an object, else an empty object. */
+function recordOf(answer: JsonObject, key: string): JsonObject {
+  const value = getField(answer, key);
+  return isJsonObject(value) ? copyJson(value) : {};
+}
