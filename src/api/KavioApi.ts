@@ -159,12 +159,12 @@ export class KavioApi {
     if (body !== undefined) init.body = stringifyJson(body);
     // Connection failures reach the caller as they are, with their own text.
     const response = await this.send(this.base + path, init);
-    return decode(response.status, new Uint8Array(await response.arrayBuffer()));
+    return decodeAnswer(response.status, new Uint8Array(await response.arrayBuffer()));
   }
 }
 
 /** The decoded answer (undefined when it is not UTF-8 JSON), or the server's refusal. */
-export function decode(status: number, bytes: Uint8Array): JsonValue | undefined {
+export function decodeAnswer(status: number, bytes: Uint8Array): JsonValue | undefined {
   const text = decodeUtf8Strict(bytes);
   const value = text === undefined ? undefined : tryParseJson(text);
   if (status >= 200 && status <= 299) return value;
