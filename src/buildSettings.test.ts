@@ -13,6 +13,12 @@ describe('build settings', () => {
     ['ftp://portal.example.pt', true, false],
     ['', true, false],
     ['not a url', true, false],
+    ['http://evil.example#@127.0.0.1', true, false],
+    ['http://127.0.0.1@evil.example', true, false],
+    ['http://127.0.0.1.evil.example', true, false],
+    ['http://localhost.evil.example:8787', true, false],
+    ['http://127.0.0.1:8787/base/path', false, true],
+    ['HTTPS://Portal.Example.pt', false, true],
   ])('%j (development %s) accepted: %s', (url, development, accepted) => {
     expect(apiUrlProblem(url, development) === null).toBe(accepted);
   });
