@@ -29,6 +29,8 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     ignores: [
       'src/platform/**/*.native.ts',
+      // MMKV's web build is plain localStorage and loads nothing native.
+      'src/platform/keyValueStoreAdapter.web.ts',
       'src/platform/**/*.native.tsx',
       'src/player/**/*.native.tsx',
       'jest.setup.ts',
