@@ -1,0 +1,68 @@
+import { promises as fs } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+export interface StaticServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves a web export; paths that name no file get index.html, as a single-page app needs. */
+export async function serveStatic(root: string, host = '127.0.0.1'): Promise<StaticServer> {
+  const base = path.resolve(root);
+  const index = path.join(base, 'index.html');
+
+  const server = http.createServer((req, res) => {
+    void (async () => {
+      let file = index;
+      try {
+        const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+        const candidate = path.resolve(base, `.${pathname}`);
+        if (candidate.startsWith(base + path.sep) && (await fs.stat(candidate)).isFile())
+          file = candidate;
+      } catch {
+        // not a file of the export (or a malformed path): the app's own router decides
+      }
+      try {
+        const body = await fs.readFile(file);
+        res.writeHead(200, {
+          'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+          'Cache-Control': 'no-cache',
+        });
+        res.end(req.method === 'HEAD' ? undefined : body);
+      } catch {
+        res.writeHead(500, { 'Content-Type': 'text/plain' });
+        res.end(`missing ${path.relative(base, file)}: build the web export first`);
+      }
+    })();
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, host, resolve);
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://${host}:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
