@@ -71,7 +71,7 @@ describe('HomeShellModel', () => {
   });
 
   it('re-reads the permissions at every build and falls back to home past the last tab', () => {
-    const permissions = perms(true, true, true);
+    const permissions = { allowLive: true, allowVod: true, allowSeries: true };
     const model = new HomeShellModel(permissions);
     model.build();
     model.select(4);

@@ -1,0 +1,28 @@
+import { createContext, useContext } from 'react';
+
+import type { KavioApi } from '../api/KavioApi';
+import type { PushMessaging } from '../platform/push';
+import type { SessionStore } from '../session/SessionStore';
+import type { KavioAppModel } from './KavioAppModel';
+
+/** What every screen of the stack may need, handed down by the root. */
+export interface AppServices {
+  readonly store: SessionStore;
+  readonly push: PushMessaging;
+  /** A client for the build's server with no token (sign-in). */
+  readonly makeApi: () => KavioApi;
+  readonly root: KavioAppModel;
+}
+
+export const AppServicesContext = createContext<AppServices | null>(null);
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('useAppServices() needs the KavioApp root above it');
+  return services;
+}
+
+/** The app's one store, for route screens. */
+export function useStore(): SessionStore {
+  return useAppServices().store;
+}

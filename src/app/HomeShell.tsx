@@ -1,0 +1,93 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { SessionStore } from '../session/SessionStore';
+import { SettingsPage } from '../settings/SettingsPage';
+import { useScreenModel } from '../ui/useScreenModel';
+import { HomeShellModel, type ShellTab } from './HomeShellModel';
+import { PlaceholderPage } from './placeholders';
+
+/** What each tab's screen is given. */
+export interface TabScreenProps {
+  readonly store: SessionStore;
+  readonly onLoggedOut: () => void;
+  readonly onOpenKind: (kind: string) => void;
+}
+
+/** The screen of one tab. Home and the catalogues stand in until their screens exist. */
+function TabScreen({ tab, ...props }: TabScreenProps & { tab: ShellTab }) {
+  if (tab.key === 'settings') {
+    return <SettingsPage store={props.store} onLoggedOut={props.onLoggedOut} />;
+  }
+  return <PlaceholderPage title={tab.label} />;
+}
+
+/** The main screen: every allowed tab, alive at once, and the navigation bar below them. */
+export function HomeShell(props: { store: SessionStore; onLoggedOut: () => void }) {
+  const model = useScreenModel(() => new HomeShellModel(props.store));
+  return <HomeShellView model={model} store={props.store} onLoggedOut={props.onLoggedOut} />;
+}
+
+export function HomeShellView({
+  model,
+  store,
+  onLoggedOut,
+}: {
+  model: HomeShellModel;
+  store: SessionStore;
+  onLoggedOut: () => void;
+}) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  // Read afresh at every render: the permissions may have changed since the last one.
+  const { tabs } = model.build();
+  const index = model.selectedIndex;
+  const routes = tabs.map((tab) => ({
+    key: tab.key,
+    title: tab.label,
+    focusedIcon: tab.selectedIcon,
+    unfocusedIcon: tab.icon,
+    // The bar draws each label twice; one accessible name per tab.
+    accessibilityLabel: tab.label,
+  }));
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.tabs}>
+        {tabs.map((tab, i) => (
+          // Keyed by tab, so a tab keeps its state when others come or go.
+          <View
+            key={tab.key}
+            style={[styles.tab, i !== index && styles.hidden]}
+            accessibilityElementsHidden={i !== index}
+            importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+          >
+            <TabScreen
+              tab={tab}
+              store={store}
+              onLoggedOut={onLoggedOut}
+              onOpenKind={model.onOpenKind}
+            />
+          </View>
+        ))}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index, routes }}
+        onTabPress={({ route }) => {
+          const target = routes.findIndex((r) => r.key === route.key);
+          if (target >= 0) model.select(target);
+        }}
+        safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  tabs: { flex: 1 },
+  tab: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  hidden: { display: 'none' },
+});

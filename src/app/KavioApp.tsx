@@ -1,0 +1,116 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useState, useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { KavioApi } from '../api/KavioApi';
+import type { PushMessaging } from '../platform/push';
+import type { SessionStore } from '../session/SessionStore';
+import { handleNotification } from '../settings/notificationHandler';
+import { NotificationsPage } from '../settings/NotificationsPage';
+import { OverlayProvider } from '../ui/overlays';
+import { kavioNavigationTheme, kavioTheme } from '../ui/theme';
+import { AppServicesContext, useAppServices, type AppServices } from './AppServices';
+import { HomeShell } from './HomeShell';
+import { afterNextFrame, KavioAppModel } from './KavioAppModel';
+import { LoginPage } from './LoginPage';
+import type { RootStackParamList } from './routes';
+
+export const APP_TITLE = 'Kavio';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * Browser history follows the stack, but records never go into URLs and a reload (or any path
+ * typed by hand) starts again from the home screen.
+ */
+const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: { screens: { Home: '', Notifications: 'notificacoes' } },
+  getStateFromPath: () => ({ routes: [{ name: 'Home' }] }),
+};
+
+/** The bottom screen: sign-in or the home shell, by the stored session at every root build. */
+function HomeRoute() {
+  const { root } = useAppServices();
+  useSyncExternalStore(root.subscribe, root.getVersion, root.getVersion);
+  return root.store.loggedIn ? (
+    <HomeShell store={root.store} onLoggedOut={root.onLoggedOut} />
+  ) : (
+    <LoginPage store={root.store} onLoggedIn={root.onLoggedIn} />
+  );
+}
+
+function NotificationsRoute() {
+  const { store } = useAppServices();
+  return <NotificationsPage store={store} />;
+}
+
+export interface KavioAppProps {
+  readonly store: SessionStore;
+  readonly push: PushMessaging;
+  readonly makeApi: () => KavioApi;
+  /** For tests; the next drawn frame by default. */
+  readonly afterNextFrame?: (callback: () => void) => void;
+}
+
+/** The app root: theme, overlays, and the one navigation stack under `navigationKey`. */
+export function KavioApp(props: KavioAppProps) {
+  const [navigationKey] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  const [root] = useState(
+    () =>
+      new KavioAppModel({
+        store: props.store,
+        push: props.push,
+        navigationKey,
+        handleNotification,
+        afterNextFrame: props.afterNextFrame ?? afterNextFrame,
+      }),
+  );
+  React.useEffect(() => {
+    root.mount();
+    return () => root.dispose();
+  }, [root]);
+  const [services] = useState<AppServices>(() => ({
+    store: props.store,
+    push: props.push,
+    makeApi: props.makeApi,
+    root,
+  }));
+
+  return (
+    <SafeAreaProvider style={{ backgroundColor: kavioTheme.colors.background }}>
+      <PaperProvider theme={kavioTheme}>
+        <OverlayProvider>
+          <AppServicesContext.Provider value={services}>
+            <NavigationContainer
+              ref={navigationKey}
+              theme={kavioNavigationTheme}
+              linking={linking}
+              documentTitle={{ formatter: () => APP_TITLE }}
+              onReady={root.onNavigationReady}
+            >
+              <Stack.Navigator
+                initialRouteName="Home"
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: kavioTheme.colors.background },
+                }}
+              >
+                <Stack.Screen name="Home" component={HomeRoute} />
+                <Stack.Screen name="Notifications" component={NotificationsRoute} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </AppServicesContext.Provider>
+        </OverlayProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
