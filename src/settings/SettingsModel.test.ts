@@ -4,7 +4,8 @@ import { KavioApi } from '../api/KavioApi';
 import { MemorySecureStore } from '../testing/MemorySecureStore';
 import type { PinChangeModel } from './PinChangeModel';
 import { PIN_CHANGED_MESSAGE, SettingsModel, type SettingsPrompts } from './SettingsModel';
-import { deferred, makeStore, settle, textResponse } from './testSupport';
+import { FakeFetch, jsonReply, transportFailure, type FakeReply } from '../testing/fakeFetch';
+import { deferred, makeStore, settle } from './testSupport';
 
 class FakePrompts implements SettingsPrompts {
   messages: string[] = [];
@@ -26,12 +27,8 @@ class FakePrompts implements SettingsPrompts {
   }
 }
 
-const configFetch =
-  (body: string, status = 200): FetchLike =>
-  async (url) => {
-    expect(url).toBe('https://portal.test/mobile/config');
-    return textResponse(body, status);
-  };
+const configFetch = (body: string, status = 200): FetchLike =>
+  new FakeFetch().on('GET', '/mobile/config', { status, body }).fetch;
 
 async function setUp(options: Parameters<typeof makeStore>[0] = {}): Promise<{
   model: SettingsModel;
@@ -129,7 +126,7 @@ describe('SettingsModel configuration load', () => {
 
   it.each([
     ['a refusal', configFetch('{"detail":"Erro"}', 500)],
-    ['a network failure', (() => Promise.reject(new Error('offline'))) as FetchLike],
+    ['a network failure', new FakeFetch(() => transportFailure()).fetch],
     ['text that is not JSON', configFetch('<html>')],
     ['an array', configFetch('["app_name"]')],
     ['a text', configFetch('"Kavio 2"')],
@@ -145,12 +142,14 @@ describe('SettingsModel configuration load', () => {
   });
 
   it('drops an answer that arrives after the screen has gone, and still closes the client', async () => {
-    const answer = deferred<ReturnType<typeof textResponse>>();
+    const answer = deferred<FakeReply>();
     const close = jest.spyOn(KavioApi.prototype, 'close');
-    const { model, rebuilds } = await setUp({ fetch: () => answer.promise });
+    const { model, rebuilds } = await setUp({
+      fetch: new FakeFetch(() => answer.promise).fetch,
+    });
     model.mount();
     model.dispose();
-    answer.resolve(textResponse('{"app_name":"Tarde"}'));
+    answer.resolve(jsonReply({ app_name: 'Tarde' }));
     await settle();
     expect(model.applicationLine).toBe('Kavio • versão 1.0.0');
     expect(rebuilds).not.toHaveBeenCalled();

@@ -9,8 +9,11 @@ import type { SessionStore } from '../session/SessionStore';
 import { OverlayProvider } from '../ui/overlays';
 import { kavioTheme } from '../ui/theme';
 import { NotificationsPage } from './NotificationsPage';
-import { SettingsPage } from './SettingsPage';
-import { makeStore, textResponse } from './testSupport';
+import { SettingsPage, settingsPrompts } from './SettingsPage';
+import { FakeOverlays } from '../testing/FakeOverlays';
+import { FakeFetch } from '../testing/fakeFetch';
+import { PinChangeModel } from './PinChangeModel';
+import { makeStore } from './testSupport';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -41,7 +44,7 @@ async function renderSettings(config = '{"app_name":"Kavio TV","support_message"
       expires_at: '2027-03-07',
       token: 't',
     },
-    fetch: async () => textResponse(config),
+    fetch: new FakeFetch().on('GET', '/mobile/config', { status: 200, body: config }).fetch,
   });
   const onLoggedOut = jest.fn();
   render(<App store={store} onLoggedOut={onLoggedOut} />);
@@ -129,5 +132,21 @@ describe('SettingsPage', () => {
     await act(async () => {});
     expect(onLoggedOut).toHaveBeenCalledTimes(1);
     expect(store.loggedIn).toBe(false);
+  });
+});
+
+describe('settingsPrompts', () => {
+  it('lets back, but not a tap outside, close the PIN dialog; the player dialog closes either way', async () => {
+    const overlays = new FakeOverlays();
+    const prompts = settingsPrompts(overlays);
+    const { store } = await makeStore();
+    void prompts.changeParentalPin(new PinChangeModel(store));
+    const player = prompts.choosePlayer();
+    expect(overlays.dialogs.map((d) => d.options)).toEqual([
+      { dismissable: false, dismissableBackButton: true },
+      {},
+    ]);
+    overlays.dialogs[1].close(undefined);
+    await expect(player).resolves.toBeUndefined();
   });
 });

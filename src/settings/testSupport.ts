@@ -1,5 +1,5 @@
 // Shared by this folder's tests.
-import type { FetchLike, FetchResponse } from '../api/KavioApi';
+import type { FetchLike } from '../api/KavioApi';
 import { SessionStore } from '../session/SessionStore';
 import { MemoryKeyValueStore } from '../testing/MemoryKeyValueStore';
 import { MemorySecureStore } from '../testing/MemorySecureStore';
@@ -23,16 +23,6 @@ export function deferred<T>(): Deferred<T> {
 /** Lets every settled promise's continuations run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
-}
-
-export function textResponse(body: string, status = 200): FetchResponse {
-  return {
-    status,
-    arrayBuffer: async () => {
-      const bytes = new TextEncoder().encode(body);
-      return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
-    },
-  };
 }
 
 export async function makeStore(
