@@ -7,7 +7,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useState, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import type { KavioApi } from '../api/KavioApi';
 import type { PushMessaging } from '../platform/push';
@@ -23,6 +27,12 @@ import { LoginPage } from './LoginPage';
 import type { RootStackParamList } from './routes';
 
 export const APP_TITLE = 'Kavio';
+
+// Where the platform knows no insets before the first layout, draw at once and adjust later.
+const NO_INSETS: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -86,7 +96,10 @@ export function KavioApp(props: KavioAppProps) {
   }));
 
   return (
-    <SafeAreaProvider style={{ backgroundColor: kavioTheme.colors.background }}>
+    <SafeAreaProvider
+      initialMetrics={initialWindowMetrics ?? NO_INSETS}
+      style={{ backgroundColor: kavioTheme.colors.background }}
+    >
       <PaperProvider theme={kavioTheme}>
         <OverlayProvider>
           <AppServicesContext.Provider value={services}>

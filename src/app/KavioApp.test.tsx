@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { KavioApi } from '../api/KavioApi';
+import { FakeFetch, jsonReply } from '../testing/fakeFetch';
+import { FakePush } from '../testing/FakePush';
+import { KavioApp } from './KavioApp';
+import { BASE_URL, DEVICE_PATH, LOGIN_PATH, memoryStore } from './testSupport';
+
+async function setUp(
+  options: { signedIn?: boolean; launch?: FakePush['initialNotification'] } = {},
+) {
+  const fetch = new FakeFetch()
+    .on('POST', LOGIN_PATH, {
+      status: 200,
+      body: '{"access_token":"tok","portal":{"allow_live":false,"allow_vod":true,"allow_series":false}}',
+    })
+    .on('POST', DEVICE_PATH, jsonReply({}));
+  const { store } = await memoryStore(fetch);
+  if (options.signedIn) {
+    await store.saveLogin({
+      expiresAt: '',
+      portal: { allow_live: true, allow_vod: true, allow_series: true },
+      portalValue: 'https://p.example',
+      token: 'tok',
+      username: 'ana',
+    });
+  }
+  const push = new FakePush();
+  push.initialNotification = options.launch ?? null;
+  const makeApi = () => new KavioApi({ baseUrl: BASE_URL, fetch: fetch.fetch });
+  render(<KavioApp store={store} push={push} makeApi={makeApi} afterNextFrame={(cb) => cb()} />);
+  return { fetch, store, push };
+}
+
+const TAB_NAMES = new Set(['Início', 'TV', 'Filmes', 'Séries', 'Definições']);
+// The navigation bar's entries, in order (the tab screens' own buttons have other names).
+const tabLabels = () =>
+  screen
+    .queryAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string)
+    .filter((label) => TAB_NAMES.has(label));
+
+describe('KavioApp', () => {
+  it('shows the sign-in screen without a session, and the home shell after signing in', async () => {
+    const t = await setUp();
+    expect(await screen.findByLabelText('Entrar')).toBeOnTheScreen();
+    expect(tabLabels()).toEqual([]);
+
+    fireEvent.changeText(screen.getByLabelText('Utilizador'), 'ana');
+    fireEvent.changeText(screen.getByLabelText('Palavra-passe'), 'pw');
+    fireEvent.changeText(screen.getByLabelText('URL'), 'https://p.example');
+    fireEvent.press(screen.getByLabelText('Entrar'));
+
+    await waitFor(() => expect(tabLabels()).toEqual(['Início', 'Filmes', 'Definições']));
+    expect(t.store.loggedIn).toBe(true);
+  });
+
+  it('opens on the home shell with a stored session, without asking the server first', async () => {
+    const t = await setUp({ signedIn: true });
+    expect(tabLabels()).toEqual(['Início', 'TV', 'Filmes', 'Séries', 'Definições']);
+    expect(t.fetch.requests.filter((r) => r.path !== '/mobile/config')).toHaveLength(0);
+  });
+
+  it('stores the launch message and opens the inbox over the first screen', async () => {
+    const t = await setUp({
+      launch: { notification: { title: 'Novidades', body: 'Há filmes novos' }, data: {} },
+    });
+    expect(await screen.findByText('Há filmes novos')).toBeOnTheScreen();
+    expect(t.store.notifications()).toHaveLength(1);
+  });
+
+  it('switches tabs, keeping every tab mounted', async () => {
+    await setUp({ signedIn: true });
+    expect(screen.getByRole('header', { name: 'Início' })).toBeVisible();
+    expect(screen.queryByRole('header', { name: 'Filmes' })).toBeNull();
+    // The bar takes touches once it has been laid out.
+    fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Filmes'));
+    });
+    expect(screen.getByRole('header', { name: 'Filmes' })).toBeVisible();
+    expect(screen.queryByRole('header', { name: 'Início' })).toBeNull();
+    // Still mounted, only hidden: the bar's two labels and the tab's own title.
+    expect(screen.getAllByText('Início', { includeHiddenElements: true })).toHaveLength(3);
+  });
+});
