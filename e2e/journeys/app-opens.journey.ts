@@ -1,8 +1,9 @@
 import { journey } from '../harness';
 
-journey('the web app opens without errors and shows its first screen', async ({ page }) => {
-  // The placeholder root shows "Kavio"; the sign-in screen, which replaces it, its "Entrar" button.
-  const placeholder = page.getByText('Kavio', { exact: true });
-  const signIn = page.getByRole('button', { name: 'Entrar', exact: true });
-  await placeholder.or(signIn).first().waitFor({ state: 'visible' });
+journey('the web app opens without errors on the sign-in screen', async ({ page, see }) => {
+  await page.getByRole('button', { name: 'Entrar', exact: true }).waitFor({ state: 'visible' });
+  for (const label of ['Utilizador', 'Palavra-passe', 'URL']) {
+    await page.getByLabel(label, { exact: true }).waitFor({ state: 'visible' });
+  }
+  await see('Entrar');
 });
