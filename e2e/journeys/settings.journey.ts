@@ -106,3 +106,57 @@ journey('settings: signing out shows the sign-in screen with empty fields', asyn
   await page.getByRole('button', { name: 'Entrar', exact: true }).waitFor();
   await see('Entrar');
 });
+
+// What the app itself would have written after two opened notifications (MMKV's web build keeps
+// its values in localStorage under "<instance>\\<key>").
+const INBOX = [
+  {
+    id: 'n2',
+    title: 'Novo episódio',
+    body: 'Já disponível',
+    received_at: '2025-03-07T21:05:09.123',
+  },
+  { id: 'n1', title: null, body: '', received_at: 'ontem' },
+];
+
+journey(
+  'settings: the inbox lists its cards, deletes one, then all',
+  async (ctx) => {
+    const { page, context, see, signIn } = ctx;
+    await context.addInitScript((inbox) => {
+      const key = 'mmkv.default\\notifications';
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem(key, inbox);
+      }
+    }, JSON.stringify(INBOX));
+    await page.goto('/');
+    await signIn('demo', 'demo');
+    await openSettings(ctx);
+    await page.getByRole('button', { name: 'Notificações', exact: true }).click();
+    await see('Novo episódio');
+    await see('Já disponível');
+    await see('07/03/2025 21:05');
+    await see('Kavio');
+    await see('ontem');
+    assert.equal(await page.getByRole('button', { name: 'Eliminar', exact: true }).count(), 2);
+
+    await page.getByRole('button', { name: 'Eliminar', exact: true }).first().click();
+    await page.getByText('Novo episódio').waitFor({ state: 'hidden' });
+    await see('ontem');
+
+    await page.getByRole('button', { name: 'Eliminar todas', exact: true }).click();
+    await see('Sem notificações.');
+    assert.equal(await page.getByRole('button', { name: 'Eliminar todas' }).count(), 0);
+  },
+  { open: false },
+);
+
+journey('settings: a configuration without a name or support keeps the defaults', async (ctx) => {
+  const { page, faults, see, signIn } = ctx;
+  faults({ config: { app_name: null, support_message: '' } });
+  await signIn('demo', 'demo');
+  await openSettings(ctx);
+  await see('Kavio • versão 1.0.0');
+  assert.equal(await page.getByText('Suporte', { exact: true }).count(), 0);
+});
