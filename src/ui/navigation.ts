@@ -1,23 +1,16 @@
-import type { EventArg, NavigationState } from '@react-navigation/native';
+import type { NavigationState } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { RootStackParamList, RouteName } from '../app/routes';
 
 /**
  * What {@link pushAndWait} needs of a navigation object: the `navigation` of any screen of the
- * app's stack (`useNavigation()`, a screen's prop) has it.
+ * app's stack (`useNavigation<NativeStackNavigationProp<RootStackParamList>>()`) has it.
  */
-export interface PushableNavigation {
-  push<N extends RouteName>(
-    ...args: undefined extends RootStackParamList[N]
-      ? [name: N, params?: RootStackParamList[N]]
-      : [name: N, params: RootStackParamList[N]]
-  ): void;
-  getState(): NavigationState | undefined;
-  addListener(
-    type: 'state',
-    callback: (event: EventArg<'state', false, { state: NavigationState }>) => void,
-  ): () => void;
-}
+export type PushableNavigation = Pick<
+  NativeStackNavigationProp<RootStackParamList>,
+  'push' | 'getState' | 'addListener'
+>;
 
 /**
  * Pushes `name` on the stack and resolves once that route has left the stack (back, pop, reset),
@@ -37,7 +30,7 @@ export function pushAndWait<N extends RouteName>(
     let done = false;
 
     // The pushed route is the one of that name that was not there before.
-    const check = (state: NavigationState | undefined) => {
+    const check = (state: Pick<NavigationState, 'routes'> | undefined) => {
       if (done) return;
       const routes = state?.routes ?? [];
       if (pushedKey === undefined) {
@@ -52,7 +45,6 @@ export function pushAndWait<N extends RouteName>(
     };
 
     unsubscribe = navigation.addListener('state', (event) => check(event.data.state));
-    if (done) unsubscribe();
     (navigation.push as (name: N, params?: RootStackParamList[N]) => void)(name, params[0]);
     check(navigation.getState());
   });
