@@ -4,6 +4,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import React, { useState, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -100,6 +101,7 @@ export function KavioApp(props: KavioAppProps) {
       initialMetrics={initialWindowMetrics ?? NO_INSETS}
       style={{ backgroundColor: kavioTheme.colors.background }}
     >
+      <StatusBar style="light" />
       <PaperProvider theme={kavioTheme}>
         <OverlayProvider>
           <AppServicesContext.Provider value={services}>
