@@ -375,6 +375,18 @@ describe('favourites', () => {
     expect(store.favorites().map((f) => f.name)).toEqual(['B']);
   });
 
+  it('answers from what is stored now, also after a write that bypassed the store', async () => {
+    const { store, kv } = await open();
+    expect(store.isFavorite(item('vod', '1'))).toBe(false);
+    await kv.setString('favorites', ContentItem.encodeList([item('vod', '1')]));
+    expect(store.isFavorite(item('vod', '1'))).toBe(true);
+    // Separator-free identity: kind "a:b" with id "c" is not kind "a" with id "b:c".
+    await kv.setString('favorites', ContentItem.encodeList([item('a:b', 'c')]));
+    expect(store.isFavorite(item('a', 'b:c'))).toBe(false);
+    await kv.remove('favorites');
+    expect(store.isFavorite(item('vod', '1'))).toBe(false);
+  });
+
   it('keeps the order of adding when the middle one goes', async () => {
     const { store } = await open();
     for (const id of ['1', '2', '3']) await store.toggleFavorite(item('live', id));

@@ -67,6 +67,9 @@ export class SessionStore {
   #token: string;
   #pin: string | null;
   #pendingDeviceId: Promise<string> | null = null;
+  // Every row asks isFavorite at each rebuild: the identities are decoded again only when the
+  // stored text changes.
+  #favoriteKeys: { readonly text: string; readonly keys: ReadonlySet<string> } | undefined;
 
   private constructor(options: SessionStoreOptions, token: string, pin: string | null) {
     this.prefs = options.kv;
@@ -232,7 +235,12 @@ export class SessionStore {
   }
 
   isFavorite(item: ContentItem): boolean {
-    return this.favorites().some((favorite) => favorite.sameEntry(item));
+    const text = this.prefs.getString(FAVORITES) ?? '[]';
+    if (this.#favoriteKeys?.text !== text) {
+      const keys = new Set(ContentItem.decodeList(text).map(favoriteKey));
+      this.#favoriteKeys = { text, keys };
+    }
+    return this.#favoriteKeys.keys.has(favoriteKey(item));
   }
 
   async toggleFavorite(item: ContentItem): Promise<boolean> {
@@ -291,6 +299,11 @@ export class SessionStore {
   #writeNotifications(records: JsonObject[]): Promise<void> {
     return this.prefs.setString(NOTIFICATIONS, stringifyJson(records));
   }
+}
+
+/** Favourites are the same entry when kind and external id match. */
+function favoriteKey(item: ContentItem): string {
+  return JSON.stringify([item.kind, item.externalId]);
 }
 
 function resumeKey(id: string): string {
