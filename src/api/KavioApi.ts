@@ -169,9 +169,7 @@ export function decodeAnswer(status: number, bytes: Uint8Array): JsonValue | und
   const value = text === undefined ? undefined : tryParseJson(text);
   if (status >= 200 && status <= 299) return value;
   const detail = isJsonObject(value) ? getField(value, 'detail') : undefined;
-  throw new ApiException(
-    detail === undefined || detail === null ? `Erro HTTP ${status}` : textOf(detail),
-  );
+  throw new ApiException(textOf(detail, `Erro HTTP ${status}`));
 }
 
 function objectsUnder(answer: JsonValue | undefined, key: string): JsonObject[] {

@@ -110,13 +110,14 @@ export function stringifyJson(value: JsonValue): string {
 }
 
 /**
- * The text the app shows for a JSON value: "" for a missing value or null, a text as it is,
+ * The text the app shows for a JSON value: `absent` ("" unless given) for a missing value or
+ * null, a text as it is,
  * a whole number as its digits (however long), any other number as a plain decimal with at
  * least one digit after the point, lists as "[a, b]" and objects as "{k: v}". Inside a list or
  * an object, null shows as "null".
  */
-export function textOf(value: JsonValue | undefined): string {
-  return value === undefined || value === null ? '' : nestedText(value);
+export function textOf(value: JsonValue | undefined, absent = ''): string {
+  return value === undefined || value === null ? absent : nestedText(value);
 }
 
 function nestedText(value: JsonValue | undefined): string {

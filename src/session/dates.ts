@@ -70,8 +70,14 @@ function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
 }
 
-function localDate(date: Date): string {
+/** dd/mm/yyyy in local time. */
+export function localDate(date: Date): string {
   return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** dd/mm/yyyy HH:mm in local time. */
+export function localDateTime(date: Date): string {
+  return `${localDate(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { failureText } from '../api/ApiException';
-import { textOf, type JsonObject } from '../api/json';
+import { getField, textOf, type JsonObject } from '../api/json';
 import type { SessionStore } from '../session/SessionStore';
 import { ScreenModel } from '../ui/ScreenModel';
 import type { MessageBar } from '../ui/ports';
@@ -20,12 +20,11 @@ export interface NotificationEntry {
 }
 
 export function notificationEntry(record: JsonObject): NotificationEntry {
-  const title = record['title'];
   return {
-    id: textOf(record['id']),
-    title: title === undefined || title === null ? 'Kavio' : textOf(title),
-    body: textOf(record['body']),
-    time: formatNotificationTime(textOf(record['received_at'])),
+    id: textOf(getField(record, 'id')),
+    title: textOf(getField(record, 'title'), 'Kavio'),
+    body: textOf(getField(record, 'body')),
+    time: formatNotificationTime(textOf(getField(record, 'received_at'))),
   };
 }
 

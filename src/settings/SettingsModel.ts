@@ -1,5 +1,5 @@
 import { failureText } from '../api/ApiException';
-import { isJsonObject, textOf, type JsonObject } from '../api/json';
+import { getField, isJsonObject, textOf, type JsonObject } from '../api/json';
 import { APP_VERSION } from '../config';
 import type { SessionStore } from '../session/SessionStore';
 import { ScreenModel } from '../ui/ScreenModel';
@@ -31,13 +31,12 @@ export const PIN_CHANGED_MESSAGE = 'PIN parental alterado com sucesso.';
 
 /** The "Aplicação" line: the server's app name, "Kavio" without one, then the fixed version. */
 export function applicationLine(config: JsonObject): string {
-  const name = config['app_name'];
-  return `${name === undefined || name === null ? 'Kavio' : textOf(name)} • versão ${APP_VERSION}`;
+  return `${textOf(getField(config, 'app_name'), 'Kavio')} • versão ${APP_VERSION}`;
 }
 
 /** The "Suporte" line, untrimmed; empty means no entry. */
 export function supportText(config: JsonObject): string {
-  return textOf(config['support_message']);
+  return textOf(getField(config, 'support_message'));
 }
 
 export function playerLabel(preferredPlayer: string): string {

@@ -1,6 +1,4 @@
-import { readIsoInstant } from '../session/dates';
-
-const two = (n: number): string => String(n).padStart(2, '0');
+import { localDateTime, readIsoInstant } from '../session/dates';
 
 /**
  * "received_at" as the inbox shows it: dd/MM/yyyy HH:mm in local time (a text without a zone is
@@ -9,6 +7,5 @@ const two = (n: number): string => String(n).padStart(2, '0');
  */
 export function formatNotificationTime(text: string): string {
   const local = readIsoInstant(text);
-  if (local === null) return text;
-  return `${two(local.getDate())}/${two(local.getMonth() + 1)}/${local.getFullYear()} ${two(local.getHours())}:${two(local.getMinutes())}`;
+  return local === null ? text : localDateTime(local);
 }
