@@ -1,29 +1,14 @@
 import { KavioApi } from '../api/KavioApi';
-import { SessionStore } from '../session/SessionStore';
 import { FakeFetch } from '../testing/fakeFetch';
-import { MemoryKeyValueStore } from '../testing/MemoryKeyValueStore';
-import { MemorySecureStore } from '../testing/MemorySecureStore';
+import { memorySessionStore } from '../testing/memoryStore';
 
 export const BASE_URL = 'https://api.kavio.test';
 export const LOGIN_PATH = '/castline/api/client/login';
 export const DEVICE_PATH = '/castline/api/client/devices/add';
 
-/** A store on memory adapters, with a fixed device id. */
-export async function memoryStore(fetch = new FakeFetch()): Promise<{
-  store: SessionStore;
-  kv: MemoryKeyValueStore;
-  secure: MemorySecureStore;
-}> {
-  const kv = new MemoryKeyValueStore();
-  const secure = new MemorySecureStore();
-  const store = await SessionStore.create({
-    kv,
-    secure,
-    randomUUID: () => 'device-1',
-    baseUrl: BASE_URL,
-    fetch: fetch.fetch,
-  });
-  return { store, kv, secure };
+/** A store on memory adapters, with a fixed device id, whose clients send to `fetch`. */
+export function memoryStore(fetch = new FakeFetch()) {
+  return memorySessionStore({ fetch: fetch.fetch, baseUrl: BASE_URL, deviceId: 'device-1' });
 }
 
 /** A client factory on `fetch` that records every client it made. */

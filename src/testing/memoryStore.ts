@@ -1,0 +1,32 @@
+import type { FetchLike } from '../api/KavioApi';
+import { SessionStore } from '../session/SessionStore';
+import { MemoryKeyValueStore } from './MemoryKeyValueStore';
+import { MemorySecureStore } from './MemorySecureStore';
+
+export interface MemoryStoreOptions {
+  /** Values already in the key-value store (the installation marker is added). */
+  kv?: Record<string, string | boolean | number>;
+  secure?: MemorySecureStore;
+  /** Where the store's clients send; a failing network when not given. */
+  fetch?: FetchLike;
+  baseUrl?: string;
+  deviceId?: string;
+}
+
+/** A real SessionStore on memory adapters, for tests. */
+export async function memorySessionStore(options: MemoryStoreOptions = {}): Promise<{
+  store: SessionStore;
+  kv: MemoryKeyValueStore;
+  secure: MemorySecureStore;
+}> {
+  const kv = new MemoryKeyValueStore({ installed: true, ...options.kv });
+  const secure = options.secure ?? new MemorySecureStore();
+  const store = await SessionStore.create({
+    kv,
+    secure,
+    randomUUID: () => options.deviceId ?? '00000000-0000-4000-8000-000000000000',
+    baseUrl: options.baseUrl ?? 'https://portal.test',
+    fetch: options.fetch ?? (() => Promise.reject(new Error('sem rede'))),
+  });
+  return { store, kv, secure };
+}
