@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
 
@@ -6,9 +6,12 @@ import { useScreenModel } from '../ui/useScreenModel';
 import type { PinChangeModel } from './PinChangeModel';
 
 function PinField(props: { label: string; error?: boolean; onChangeText: (text: string) => void }) {
-  // Uncontrolled: typing must not redraw the dialog, the field keeps its own text.
+  // The field keeps its own text, so typing redraws only the field, never the dialog. (Paper's
+  // uncontrolled input turns controlled on the first key, which React warns about.)
+  const [text, setText] = useState('');
   return (
     <TextInput
+      value={text}
       mode="outlined"
       label={props.label}
       accessibilityLabel={props.label}
@@ -19,7 +22,10 @@ function PinField(props: { label: string; error?: boolean; onChangeText: (text: 
       autoCorrect={false}
       autoCapitalize="none"
       error={props.error}
-      onChangeText={props.onChangeText}
+      onChangeText={(changed) => {
+        setText(changed);
+        props.onChangeText(changed);
+      }}
       style={styles.field}
     />
   );
