@@ -19,6 +19,8 @@ import type { PushMessaging } from '../platform/push';
 import type { SessionStore } from '../session/SessionStore';
 import { handleNotification } from '../settings/notificationHandler';
 import { NotificationsPage } from '../settings/NotificationsPage';
+import { PlayerRoute } from '../player/PlayerRoute';
+import { SeriesRoute } from '../browse/SeriesRoute';
 import { OverlayProvider } from '../ui/overlays';
 import { kavioNavigationTheme, kavioTheme } from '../ui/theme';
 import { AppServicesContext, useAppServices, type AppServices } from './AppServices';
@@ -37,15 +39,29 @@ const NO_INSETS: Metrics = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const PATHS: Record<keyof RootStackParamList, string> = {
+  Home: '',
+  Notifications: 'notificacoes',
+  Series: 'serie',
+  Player: 'reproduzir',
+};
+
 /**
- * Browser history follows the stack, but records never go into URLs and a reload (or any path
- * typed by hand) starts again from the home screen.
+ * Browser history follows the stack, but records never go into URLs (a path names the screen
+ * only, never its params) and a reload (or any path typed by hand) starts again from the home
+ * screen.
  */
 const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
-  config: { screens: { Home: '', Notifications: 'notificacoes' } },
+  config: { screens: PATHS },
   getStateFromPath: () => ({ routes: [{ name: 'Home' }] }),
+  getPathFromState: (state) => {
+    let route = state.routes[state.index ?? state.routes.length - 1];
+    while (route?.state) route = route.state.routes[route.state.index ?? 0];
+    const name = route?.name as keyof RootStackParamList | undefined;
+    return `/${(name && PATHS[name]) ?? ''}`;
+  },
 };
 
 /** The bottom screen: sign-in or the home shell, by the stored session at every root build. */
@@ -121,6 +137,8 @@ export function KavioApp(props: KavioAppProps) {
               >
                 <Stack.Screen name="Home" component={HomeRoute} />
                 <Stack.Screen name="Notifications" component={NotificationsRoute} />
+                <Stack.Screen name="Series" component={SeriesRoute} />
+                <Stack.Screen name="Player" component={PlayerRoute} />
               </Stack.Navigator>
             </NavigationContainer>
           </AppServicesContext.Provider>

@@ -1,8 +1,34 @@
+import type { ContentItem } from '../api/ContentItem';
+import type { Episode } from '../api/Episode';
+import type { JsonObject } from '../api/json';
+
+/** What the player page is opened with; fixed for the page's life. */
+export interface PlayerParams {
+  readonly title: string;
+  readonly url: string;
+  /** Present for a live channel only. */
+  readonly liveChannelId?: string;
+  /** The catalogue entry opened; absent for episodes. */
+  readonly item?: ContentItem;
+  /** Given only by the series screen. */
+  readonly episode?: Episode;
+  /** "vod:<external id>" or "episode:<id>"; absent means nothing is resumed or recorded. */
+  readonly resumeId?: string;
+  /** The details the opener holds (possibly empty). */
+  readonly meta: JsonObject;
+}
+
+export interface SeriesParams {
+  readonly item: ContentItem;
+}
+
 // The screens of the app's one navigation stack. Records travel in params, never in URLs.
 export type RootStackParamList = {
   /** The bottom screen: the sign-in screen or the home shell, by the stored session. */
   Home: undefined;
   Notifications: undefined;
+  Series: SeriesParams;
+  Player: PlayerParams;
 };
 
 export type RouteName = keyof RootStackParamList;
