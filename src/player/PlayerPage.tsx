@@ -9,7 +9,6 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
-  type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -559,11 +558,6 @@ function IosPlayerArea({ model, views }: { model: PlayerModel; views: PlayerView
   const { IosVideo } = views;
   const ios = model.iosController;
   const value = useIosValue(ios);
-  const [box, setBox] = useState({ width: 0, height: 0 });
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setBox((old) => (old.width === width && old.height === height ? old : { width, height }));
-  };
   if (ios === undefined) {
     return (
       <View style={styles.area}>
@@ -574,8 +568,6 @@ function IosPlayerArea({ model, views }: { model: PlayerModel; views: PlayerView
   const full = model.isFullscreen;
   const duration = value.durationMs;
   const position = duration >= 0.001 ? Math.min(value.positionMs, duration) : value.positionMs;
-  const ratio = value.aspectRatio > 0 ? value.aspectRatio : 16 / 9;
-  const width = Math.min(box.width, box.height * ratio);
   const error = value.errorDescription ?? '';
   const shown = value.initialized && model.controlsVisible;
   const seekBar = (
@@ -632,11 +624,14 @@ function IosPlayerArea({ model, views }: { model: PlayerModel; views: PlayerView
     </View>
   );
   return (
-    <View style={styles.area} onLayout={onLayout}>
+    <View style={styles.area}>
       {/* Mounted from the start (a browser's player needs its element to get ready), shown once
-          initialised. */}
-      <View style={[styles.center, !value.initialized && styles.hidden]} pointerEvents="none">
-        <IosVideo controller={ios} style={{ width, height: width / ratio }} />
+          initialised; "contain" centres the picture at its own aspect ratio. */}
+      <View
+        style={[StyleSheet.absoluteFill, !value.initialized && styles.hidden]}
+        pointerEvents="none"
+      >
+        <IosVideo controller={ios} style={styles.fillBox} />
       </View>
       <TapLayer model={model} />
       {(!value.initialized && error === '') || (value.initialized && value.buffering) ? (
@@ -677,6 +672,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   hidden: { opacity: 0 },
+  // Replaced elements (a browser's video) do not stretch between insets: sized explicitly.
+  fillBox: { width: '100%', height: '100%' },
   corner: { position: 'absolute', right: 4, bottom: 4 },
   overlay: { backgroundColor: SCRIM, justifyContent: 'space-between' },
   centerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16 },

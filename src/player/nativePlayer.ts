@@ -88,7 +88,6 @@ export class ExpoVideoController implements IosController {
   private readonly listeners = new Set<() => void>();
   private readonly subscriptions: { remove(): void }[] = [];
   private readonly waiting = new Set<{ resolve(): void; reject(error: Error): void }>();
-  private webSize: { width: number; height: number } | undefined;
 
   constructor(createPlayer: (source: VideoSource) => VideoPlayerLike, url: string) {
     const player = createPlayer({ uri: url });
@@ -148,12 +147,6 @@ export class ExpoVideoController implements IosController {
     this.listeners.delete(listener);
   }
 
-  /** The web has no video track: its view reports the element's picture size. */
-  reportVideoSize(width: number, height: number): void {
-    this.webSize = { width, height };
-    this.change({ aspectRatio: this.aspect() });
-  }
-
   release(): void {
     const player = this.player;
     if (player === undefined) return;
@@ -200,7 +193,7 @@ export class ExpoVideoController implements IosController {
   }
 
   private aspect(): number {
-    const size = this.player?.videoTrack?.size ?? this.webSize;
+    const size = this.player?.videoTrack?.size;
     return size && size.width > 0 && size.height > 0 ? size.width / size.height : 1;
   }
 
