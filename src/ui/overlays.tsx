@@ -139,7 +139,7 @@ export function OverlayProvider({ children }: { children: React.ReactNode }) {
             dismissableBackButton={d.dismissableBackButton}
             onDismiss={() => d.close(undefined)}
           >
-            {d.render(d.close)}
+            {dialogParts(d.render(d.close))}
           </Dialog>
         ))}
         <Dialog visible={progressCount > 0} dismissable={false} dismissableBackButton={false}>
@@ -162,6 +162,17 @@ export function OverlayProvider({ children }: { children: React.ReactNode }) {
       </Portal>
     </OverlayContext.Provider>
   );
+}
+
+/**
+ * Paper's dialog spaces its first part (the title) from the top by restyling it: hand it the
+ * parts of a fragment, never the fragment itself, which takes no style.
+ */
+function dialogParts(rendered: React.ReactNode): React.ReactNode {
+  return React.isValidElement<{ children?: React.ReactNode }>(rendered) &&
+    rendered.type === React.Fragment
+    ? rendered.props.children
+    : rendered;
 }
 
 /** The overlays of the nearest {@link OverlayProvider}. */
