@@ -21,7 +21,7 @@ import { handleNotification } from '../settings/notificationHandler';
 import { NotificationsPage } from '../settings/NotificationsPage';
 import { PlayerRoute } from '../player/PlayerRoute';
 import { SeriesRoute } from '../browse/SeriesRoute';
-import { OverlayProvider } from '../ui/overlays';
+import { OverlayProvider, screenOverlaysLayout } from '../ui/overlays';
 import { kavioNavigationTheme, kavioTheme } from '../ui/theme';
 import { AppServicesContext, useAppServices, type AppServices } from './AppServices';
 import { HomeShell } from './HomeShell';
@@ -130,6 +130,8 @@ export function KavioApp(props: KavioAppProps) {
             >
               <Stack.Navigator
                 initialRouteName="Home"
+                // Each screen draws its own dialogs, under any screen pushed above it.
+                screenLayout={screenOverlaysLayout}
                 screenOptions={{
                   headerShown: false,
                   contentStyle: { backgroundColor: kavioTheme.colors.background },
