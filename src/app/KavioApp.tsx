@@ -22,7 +22,7 @@ import { NotificationsPage } from '../settings/NotificationsPage';
 import { PlayerRoute } from '../player/PlayerRoute';
 import { SeriesRoute } from '../browse/SeriesRoute';
 import type { TmdbCache } from '../browse/tmdbCache';
-import { OverlayProvider } from '../ui/overlays';
+import { OverlayProvider, screenOverlaysLayout } from '../ui/overlays';
 import { kavioNavigationTheme, kavioTheme } from '../ui/theme';
 import { AppServicesContext, useAppServices, type AppServices } from './AppServices';
 import { HomeShell } from './HomeShell';
@@ -134,6 +134,8 @@ export function KavioApp(props: KavioAppProps) {
             >
               <Stack.Navigator
                 initialRouteName="Home"
+                // Each screen draws its own dialogs, under any screen pushed above it.
+                screenLayout={screenOverlaysLayout}
                 screenOptions={{
                   headerShown: false,
                   contentStyle: { backgroundColor: kavioTheme.colors.background },
