@@ -21,7 +21,8 @@ import { handleNotification } from '../settings/notificationHandler';
 import { NotificationsPage } from '../settings/NotificationsPage';
 import { PlayerRoute } from '../player/PlayerRoute';
 import { SeriesRoute } from '../browse/SeriesRoute';
-import { OverlayProvider } from '../ui/overlays';
+import type { TmdbCache } from '../browse/tmdbCache';
+import { OverlayProvider, screenOverlaysLayout } from '../ui/overlays';
 import { kavioNavigationTheme, kavioTheme } from '../ui/theme';
 import { AppServicesContext, useAppServices, type AppServices } from './AppServices';
 import { HomeShell } from './HomeShell';
@@ -66,10 +67,10 @@ const linking: LinkingOptions<RootStackParamList> = {
 
 /** The bottom screen: sign-in or the home shell, by the stored session at every root build. */
 function HomeRoute() {
-  const { root } = useAppServices();
+  const { root, tmdbCache } = useAppServices();
   useSyncExternalStore(root.subscribe, root.getVersion, root.getVersion);
   return root.store.loggedIn ? (
-    <HomeShell store={root.store} onLoggedOut={root.onLoggedOut} />
+    <HomeShell store={root.store} onLoggedOut={root.onLoggedOut} tmdbCache={tmdbCache} />
   ) : (
     <LoginPage store={root.store} onLoggedIn={root.onLoggedIn} />
   );
@@ -84,6 +85,8 @@ export interface KavioAppProps {
   readonly store: SessionStore;
   readonly push: PushMessaging;
   readonly makeApi: () => KavioApi;
+  /** Created once at start-up; tests give their own. */
+  readonly tmdbCache: TmdbCache;
   /** For tests; the next drawn frame by default. */
   readonly afterNextFrame?: (callback: () => void) => void;
 }
@@ -110,6 +113,7 @@ export function KavioApp(props: KavioAppProps) {
     push: props.push,
     makeApi: props.makeApi,
     root,
+    tmdbCache: props.tmdbCache,
   }));
 
   return (
@@ -130,6 +134,8 @@ export function KavioApp(props: KavioAppProps) {
             >
               <Stack.Navigator
                 initialRouteName="Home"
+                // Each screen draws its own dialogs, under any screen pushed above it.
+                screenLayout={screenOverlaysLayout}
                 screenOptions={{
                   headerShown: false,
                   contentStyle: { backgroundColor: kavioTheme.colors.background },
