@@ -81,6 +81,13 @@ journey(
     const time = (await videoState(page)).time;
     await playsPast(page, time + 0.5);
 
+    // Once the overlay has hidden itself, a double tap on the picture switches too.
+    await button(page, '15 segundos à frente').waitFor({ state: 'hidden', timeout: 7000 });
+    await button(page, 'Mostrar ou ocultar os controlos').dblclick();
+    await button(page, 'Sair do ecrã inteiro').waitFor();
+    await press(page, 'Sair do ecrã inteiro');
+    await button(page, 'Sair do ecrã inteiro').waitFor({ state: 'detached' });
+
     // Outside full screen the back action closes the page.
     await page.goBack();
     await video(page).waitFor({ state: 'detached' });
