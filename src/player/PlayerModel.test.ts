@@ -518,6 +518,17 @@ describe('closing', () => {
     expect(kv.contains('resume.vod:202')).toBe(false);
   });
 
+  it('leaving the screen closes the page, but a development double mount does not', async () => {
+    const { model, controllers } = await openPage();
+    model.dispose();
+    model.mount();
+    await flush();
+    expect(controllers.controller.isReleased).toBe(false);
+    model.dispose();
+    await flush();
+    expect(controllers.controller.isReleased).toBe(true);
+  });
+
   it('keeps the screen awake only while a stream plays', async () => {
     const { model, controllers, platform } = await openPage();
     controllers.controller.update(started());

@@ -171,9 +171,15 @@ export class PlayerModel extends ScreenModel {
     void this.platform.setSystemUi('edgeToEdge').catch(() => undefined);
   }
 
+  /**
+   * The page leaving the screen closes it. A development double mount (set-up, cleanup, set-up)
+   * shows the page again at once, before this check runs.
+   */
   override dispose(): void {
     super.dispose();
-    this.close();
+    queueMicrotask(() => {
+      if (!this.shown) this.close();
+    });
   }
 
   markPlaybackStarted(): void {
