@@ -140,6 +140,12 @@ journey('adult gate: a wrong PIN is refused, the right one opens the film', asyn
   await button(page, 'Cancelar').click();
   await page.getByText('Conteúdo protegido').waitFor({ state: 'hidden' });
   assert.ok(!page.url().endsWith('/reproduzir'));
+  // Escape stands in for the back action: it closes the dialog and opens nothing.
+  await button(page, 'Noites Privadas').click();
+  await see('Conteúdo protegido');
+  await page.keyboard.press('Escape');
+  await page.getByText('Conteúdo protegido').waitFor({ state: 'hidden' });
+  assert.ok(!page.url().endsWith('/reproduzir'));
 });
 
 journey('series: the episodes in server order, and one plays at once', async (ctx) => {
