@@ -163,6 +163,32 @@ describe('DashboardPage', () => {
   });
 });
 
+describe('DashboardPage favourites', () => {
+  it('shows the first six allowed ones; removing one brings the seventh up', async () => {
+    const { store } = await browseStore(portal());
+    for (let i = 1; i <= 7; i += 1) await store.toggleFavorite(film(`f${i}`, `Fav ${i}`));
+    render(
+      <App
+        store={store}
+        home={() => (
+          <DashboardPage store={store} onOpenKind={jest.fn()} tmdbCache={new TmdbCache()} />
+        )}
+      />,
+    );
+    await flush();
+    const hearts = () =>
+      screen.getAllByLabelText(/^Remover dos favoritos: /).map((h) => h.props.accessibilityLabel);
+    expect(hearts()).toEqual(
+      [1, 2, 3, 4, 5, 6].map((i) => `Remover dos favoritos: Fav ${i} (TMDB)`),
+    );
+    fireEvent.press(screen.getByLabelText('Remover dos favoritos: Fav 1 (TMDB)'));
+    await flush();
+    expect(hearts()).toEqual(
+      [2, 3, 4, 5, 6, 7].map((i) => `Remover dos favoritos: Fav ${i} (TMDB)`),
+    );
+  });
+});
+
 describe('requestAdultPin', () => {
   it('shows the PIN dialog, refuses a wrong PIN and answers true for the right one', async () => {
     const overlays = new FakeOverlays();
