@@ -22,6 +22,7 @@ import { NotificationsPage } from '../settings/NotificationsPage';
 import { PlayerRoute } from '../player/PlayerRoute';
 import { SeriesRoute } from '../browse/SeriesRoute';
 import type { TmdbCache } from '../browse/tmdbCache';
+import { paperSettings } from '../ui/icons';
 import { OverlayProvider, screenOverlaysLayout } from '../ui/overlays';
 import { kavioNavigationTheme, kavioTheme } from '../ui/theme';
 import { AppServicesContext, useAppServices, type AppServices } from './AppServices';
@@ -122,7 +123,7 @@ export function KavioApp(props: KavioAppProps) {
       style={{ backgroundColor: kavioTheme.colors.background }}
     >
       <StatusBar style="light" />
-      <PaperProvider theme={kavioTheme}>
+      <PaperProvider theme={kavioTheme} settings={paperSettings}>
         <OverlayProvider>
           <AppServicesContext.Provider value={services}>
             <NavigationContainer
