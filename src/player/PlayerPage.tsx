@@ -24,6 +24,7 @@ import {
 
 import { getField, textOf, type JsonObject } from '../api/json';
 import type { PlayerParams } from '../app/routes';
+import { AppbarBack } from '../ui/AppbarBack';
 import type { MessageBar } from '../ui/ports';
 import { BACKGROUND_COLOR } from '../ui/theme';
 import { useScreenModel } from '../ui/useScreenModel';
@@ -174,7 +175,7 @@ export function PlayerView({
     <View style={[styles.screen, full && styles.fullScreen]}>
       {full ? null : (
         <Appbar.Header>
-          <Appbar.BackAction onPress={onBack} accessibilityLabel="Voltar" />
+          <AppbarBack onPress={onBack} />
           <Appbar.Content title={params.title} />
         </Appbar.Header>
       )}
