@@ -345,11 +345,12 @@ function ProgressBar(props: {
   const duration = Math.trunc(props.durationMs);
   const known = duration > 0;
   const value = known ? Math.min(Math.max(Math.trunc(props.positionMs), 0), duration) : 0;
+  const max = known ? duration : 1;
   return (
     <Slider
       style={styles.slider}
       minimumValue={0}
-      maximumValue={known ? duration : 1}
+      maximumValue={max}
       value={value}
       step={0}
       disabled={!props.enabled}
@@ -360,12 +361,12 @@ function ProgressBar(props: {
         if (next !== value) props.onSeek(next);
       }}
       accessibilityLabel="Progresso"
-      accessibilityValue={{
-        min: 0,
-        max: known ? duration : 1,
-        now: value,
-        text: formatDuration(value),
-      }}
+      accessibilityValue={{ min: 0, max, now: value, text: formatDuration(value) }}
+      // The web reads the value from ARIA attributes only.
+      aria-valuemin={0}
+      aria-valuemax={max}
+      aria-valuenow={value}
+      aria-valuetext={formatDuration(value)}
     />
   );
 }
