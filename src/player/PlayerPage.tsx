@@ -261,7 +261,7 @@ function Details({ texts }: { texts: ReturnType<typeof detailTexts> }) {
           />
         ) : null}
         <View style={styles.headingTexts}>
-          <Text variant="headlineSmall" style={styles.bold} accessibilityRole="header">
+          <Text variant="headlineSmall" style={styles.bold}>
             {texts.title}
           </Text>
           {texts.tagline !== '' ? (
