@@ -3,6 +3,7 @@ import * as NavigationBar from 'expo-navigation-bar';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
+import { onBackOnline } from '../platform/networkState';
 import { setOrientations } from './orientations';
 import type { PlayerPlatform } from './playerPlatform';
 
@@ -26,6 +27,7 @@ export function devicePlayerPlatform(): PlayerPlatform {
     enterBrowserFullscreen: () => undefined,
     exitBrowserFullscreen: () => undefined,
     onBrowserFullscreenExit: () => () => undefined,
+    onBackOnline,
     keepAwake: (on) => {
       if (on) activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(() => undefined);
       else deactivateKeepAwake(KEEP_AWAKE_TAG).catch(() => undefined);

@@ -1,5 +1,6 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
+import { onBackOnline } from '../platform/networkState';
 import { setOrientations } from './orientations';
 import type { PlayerPlatform } from './playerPlatform';
 
@@ -60,6 +61,7 @@ export function devicePlayerPlatform(): PlayerPlatform {
         window.removeEventListener('popstate', onPopState);
       };
     },
+    onBackOnline,
     keepAwake: (on) => {
       // Browsers without a wake lock (or refusing it) simply let the screen dim.
       if (on) activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(() => undefined);

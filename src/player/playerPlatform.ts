@@ -15,6 +15,8 @@ export interface PlayerPlatform {
   exitBrowserFullscreen(): void;
   /** Calls back when the browser leaves its full screen by itself (Escape); gives the unsubscribe. */
   onBrowserFullscreenExit(listener: () => void): () => void;
+  /** Calls back each time the device goes from offline to online; gives the unsubscribe. */
+  onBackOnline(listener: () => void): () => void;
   /** Keeps the screen on while a stream plays. */
   keepAwake(on: boolean): void;
 }

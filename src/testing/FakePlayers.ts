@@ -190,6 +190,22 @@ export class FakePlayerPlatform implements PlayerPlatform {
     return this.exitListeners.size > 0;
   }
 
+  private onlineListeners = new Set<() => void>();
+
+  onBackOnline(listener: () => void): () => void {
+    this.onlineListeners.add(listener);
+    return () => this.onlineListeners.delete(listener);
+  }
+
+  /** The device went from offline to online. */
+  backOnline(): void {
+    for (const listener of [...this.onlineListeners]) listener();
+  }
+
+  get watchingNetwork(): boolean {
+    return this.onlineListeners.size > 0;
+  }
+
   keepAwake(on: boolean): void {
     this.awake = on;
   }

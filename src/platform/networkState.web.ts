@@ -1,0 +1,7 @@
+export function onBackOnline(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  // The browser fires "online" only after an "offline", which is the change wanted.
+  const onOnline = () => listener();
+  window.addEventListener('online', onOnline);
+  return () => window.removeEventListener('online', onOnline);
+}
