@@ -32,7 +32,14 @@ import { formatDuration } from './formatDuration';
 import { detailTexts } from './metaText';
 import { INITIAL_IOS_VALUE, type IosController, type IosValue } from './nativePlayer';
 import type { PlayerPlatform } from './playerPlatform';
-import { PlayerModel, SKIP_MS, type PlayerControllers, type PlayerStore } from './PlayerModel';
+import {
+  PlayerModel,
+  SKIP_MS,
+  type PlayerControllers,
+  type PlayerPrompts,
+  type PlayerStore,
+} from './PlayerModel';
+import { swipeStep } from './swipe';
 import { INITIAL_VLC_VALUE, type VlcController, type VlcValue } from './vlc';
 
 /** The two players' pictures; the route hands in the real ones, tests their stand-ins. */
@@ -64,9 +71,12 @@ export interface PlayerPageProps {
   readonly platform: PlayerPlatform;
   readonly messages: MessageBar;
   readonly navigation: PlayerNavigation;
+  /** The parental PIN for an adult channel zapped to; without it such channels are refused. */
+  readonly prompts?: PlayerPrompts;
 }
 
 export const ERROR_TITLE = 'Não foi possível iniciar a reprodução.';
+export const RECOVERING_TEXT = 'A restabelecer ligação…';
 const DOUBLE_TAP_MS = 300;
 const WHITE = '#FFFFFF';
 const SCRIM = 'rgba(0, 0, 0, 0.45)';
@@ -114,6 +124,21 @@ function useTaps(single: () => void, double: () => void): () => void {
   };
 }
 
+/** On the web, the arrow keys change channel in full screen (down: next, up: previous). */
+function useChannelKeys(model: PlayerModel, active: boolean): void {
+  useEffect(() => {
+    if (!active || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
+      if (step === 0 || event.altKey || event.ctrlKey || event.metaKey) return;
+      event.preventDefault();
+      void model.zap(step);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [model, active]);
+}
+
 /** The player page: embedded under an app bar with the details or guide, or full screen. */
 export function PlayerPage(props: PlayerPageProps) {
   const model = useScreenModel(
@@ -124,6 +149,7 @@ export function PlayerPage(props: PlayerPageProps) {
         controllers: props.controllers,
         platform: props.platform,
         messages: props.messages,
+        prompts: props.prompts,
       }),
   );
   const { navigation } = props;
@@ -136,6 +162,7 @@ export function PlayerPage(props: PlayerPageProps) {
   );
   const full = model.isFullscreen;
   useEffect(() => navigation.allowSwipeBack(!full), [navigation, full]);
+  useChannelKeys(model, full && model.isLive);
   return <PlayerView model={model} views={props.views} onBack={() => navigation.goBack()} />;
 }
 
@@ -166,7 +193,7 @@ export function PlayerView({
         meta: params.meta,
         itemMeta: params.item?.meta,
         episode: params.episode,
-        fallbackTitle: params.title,
+        fallbackTitle: model.title,
       });
 
   // One tree for both layouts: the video area keeps its place (and its player view) while only
@@ -176,7 +203,7 @@ export function PlayerView({
       {full ? null : (
         <Appbar.Header>
           <AppbarBack onPress={onBack} />
-          <Appbar.Content title={params.title} />
+          <Appbar.Content title={model.title} />
         </Appbar.Header>
       )}
       <ScrollView
@@ -417,7 +444,7 @@ function TopBar({ model }: { model: PlayerModel }) {
     <View style={styles.topBar}>
       <Control icon="arrow-left" label="Voltar" onPress={() => void model.exitFullscreen()} />
       <Text variant="titleLarge" numberOfLines={1} style={[styles.bold, styles.overlayTitle]}>
-        {model.params.title}
+        {model.title}
       </Text>
     </View>
   );
@@ -464,14 +491,14 @@ function VlcPlayerArea({
   const skips = (size: number | undefined, middle: React.ReactNode) => (
     <View style={styles.centerRow}>
       <Control
-        icon="rewind-10"
+        icon="rewind-15"
         label="15 segundos atrás"
         size={size}
         onPress={() => void model.seekRelative(-SKIP_MS)}
       />
       {middle}
       <Control
-        icon="fast-forward-10"
+        icon="fast-forward-15"
         label="15 segundos à frente"
         size={size}
         onPress={() => void model.seekRelative(SKIP_MS)}
@@ -479,14 +506,22 @@ function VlcPlayerArea({
     </View>
   );
 
+  const recovery = model.recovering || model.recoveryFailed;
   return (
-    <View style={styles.area}>
-      {controller ? <VlcVideo controller={controller} style={StyleSheet.absoluteFill} /> : null}
+    <SwipeArea model={model} active={full && live}>
+      {controller ? (
+        <VlcVideo
+          key={model.streamGeneration}
+          controller={controller}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
       {full || !live ? <TapLayer model={model} /> : null}
-      {value.state !== 'error' && !started ? <Spinner /> : null}
-      {value.state === 'error' && value.errorMessage !== '' ? (
+      {value.state !== 'error' && !started && !recovery ? <Spinner /> : null}
+      {value.state === 'error' && value.errorMessage !== '' && !recovery ? (
         <ErrorLayer message={value.errorMessage} />
       ) : null}
+      <RecoveryLayers model={model} />
       {/* Under a shown overlay its own full-screen button takes this corner. */}
       {!full && started && !overlayEmbedded ? (
         <View style={styles.corner}>
@@ -516,7 +551,27 @@ function VlcPlayerArea({
       {overlayFull ? (
         <View style={[StyleSheet.absoluteFill, styles.overlay]}>
           <TopBar model={model} />
-          {live ? <View style={styles.centerRow}>{playPause(38)}</View> : skips(30, playPause(42))}
+          {live ? (
+            <View style={styles.centerRow}>
+              <Control
+                icon="skip-previous"
+                label="Canal anterior"
+                size={30}
+                disabled={model.neighbourChannel(-1) === undefined}
+                onPress={() => void model.zap(-1)}
+              />
+              {playPause(38)}
+              <Control
+                icon="skip-next"
+                label="Canal seguinte"
+                size={30}
+                disabled={model.neighbourChannel(1) === undefined}
+                onPress={() => void model.zap(1)}
+              />
+            </View>
+          ) : (
+            skips(30, playPause(42))
+          )}
           {live ? (
             <View style={[styles.bottomBar, styles.bottomEnd]}>
               <Control
@@ -551,6 +606,71 @@ function VlcPlayerArea({
           </Button>
         </View>
       ) : null}
+    </SwipeArea>
+  );
+}
+
+/** "A restabelecer ligação…" while a stalled stream is reopened; the error view once it gave up. */
+function RecoveryLayers({ model }: { model: PlayerModel }) {
+  if (model.recovering) {
+    return (
+      <View style={[StyleSheet.absoluteFill, styles.recovering]} pointerEvents="none">
+        <ActivityIndicator size="large" color={WHITE} accessibilityLabel={RECOVERING_TEXT} />
+        <Text variant="bodyLarge" style={styles.errorText} accessibilityLiveRegion="polite">
+          {RECOVERING_TEXT}
+        </Text>
+      </View>
+    );
+  }
+  if (!model.recoveryFailed) return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.errorLayer]}>
+      <Text variant="bodyLarge" style={styles.errorText}>
+        {`${ERROR_TITLE}\n${model.recoveryMessage}`}
+      </Text>
+      <Button
+        mode="contained-tonal"
+        icon="refresh"
+        style={styles.retry}
+        onPress={() => model.retryStream()}
+        accessibilityLabel="Tentar novamente"
+      >
+        Tentar novamente
+      </Button>
+    </View>
+  );
+}
+
+/** Vertical swipes change channel in live full screen; those from a screen edge are the system's. */
+function SwipeArea({
+  model,
+  active,
+  children,
+}: {
+  model: PlayerModel;
+  active: boolean;
+  children: React.ReactNode;
+}) {
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  const window = useWindowDimensions();
+  if (!active) return <View style={styles.area}>{children}</View>;
+  return (
+    <View
+      style={styles.area}
+      onTouchStart={(event) => {
+        const { pageX, pageY } = event.nativeEvent;
+        start.current = { x: pageX, y: pageY };
+      }}
+      onTouchEnd={(event) => {
+        const from = start.current;
+        start.current = undefined;
+        if (from === undefined) return;
+        const { pageX, pageY } = event.nativeEvent;
+        const step = swipeStep(from, { x: pageX, y: pageY }, window);
+        if (step !== 0) void model.zap(step);
+      }}
+    >
+      {children}
     </View>
   );
 }
@@ -568,6 +688,7 @@ function IosPlayerArea({ model, views }: { model: PlayerModel; views: PlayerView
     );
   }
   const full = model.isFullscreen;
+  const recovery = model.recovering || model.recoveryFailed;
   const duration = value.durationMs;
   const position = duration >= 0.001 ? Math.min(value.positionMs, duration) : value.positionMs;
   const error = value.errorDescription ?? '';
@@ -591,14 +712,14 @@ function IosPlayerArea({ model, views }: { model: PlayerModel; views: PlayerView
   const center = (size: number) => (
     <View style={styles.centerRow}>
       <Control
-        icon="rewind-10"
+        icon="rewind-15"
         label="15 segundos atrás"
         size={30}
         onPress={() => void model.seekIosRelative(-SKIP_MS)}
       />
       {playPause(size)}
       <Control
-        icon="fast-forward-10"
+        icon="fast-forward-15"
         label="15 segundos à frente"
         size={30}
         onPress={() => void model.seekIosRelative(SKIP_MS)}
@@ -633,13 +754,15 @@ function IosPlayerArea({ model, views }: { model: PlayerModel; views: PlayerView
         style={[StyleSheet.absoluteFill, !value.initialized && styles.hidden]}
         pointerEvents="none"
       >
-        <IosVideo controller={ios} style={styles.fillBox} />
+        <IosVideo key={model.streamGeneration} controller={ios} style={styles.fillBox} />
       </View>
       <TapLayer model={model} />
-      {(!value.initialized && error === '') || (value.initialized && value.buffering) ? (
+      {!recovery &&
+      ((!value.initialized && error === '') || (value.initialized && value.buffering)) ? (
         <Spinner />
       ) : null}
-      {error !== '' ? <ErrorLayer message={error} /> : null}
+      {error !== '' && !recovery ? <ErrorLayer message={error} /> : null}
+      <RecoveryLayers model={model} />
       {shown && !full ? (
         <View style={[StyleSheet.absoluteFill, styles.overlay]}>
           <View />
@@ -698,6 +821,14 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   errorText: { color: WHITE, textAlign: 'center' },
+  recovering: {
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    padding: 16,
+  },
+  retry: { marginTop: 16 },
   unmute: { position: 'absolute', top: 8, right: 8 },
   backdrop: { width: '100%', height: 190, backgroundColor: BACKGROUND_COLOR },
   details: { paddingHorizontal: 16, paddingTop: 16 },

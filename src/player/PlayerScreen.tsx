@@ -3,6 +3,7 @@ import { createVideoPlayer } from 'expo-video';
 import React, { useMemo, useState } from 'react';
 
 import { useStore } from '../app/AppServices';
+import { requestAdultPin } from '../browse/AdultPinDialog';
 import type { RootStackParamList } from '../app/routes';
 import { useOverlays } from '../ui/overlays';
 import { devicePlayerPlatform } from './devicePlatform';
@@ -28,6 +29,10 @@ export default function PlayerScreen({
   const store = useStore();
   const overlays = useOverlays();
   const [platform] = useState(devicePlayerPlatform);
+  const prompts = useMemo(
+    () => ({ requestAdultPin: () => requestAdultPin(overlays, store) }),
+    [overlays, store],
+  );
   const pageNavigation = useMemo<PlayerNavigation>(
     () => ({
       goBack: () => navigation.goBack(),
@@ -46,6 +51,7 @@ export default function PlayerScreen({
       platform={platform}
       messages={overlays}
       navigation={pageNavigation}
+      prompts={prompts}
     />
   );
 }

@@ -94,8 +94,20 @@ export const defaultLoaders: StreamLoaders = {
         hls.on(Hls.Events.LEVEL_LOADED, (_event, data) => {
           if (data.details.live) events.onLive();
         });
+        const policy = new EngineErrorPolicy();
         hls.on(Hls.Events.ERROR, (_event, data) => {
-          if (data.fatal) events.onFatal(data.details);
+          if (!data.fatal) return;
+          const kind =
+            data.type === Hls.ErrorTypes.NETWORK_ERROR
+              ? 'network'
+              : data.type === Hls.ErrorTypes.MEDIA_ERROR
+                ? 'media'
+                : 'other';
+          // hls.js's own recoveries first; the page's watchdog reopens what they cannot mend.
+          const action = policy.hls(kind);
+          if (action === 'reload') hls.startLoad();
+          else if (action === 'recoverMedia') hls.recoverMediaError();
+          else events.onFatal(data.details);
         });
         hls.loadSource(url);
         hls.attachMedia(element as unknown as HTMLMediaElement);
@@ -109,9 +121,18 @@ export const defaultLoaders: StreamLoaders = {
       isSupported: () => mpegts.isSupported(),
       attach: (element, url, type, onFatal) => {
         const player = mpegts.createPlayer({ type, url, isLive: type === 'flv' });
-        player.on(mpegts.Events.ERROR, (kind: string, detail: string) =>
-          onFatal(`${kind}: ${detail}`),
-        );
+        const policy = new EngineErrorPolicy();
+        player.on(mpegts.Events.ERROR, (kind: string, detail: string) => {
+          // mpegts.js mends early ends of a download itself; a network failure it reports is
+          // met by loading the stream again, anything else goes to the page.
+          const network = kind === mpegts.ErrorTypes.NETWORK_ERROR;
+          if (policy.mpegts(network ? 'network' : 'other') === 'reload') {
+            player.unload();
+            player.load();
+          } else {
+            onFatal(`${kind}: ${detail}`);
+          }
+        });
         player.attachMediaElement(element as unknown as HTMLMediaElement);
         player.load();
         return {
@@ -135,6 +156,43 @@ export const defaultLoaders: StreamLoaders = {
     }
   },
 };
+
+/** What to do with a fatal error of hls.js or mpegts.js. */
+export type EngineRecovery = 'reload' | 'recoverMedia' | 'fatal';
+
+/** Errors of one kind this close after the last recovery count as the same trouble. */
+export const ENGINE_RECOVERY_WINDOW_MS = 10_000;
+
+/**
+ * The engines' own recoveries, bounded: hls.js restarts loading after a network error and
+ * rebuilds its media pipeline after a media error (its documented recoveries); mpegts.js, which
+ * has no such calls, loads the stream again after a network error. Past the bound, or for any
+ * other error, the failure goes to the page (whose watchdog reopens the stream).
+ */
+export class EngineErrorPolicy {
+  private readonly recent = new Map<string, { at: number; count: number }>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  hls(kind: 'network' | 'media' | 'other'): EngineRecovery {
+    if (kind === 'network') return this.allow('hls network', 3) ? 'reload' : 'fatal';
+    if (kind === 'media') return this.allow('hls media', 1) ? 'recoverMedia' : 'fatal';
+    return 'fatal';
+  }
+
+  mpegts(kind: 'network' | 'other'): EngineRecovery {
+    return kind === 'network' && this.allow('mpegts network', 2) ? 'reload' : 'fatal';
+  }
+
+  private allow(key: string, times: number): boolean {
+    const now = this.now();
+    const last = this.recent.get(key);
+    const count = last !== undefined && now - last.at <= ENGINE_RECOVERY_WINDOW_MS ? last.count : 0;
+    if (count >= times) return false;
+    this.recent.set(key, { at: now, count: count + 1 });
+    return true;
+  }
+}
 
 export const STREAM_FAILURE = 'O stream não pôde ser reproduzido.';
 export const UNSUPPORTED_STREAM = 'Este navegador não reproduz este formato de stream.';
