@@ -4,7 +4,12 @@ import { FakeOverlays } from '../testing/FakeOverlays';
 import { FakeControllers, FakePlayerPlatform } from '../testing/FakePlayers';
 import { FakeFetch, jsonReply, transportFailure } from '../testing/fakeFetch';
 import { memorySessionStore } from '../testing/memoryStore';
-import { PlayerModel, PLAYER_FAILURE_WITHOUT_MESSAGE } from './PlayerModel';
+import {
+  PlayerModel,
+  PLAYER_FAILURE_WITHOUT_MESSAGE,
+  STREAM_LOST,
+  type PlayerPrompts,
+} from './PlayerModel';
 import { VlcPlayerFailure, type VlcValue } from './vlc';
 
 const MIN = 60_000;
@@ -15,6 +20,7 @@ interface Setup {
   kv?: Record<string, string | boolean | number>;
   fetch?: FakeFetch;
   attach?: boolean;
+  prompts?: PlayerPrompts;
 }
 
 async function openPage(setup: Setup = {}) {
@@ -35,6 +41,7 @@ async function openPage(setup: Setup = {}) {
     controllers,
     platform,
     messages: overlays,
+    prompts: setup.prompts,
   });
   let rebuilds = 0;
   model.subscribe(() => (rebuilds += 1));
@@ -540,5 +547,199 @@ describe('closing', () => {
     expect(platform.awake).toBe(false);
     expect(controllers.surface.released).toBe(true);
     expect(model.startCheckArmed).toBe(false);
+  });
+});
+
+describe('stream recovery', () => {
+  const playing = (positionMs: number, durationMs = 60 * MIN): Partial<VlcValue> => ({
+    state: 'playing',
+    ready: true,
+    seekable: true,
+    positionMs,
+    durationMs,
+  });
+
+  /** Plays on for `seconds`, the position moving 1 s per second. */
+  async function playOn(controllers: FakeControllers, fromMs: number, seconds: number) {
+    for (let second = 1; second <= seconds; second += 1) {
+      controllers.latest.update(playing(fromMs + second * 1000));
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    return fromMs + seconds * 1000;
+  }
+
+  it('leaves a moving or paused stream alone, and reopens one still for 8 s where it was', async () => {
+    const { model, controllers } = await openPage();
+    const at = await playOn(controllers, 10_000, 30);
+    expect(controllers.vlc).toHaveLength(1);
+
+    await model.togglePlayback(controllers.latest.value);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(controllers.vlc).toHaveLength(1);
+    expect(model.recovering).toBe(false);
+
+    // Playing again but frozen (buffering that never ends).
+    await model.togglePlayback(controllers.latest.value);
+    controllers.latest.update({ state: 'buffering' });
+    await jest.advanceTimersByTimeAsync(7000);
+    expect(model.recovering).toBe(false);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(model.recovering).toBe(true);
+    expect(controllers.vlc).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(controllers.vlc).toHaveLength(2);
+    expect(controllers.vlc[0].surface.released).toBe(true);
+    expect(controllers.latest.media?.startMs).toBe(at);
+    expect(controllers.latest.autoplay).toBe(true);
+    expect(model.controller).toBe(controllers.latest);
+  });
+
+  it('retries after 1, 2, 4 and 8 s, then every 15 s, for 2 minutes; then the error view', async () => {
+    const { model, controllers } = await openPage({ params: LIVE });
+    const opened: number[] = [];
+    let made = 0;
+    for (let second = 0; second <= 130; second += 1) {
+      if (controllers.vlc.length > made) {
+        made = controllers.vlc.length;
+        if (second > 0) opened.push(second);
+        controllers.latest.update({ state: 'error', errorMessage: 'sem sinal' });
+      }
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    expect(opened.join(' ')).toBe('1 3 7 15 30 45 60 75 90 105 120');
+    expect(model.recovering).toBe(false);
+    expect(model.recoveryFailed).toBe(true);
+    expect(model.recoveryMessage).toBe('sem sinal');
+
+    model.retryStream();
+    expect(controllers.vlc).toHaveLength(opened.length + 2);
+    expect(model.recovering).toBe(true);
+    expect(model.recoveryFailed).toBe(false);
+  });
+
+  it('gives up on a stream that only stops moving with its own text', async () => {
+    const { model, controllers } = await openPage({ params: LIVE });
+    await jest.advanceTimersByTimeAsync(200_000);
+    expect(model.recoveryFailed).toBe(true);
+    expect(model.recoveryMessage).toBe(STREAM_LOST);
+    expect(controllers.latest.value.state).not.toBe('playing');
+  });
+
+  it('is reset once the reopened stream moves: the next stall starts again at 1 s', async () => {
+    const { model, controllers } = await openPage({ params: LIVE });
+    controllers.latest.update({ state: 'error', errorMessage: 'x' });
+    await jest.advanceTimersByTimeAsync(1000);
+    controllers.latest.update({ state: 'error', errorMessage: 'x' });
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(controllers.vlc).toHaveLength(3);
+    await playOn(controllers, 0, 3);
+    expect(model.recovering).toBe(false);
+    controllers.latest.update({ state: 'stopped' });
+    expect(model.recovering).toBe(true);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(controllers.vlc).toHaveLength(4);
+    // A live stream reopens at its live edge.
+    expect(controllers.latest.media?.startMs).toBe(0);
+  });
+
+  it('reopens at once when the device is back online', async () => {
+    const { model, controllers, platform } = await openPage({ params: LIVE });
+    await playOn(controllers, 0, 3);
+    platform.backOnline();
+    expect(controllers.vlc).toHaveLength(1);
+
+    // Frozen for 3 s: not a stall yet, but back online it is reopened now.
+    await jest.advanceTimersByTimeAsync(3000);
+    platform.backOnline();
+    expect(controllers.vlc).toHaveLength(2);
+    expect(model.recovering).toBe(true);
+
+    // Waiting for the next try: it comes at once instead.
+    controllers.latest.update({ state: 'error', errorMessage: 'x' });
+    platform.backOnline();
+    expect(controllers.vlc).toHaveLength(3);
+
+    model.close();
+    expect(platform.watchingNetwork).toBe(false);
+  });
+
+  it.each([
+    ['a browser refusing to play', { state: 'paused', playRefused: true, ready: true }, {}],
+    ['a film played to its end', { state: 'ended', ready: true }, {}],
+    ['a stream whose address was refused', {}, { url: '' }],
+  ] as const)('does not count %s as a stall', async (_name, value, params) => {
+    const { model, controllers } = await openPage({ params });
+    controllers.latest.update(value);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(controllers.vlc).toHaveLength(1);
+    expect(model.recovering).toBe(false);
+  });
+
+  it('waits for a layout switch and its restore, then restarts the clock', async () => {
+    const { model, controllers, platform } = await openPage();
+    await playOn(controllers, 60_000, 2);
+    platform.holdOrientations = true;
+    const entering = model.enterFullscreen();
+    controllers.latest.update({ state: 'buffering' });
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(controllers.vlc).toHaveLength(1);
+    platform.holdOrientations = false;
+    platform.release();
+    await entering;
+    // The restore plays it again at its first try; the clock starts from there.
+    await jest.advanceTimersByTimeAsync(7000);
+    expect(controllers.vlc).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(controllers.vlc).toHaveLength(2);
+    expect(model.isFullscreen).toBe(true);
+    expect(model.layoutGeneration).toBe(1);
+  });
+
+  it('holds the resume rules until the reopened film is back where it was', async () => {
+    const { model, controllers, kv } = await openPage({ kv: { 'resume.vod:202': 125_000 } });
+    const at = await playOn(controllers, 125_000, 11);
+    expect(kv.getNumber('resume.vod:202')).toBe(at);
+    controllers.latest.update({ state: 'error', errorMessage: 'x' });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(controllers.latest.media?.startMs).toBe(at);
+    for (const positionMs of [0, 6000, 60_000]) {
+      controllers.latest.update(playing(positionMs));
+    }
+    expect(kv.getNumber('resume.vod:202')).toBe(at);
+    controllers.latest.update(playing(at));
+    controllers.latest.update(playing(at + 5000));
+    expect(kv.getNumber('resume.vod:202')).toBe(at + 5000);
+    expect(model.recovering).toBe(true);
+    await jest.advanceTimersByTimeAsync(1000);
+    controllers.latest.update(playing(at + 6000));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(model.recovering).toBe(false);
+  });
+
+  it('keeps the start check of a stream that never started through a reopen', async () => {
+    const { model, controllers } = await openPage();
+    await jest.advanceTimersByTimeAsync(2000);
+    controllers.latest.update({ state: 'error', errorMessage: 'x' });
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(controllers.vlc).toHaveLength(2);
+    expect(model.playbackStarted).toBe(false);
+    // The reopened stream gets its own 4 s.
+    await jest.advanceTimersByTimeAsync(3000);
+    controllers.latest.update(playing(1000));
+    expect(model.playbackStarted).toBe(true);
+  });
+
+  it('reopens the native player at its position', async () => {
+    const { model, controllers } = await openPage({ kv: { preferred_player: 'ios' } });
+    controllers.ios[0].finishInitializing({ durationMs: 60 * MIN });
+    await flush();
+    controllers.ios[0].set({ playing: true, positionMs: 90_000 });
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(controllers.ios).toHaveLength(2);
+    expect(controllers.ios[0].released).toBe(true);
+    expect(model.iosController).toBe(controllers.ios[1]);
+    controllers.ios[1].finishInitializing({ durationMs: 60 * MIN });
+    await flush();
+    expect(controllers.ios[1].calls).toEqual(['initialize', 'seek 90000', 'play']);
   });
 });

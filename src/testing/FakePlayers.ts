@@ -143,6 +143,11 @@ export class FakeControllers implements PlayerControllers {
   get surface(): FakeVlcSurface {
     return this.vlc[0].surface;
   }
+
+  /** The libVLC player made last (after reopens and zaps). */
+  get latest(): VlcPlayerController {
+    return this.vlc[this.vlc.length - 1].controller;
+  }
 }
 
 /** Records what the page asks of the platform; every step settles at once unless held. */
