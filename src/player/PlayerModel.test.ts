@@ -1,4 +1,5 @@
 import { ContentItem } from '../api/ContentItem';
+import { Episode } from '../api/Episode';
 import type { PlayerParams } from '../app/routes';
 import { FakeOverlays } from '../testing/FakeOverlays';
 import { FakeControllers, FakePlayerPlatform } from '../testing/FakePlayers';
@@ -741,5 +742,183 @@ describe('stream recovery', () => {
     controllers.ios[1].finishInitializing({ durationMs: 60 * MIN });
     await flush();
     expect(controllers.ios[1].calls).toEqual(['initialize', 'seek 90000', 'play']);
+  });
+});
+
+describe('zapping', () => {
+  const CLIENT = '/castline/api/client';
+  const live = (externalId: string, name: string, category = 'Notícias') =>
+    new ContentItem({ kind: 'live', externalId, name, category });
+  const A = live('101', 'Kavio Notícias');
+  const B = live('102', 'Kavio Desporto', 'Desporto');
+  const ADULT = live('105', 'Canal Privé', 'Adultos (+18)');
+  const C = live('104', 'Kavio Música', 'Música');
+  const FILM = new ContentItem({ kind: 'vod', externalId: '201', name: 'A Cidade Perdida' });
+  const CHANNELS = [A, FILM, B, ADULT, C];
+
+  function portal() {
+    const fetch = new FakeFetch();
+    for (const channel of [A, B, ADULT, C]) {
+      fetch.on(
+        'GET',
+        `${CLIENT}/play/live/${channel.externalId}`,
+        jsonReply({ url: `https://cdn.test/${channel.externalId}.m3u8` }),
+      );
+      fetch.on(
+        'GET',
+        `${CLIENT}/epg/${channel.externalId}`,
+        jsonReply({ items: [{ title: `Guia ${channel.name}` }] }),
+      );
+    }
+    return fetch;
+  }
+
+  async function openChannel(item: ContentItem, options: Setup = {}) {
+    return openPage({
+      fetch: options.fetch ?? portal(),
+      kv: { token: 't' },
+      prompts: options.prompts,
+      params: {
+        title: item.name,
+        url: `https://cdn.test/${item.externalId}.m3u8`,
+        liveChannelId: item.externalId,
+        item,
+        resumeId: undefined,
+        channels: CHANNELS,
+      } as Partial<PlayerParams>,
+    });
+  }
+
+  it('goes through the live entries of the list in order, and stops at its ends', async () => {
+    const page = await openChannel(A);
+    const { model, controllers } = page;
+    expect(model.neighbourChannel(-1)).toBeUndefined();
+    expect(model.neighbourChannel(1)).toBe(B);
+    await model.zap(-1);
+    expect(controllers.vlc).toHaveLength(1);
+
+    controllers.latest.update({ state: 'playing', ready: true });
+    await flush();
+    expect(model.playbackStarted).toBe(true);
+    await model.zap(1);
+    await flush();
+    expect(model.channel).toBe(B);
+    expect(model.title).toBe('Kavio Desporto');
+    expect(model.liveChannelId).toBe('102');
+    expect(model.params.title).toBe('Kavio Notícias');
+    expect(controllers.vlc).toHaveLength(2);
+    expect(controllers.vlc[0].surface.released).toBe(true);
+    expect(controllers.latest.media?.url).toBe('https://cdn.test/102.m3u8');
+    expect(model.epgItems).toEqual([{ title: 'Guia Kavio Desporto' }]);
+    // Its own start: spinner and start check again.
+    expect(model.playbackStarted).toBe(false);
+    expect(model.startCheckArmed).toBe(true);
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(model.playbackStarted).toBe(true);
+
+    const last = await openChannel(C);
+    expect(last.model.neighbourChannel(1)).toBeUndefined();
+    expect(last.model.neighbourChannel(-1)).toBe(ADULT);
+  });
+
+  it('keeps the old channel playing until the address comes, and drops late answers', async () => {
+    const held: ((reply: ReturnType<typeof jsonReply>) => void)[] = [];
+    const fetch = portal().on('GET', `${CLIENT}/play/live/102`, () => {
+      return new Promise((resolve) => held.push(resolve));
+    });
+    const { model, controllers } = await openChannel(A, {
+      fetch,
+      prompts: { requestAdultPin: async () => true },
+    });
+    const first = model.zap(1);
+    await flush();
+    expect(controllers.vlc).toHaveLength(1);
+    expect(controllers.vlc[0].surface.released).toBe(false);
+    // A second press goes one further, past the channel still being asked for.
+    const second = model.zap(1);
+    await flush();
+    held[0](jsonReply({ url: 'https://cdn.test/late.m3u8' }));
+    await first;
+    await second;
+    expect(model.channel).toBe(ADULT);
+    expect(controllers.vlc.map((made) => made.controller.media?.url)).toEqual([
+      'https://cdn.test/101.m3u8',
+      'https://cdn.test/105.m3u8',
+    ]);
+  });
+
+  it('asks for the PIN before an adult channel; a refusal stays where it was', async () => {
+    const answers = [false, true];
+    const asked: boolean[] = [];
+    const prompts = {
+      requestAdultPin: async () => {
+        const answer = answers.shift() ?? false;
+        asked.push(answer);
+        return answer;
+      },
+    };
+    const { model, controllers } = await openChannel(B, { prompts });
+    await model.zap(1);
+    expect(asked).toEqual([false]);
+    expect(model.channel).toBe(B);
+    expect(controllers.vlc).toHaveLength(1);
+    await model.zap(1);
+    expect(model.channel).toBe(ADULT);
+    // Without a PIN dialog an adult channel is never opened.
+    const bare = await openChannel(B);
+    await bare.model.zap(1);
+    expect(bare.model.channel).toBe(B);
+  });
+
+  it('shows a failed address in the message bar and stays on the channel', async () => {
+    const fetch = portal().on('GET', `${CLIENT}/play/live/102`, jsonReply({ url: null }));
+    const { model, controllers, overlays } = await openChannel(A, { fetch });
+    await model.zap(1);
+    expect(overlays.messages).toEqual(['URL de reprodução indisponível']);
+    expect(model.channel).toBe(A);
+    expect(controllers.vlc).toHaveLength(1);
+    expect(model.neighbourChannel(1)).toBe(B);
+  });
+});
+
+describe('"Continuar a ver"', () => {
+  const film = new ContentItem({ kind: 'vod', externalId: '202', name: 'Fuga', logo: 'l.png' });
+
+  it('notes a film at its first resume write, with its poster and duration', async () => {
+    const { store, controllers } = await openPage({
+      params: { item: film, meta: { poster: ' https://img/p.png ' } },
+    });
+    const noted = jest.spyOn(store, 'noteWatched');
+    for (const positionMs of [4000, 6000, 12_000, 20_000]) {
+      controllers.latest.update({ state: 'playing', positionMs, durationMs: 60 * MIN });
+    }
+    expect(noted).toHaveBeenCalledTimes(1);
+    const [entry] = store.continueWatching();
+    expect(entry).toMatchObject({
+      resumeId: 'vod:202',
+      title: 'Fuga em Lisboa',
+      picture: 'https://img/p.png',
+    });
+    expect(entry.item.sameEntry(film)).toBe(true);
+    expect(noted.mock.calls[0][0].resumeId).toBe('vod:202');
+  });
+
+  it('notes an episode with its series, and nothing without one', async () => {
+    const series = new ContentItem({ kind: 'series', externalId: '301', name: 'Marés', logo: 's' });
+    const episode = new Episode({ id: '9', title: 'Nevoeiro', url: 'https://cdn.test/9.m3u8' });
+    const params = { resumeId: 'episode:9', episode, item: undefined };
+    const withSeries = await openPage({ params: { ...params, series } as Partial<PlayerParams> });
+    withSeries.controllers.latest.update({
+      state: 'playing',
+      positionMs: 6000,
+      durationMs: MIN * 3,
+    });
+    expect(withSeries.store.continueWatching()).toMatchObject([
+      { resumeId: 'episode:9', picture: 's' },
+    ]);
+    const bare = await openPage({ params });
+    bare.controllers.latest.update({ state: 'playing', positionMs: 6000, durationMs: MIN * 3 });
+    expect(bare.store.continueWatching()).toEqual([]);
+    expect(bare.kv.getNumber('resume.episode:9')).toBe(6000);
   });
 });

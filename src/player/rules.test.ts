@@ -3,6 +3,8 @@ import { jsonNumber, parseJson, type JsonObject } from '../api/json';
 import { formatDuration } from './formatDuration';
 import { detailTexts, metaText } from './metaText';
 import { resumeAction } from './resume';
+import { swipeStep } from './swipe';
+import { EngineErrorPolicy } from './webVlcEngine';
 
 const MIN = 60_000;
 
@@ -101,5 +103,51 @@ describe('metaText', () => {
       rating: '7.5',
       runtime: '120',
     });
+  });
+});
+
+describe('swipeStep', () => {
+  const SCREEN = { width: 900, height: 400 };
+  it.each([
+    ['a swipe up: next channel', [450, 300], [450, 150], 1],
+    ['a swipe down: previous channel', [450, 100], [460, 260], -1],
+    ['a tap', [450, 200], [452, 203], 0],
+    ['too short', [450, 200], [450, 150], 0],
+    ['mostly sideways', [300, 200], [500, 120], 0],
+    ['from the top edge (the status bar)', [450, 10], [450, 200], 0],
+    ['from the bottom edge (the navigation bar)', [450, 390], [450, 200], 0],
+    ['from a side edge', [890, 300], [890, 100], 0],
+  ] as const)('%s', (_name, [x1, y1], [x2, y2], step) => {
+    expect(swipeStep({ x: x1, y: y1 }, { x: x2, y: y2 }, SCREEN)).toBe(step);
+  });
+});
+
+describe('EngineErrorPolicy', () => {
+  it("uses hls.js's recoveries a few times within 10 s, then hands the failure on", () => {
+    let now = 0;
+    const policy = new EngineErrorPolicy(() => now);
+    expect(['network', 'network', 'network', 'network'].map(() => policy.hls('network'))).toEqual([
+      'reload',
+      'reload',
+      'reload',
+      'fatal',
+    ]);
+    expect([policy.hls('media'), policy.hls('media'), policy.hls('other')]).toEqual([
+      'recoverMedia',
+      'fatal',
+      'fatal',
+    ]);
+    now += 10_001;
+    expect([policy.hls('network'), policy.hls('media')]).toEqual(['reload', 'recoverMedia']);
+  });
+
+  it('reloads mpegts.js after network errors only', () => {
+    const policy = new EngineErrorPolicy(() => 0);
+    expect([policy.mpegts('other'), policy.mpegts('network'), policy.mpegts('network')]).toEqual([
+      'fatal',
+      'reload',
+      'reload',
+    ]);
+    expect(policy.mpegts('network')).toBe('fatal');
   });
 });
