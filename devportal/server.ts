@@ -263,7 +263,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
   const applyFaults = (next: Faults) => {
     const { liveStall, ...rest } = checkFaults(next);
     faults = { ...faults, ...rest };
-    if (liveStall === undefined) return;
+    if (!liveStall) return;
     if (liveStall.ms > 0) {
       // Set again while it lasts: longer from now, still at the window it froze at.
       if (stalledAt() === null) stallFrozenAt = now();
