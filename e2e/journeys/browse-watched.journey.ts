@@ -88,6 +88,7 @@ journey(
     // The mouse's context menu removes a card, and so does its visible remove button.
     await card(page, 'Fuga em Lisboa').click({ button: 'right' });
     await card(page, 'Fuga em Lisboa').waitFor({ state: 'detached' });
+    assert.ok(!page.url().endsWith('/reproduzir'), 'a right-click opens nothing');
     await card(page, 'Remover de Continuar a ver: A Cidade Perdida').focus();
     await page.keyboard.press('Enter');
     await card(page, 'A Cidade Perdida').waitFor({ state: 'detached' });
