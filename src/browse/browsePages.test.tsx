@@ -95,7 +95,10 @@ describe('CatalogPage', () => {
       />,
     );
     expect(screen.getByLabelText('A carregar')).toBeOnTheScreen();
-    expect(await screen.findByRole('button', { name: 'Matrix (TMDB)' })).toBeOnTheScreen();
+    // The file's first render pays for loading the screens: more time than the default second.
+    expect(
+      await screen.findByRole('button', { name: 'Matrix (TMDB)' }, { timeout: 5000 }),
+    ).toBeOnTheScreen();
     await flush();
     expect(screen.getAllByText('2001 • Ação')).toHaveLength(1);
 
