@@ -384,6 +384,65 @@ describe('live playlist', () => {
   });
 });
 
+describe('live stall', () => {
+  const playlist = async () => (await fetch(`${portal.url}/media/live/101.m3u8`)).text();
+  const sequence = (text: string) => Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(text)![1]);
+  const segments = (text: string) => text.split('\n').filter((line) => line.endsWith('.ts'));
+  const segmentStatus = async (name: string) =>
+    (await fetch(`${portal.url}/media/live/${name}`)).status;
+  const stall = async () => (await call('/__test/faults')).json.liveStall;
+
+  it('freezes the playlists and withholds the segments for its length, then goes on at the live edge', async () => {
+    const before = await playlist();
+    const set = await call('/__test/faults', {
+      method: 'POST',
+      body: JSON.stringify({ liveStall: { ms: 10000 } }),
+    });
+    expect(set.json.liveStall).toEqual({ ms: 10000, remainingMs: 10000 });
+
+    clock += 4000;
+    const during = await playlist();
+    expect(during).toBe(before);
+    expect(await segmentStatus(segments(during).at(-1)!)).toBe(404);
+    expect(await stall()).toEqual({ ms: 10000, remainingMs: 6000 });
+    // The film's own segments are not live ones.
+    expect((await fetch(`${portal.url}/media/film/index.m3u8`)).status).toBe(200);
+
+    clock += 6000;
+    const after = await playlist();
+    expect(sequence(after)).toBe(sequence(before) + 5);
+    expect(segments(after)).toHaveLength(4);
+    expect(after).not.toContain('#EXT-X-ENDLIST');
+    expect(await segmentStatus(segments(after).at(-1)!)).toBe(200);
+    expect(await stall()).toEqual({ ms: 10000, remainingMs: 0 });
+  });
+
+  it('lasts longer when set again, ends at once with null, and refuses odd lengths', async () => {
+    portal.setFaults({ liveStall: { ms: 5000 } });
+    const frozen = await playlist();
+    clock += 4000;
+    portal.setFaults({ liveStall: { ms: 5000 } });
+    clock += 4000;
+    expect(await playlist()).toBe(frozen);
+    expect(portal.faults().liveStall).toEqual({ ms: 5000, remainingMs: 1000 });
+
+    portal.setFaults({ liveStall: null });
+    expect(sequence(await playlist())).toBe(sequence(frozen) + 4);
+    expect(portal.faults().liveStall).toBeUndefined();
+
+    for (const liveStall of [10, { ms: -1 }, { ms: '10' }, { ms: 600_001 }, {}]) {
+      const res = await call('/__test/faults', {
+        method: 'POST',
+        body: JSON.stringify({ liveStall }),
+      });
+      expect(res.status).toBe(400);
+    }
+    portal.setFaults({ liveStall: { ms: 5000 } });
+    portal.reset();
+    expect(await segmentStatus(segments(await playlist())[0])).toBe(200);
+  });
+});
+
 describe('fault switches', () => {
   it('fails an endpoint with a status and detail, or an HTML body, until reset', async () => {
     const demo = await token();

@@ -47,6 +47,18 @@ export interface Faults {
   missingPlayUrl?: boolean | string[];
   /** Keys that replace those of the "/mobile/config" answer. */
   config?: JsonObject;
+  /**
+   * From the moment it is set and for `ms`: the live playlists stop advancing (they keep the
+   * window they had) and every live segment answers 404; then the streams go on at the live
+   * edge. `remainingMs` is what the portal reports back; `ms: 0` or null ends a stall at once.
+   */
+  liveStall?: LiveStall | null;
+}
+
+export interface LiveStall {
+  ms: number;
+  /** Only in what the portal reports: how long the stall still lasts, 0 once over. */
+  remainingMs?: number;
 }
 
 export interface PortalOptions {
@@ -88,6 +100,7 @@ const MEDIA_DIR = path.join(__dirname, 'media');
 const LIVE_WINDOW = 4;
 const REQUEST_LOG_SIZE = 500;
 const MAX_BODY = 64 * 1024;
+const MAX_STALL_MS = 10 * 60 * 1000;
 
 const CONTENT_TYPES: Record<string, string> = {
   '.m3u8': 'application/vnd.apple.mpegurl',
@@ -184,7 +197,7 @@ function originOf(req: http.IncomingMessage, fallback: string): string {
 function checkFaults(value: unknown): Faults {
   if (!isObject(value)) throw new HttpError(400, 'As falhas têm de ser um objeto JSON.');
   const faults: Faults = {};
-  const { latencyMs, fail, missingPlayUrl, config } = value;
+  const { latencyMs, fail, missingPlayUrl, config, liveStall } = value;
   if (latencyMs !== undefined && latencyMs !== null) {
     const ok = (v: unknown) => typeof v === 'number' && v >= 0 && v <= 60000;
     if (!(ok(latencyMs) || (isObject(latencyMs) && Object.values(latencyMs).every(ok))))
@@ -220,6 +233,14 @@ function checkFaults(value: unknown): Faults {
     if (!isObject(config)) throw new HttpError(400, 'config: um objeto.');
     faults.config = config;
   }
+  if (liveStall === null) {
+    faults.liveStall = { ms: 0 };
+  } else if (liveStall !== undefined) {
+    const ms = isObject(liveStall) ? liveStall.ms : undefined;
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > MAX_STALL_MS)
+      throw new HttpError(400, `liveStall: {ms}, milissegundos entre 0 e ${MAX_STALL_MS}.`);
+    faults.liveStall = { ms };
+  }
   return faults;
 }
 
@@ -230,10 +251,43 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
   const live = liveSegments();
   const tokens = new Map<string, Account>();
   const images = new Map<string, Buffer>();
-  let faults: Faults = checkFaults(options.faults ?? {});
+  let faults: Faults = {};
+  // The clock time the live streams froze at, and when they go on, on the portal's clock.
+  let stallFrozenAt = 0;
+  let stallEndsAt = 0;
   let devices: DeviceRegistration[] = [];
   let requests: LoggedRequest[] = [];
   let baseUrl = '';
+
+  /** Merges `next` into the faults in force; a stall given there starts now. */
+  const applyFaults = (next: Faults) => {
+    const { liveStall, ...rest } = checkFaults(next);
+    faults = { ...faults, ...rest };
+    if (!liveStall) return;
+    if (liveStall.ms > 0) {
+      // Set again while it lasts: longer from now, still at the window it froze at.
+      if (stalledAt() === null) stallFrozenAt = now();
+      stallEndsAt = now() + liveStall.ms;
+      faults.liveStall = liveStall;
+    } else {
+      delete faults.liveStall;
+    }
+  };
+  applyFaults(options.faults ?? {});
+
+  /** While a stall lasts, the clock time the live streams froze at. */
+  function stalledAt(): number | null {
+    return faults.liveStall && now() < stallEndsAt ? stallFrozenAt : null;
+  }
+
+  const reportFaults = (): Faults => {
+    const stall = faults.liveStall;
+    if (!stall) return faults;
+    return {
+      ...faults,
+      liveStall: { ms: stall.ms, remainingMs: Math.max(0, stallEndsAt - now()) },
+    };
+  };
 
   const send = (
     res: http.ServerResponse,
@@ -431,9 +485,12 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
     parts: readonly string[],
   ) => {
     if (rel.startsWith('live/') && rel.endsWith('.m3u8') && rel !== 'live/source.m3u8') {
-      return send(res, 200, livePlaylist(now(), live.names, live.durationMs), {
+      return send(res, 200, livePlaylist(stalledAt() ?? now(), live.names, live.durationMs), {
         'Content-Type': CONTENT_TYPES['.m3u8'],
       });
+    }
+    if (rel.startsWith('live/') && rel.endsWith('.ts') && stalledAt() !== null) {
+      return sendJson(res, 404, { detail: 'Segmento indisponível.' });
     }
     // Matched on the decoded segments: an id may hold a slash ("lx 7/b").
     const image =
@@ -474,10 +531,10 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
   const testApi = async (req: http.IncomingMessage, res: http.ServerResponse, name: string) => {
     const method = req.method ?? 'GET';
     if (name === 'faults' && method === 'POST') {
-      faults = { ...faults, ...checkFaults(await readJson(req)) };
-      return sendJson(res, 200, faults as Json);
+      applyFaults(await readJson(req));
+      return sendJson(res, 200, reportFaults() as Json);
     }
-    if (name === 'faults' && method === 'GET') return sendJson(res, 200, faults as Json);
+    if (name === 'faults' && method === 'GET') return sendJson(res, 200, reportFaults() as Json);
     if (name === 'reset' && method === 'POST') {
       reset();
       return sendJson(res, 200, {});
@@ -552,11 +609,9 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
 
   return {
     url: baseUrl,
-    setFaults: (next) => {
-      faults = { ...faults, ...checkFaults(next) };
-    },
+    setFaults: applyFaults,
     reset,
-    faults: () => faults,
+    faults: reportFaults,
     devices: () => devices,
     requests: () => requests,
     close: () =>

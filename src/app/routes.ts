@@ -12,6 +12,13 @@ export interface PlayerParams {
   readonly item?: ContentItem;
   /** Given only by the series screen. */
   readonly episode?: Episode;
+  /** The series entry of `episode`, given beside it. */
+  readonly series?: ContentItem;
+  /**
+   * For a live channel opened from a catalogue or favourite row: the live entries that screen
+   * showed, in their order, the opened one included.
+   */
+  readonly channels?: readonly ContentItem[];
   /** "vod:<external id>" or "episode:<id>"; absent means nothing is resumed or recorded. */
   readonly resumeId?: string;
   /** The details the opener holds (possibly empty). */

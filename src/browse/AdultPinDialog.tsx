@@ -1,5 +1,4 @@
 import React, { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 
 import type { SessionStore } from '../session/SessionStore';
@@ -39,10 +38,6 @@ export function AdultPinDialog(props: { model: AdultPinModel; close: (answer: bo
             model.setEnteredPin(changed);
           }}
           onSubmitEditing={() => model.validatePin()}
-          // The web's text field keeps Escape from the page's back handling: the same answer here.
-          onKeyPress={(event) => {
-            if (Platform.OS === 'web' && event.nativeEvent.key === 'Escape') model.cancel();
-          }}
           style={{ marginTop: 12 }}
         />
         {model.pinError !== undefined ? (

@@ -97,4 +97,15 @@ describe('CatalogModel', () => {
     expect(t.states.length).toBe(before);
     expect(t.model.entries).toEqual([]);
   });
+
+  it('hands the entries it shows now, in their order, to what it opens', async () => {
+    const t = await setUp();
+    const list = [film('1', 'Um'), film('2', 'Dois'), film('3', 'Três')];
+    t.answers.push(Promise.resolve(itemsReply(list)));
+    t.model.mount();
+    await settle();
+    expect(t.model.shownEntries().map((e) => e.name)).toEqual(['Um', 'Dois', 'Três']);
+    t.model.setQuery('d');
+    expect(t.model.shownEntries().map((e) => e.name)).toEqual(['Dois']);
+  });
 });

@@ -43,6 +43,9 @@ export class CatalogModel extends ScreenModel {
     return visibleRows(this.catalogIndex, this.query, this.category);
   }
 
+  /** What the list shows now, in its order: a live channel opened here takes these along. */
+  readonly shownEntries = (): readonly ContentItem[] => this.rows.map((row) => row.item);
+
   protected override onFirstMount(): void {
     void this.load();
   }

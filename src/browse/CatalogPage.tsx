@@ -70,6 +70,7 @@ export function CatalogView(props: {
             tmdbCache={tmdbCache}
             ports={ports}
             onChanged={rebuild}
+            shownEntries={model.shownEntries}
           />
         )}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void model.load()} />}

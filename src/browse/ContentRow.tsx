@@ -21,6 +21,7 @@ export interface ContentRowProps {
   readonly tmdbCache: TmdbCache;
   readonly ports: OpenerPorts;
   readonly onChanged: () => void;
+  readonly shownEntries?: () => readonly ContentItem[];
 }
 
 /**

@@ -14,6 +14,8 @@ export interface ContentRowOptions {
   readonly ports: OpenerPorts;
   /** Called after a saved heart toggle; the parent redraws, and with it the heart. */
   readonly onChanged: () => void;
+  /** The entries the row's screen shows, in their order (a live channel takes them along). */
+  readonly shownEntries?: () => readonly ContentItem[];
 }
 
 const trimmedText = (details: JsonObject, key: string) => textOf(getField(details, key)).trim();
@@ -98,7 +100,11 @@ export class ContentRowModel extends ScreenModel {
   }
 
   open(): Promise<void> {
-    const { store, ports } = this.options;
-    return openEntry({ store, ports, isShown: () => this.shown }, this.item, this.details);
+    const { store, ports, shownEntries } = this.options;
+    return openEntry(
+      { store, ports, isShown: () => this.shown, shownEntries },
+      this.item,
+      this.details,
+    );
   }
 }

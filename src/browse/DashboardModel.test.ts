@@ -1,4 +1,6 @@
 import type { ContentItem } from '../api/ContentItem';
+import { Episode } from '../api/Episode';
+import { WatchedEntry } from '../session/WatchedEntry';
 import { FakeFetch, jsonReply, transportFailure, type FakeReply } from '../testing/fakeFetch';
 import { bannerPicture, bannerTitle, DashboardModel, posterTitle } from './DashboardModel';
 import {
@@ -223,6 +225,115 @@ describe('DashboardModel view state', () => {
     await settle();
     expect(t.requests().filter((r) => r.startsWith('tmdb'))).toHaveLength(1);
     expect(t.ports.players[0]).toMatchObject({ title: 'TMDB Filme 1', resumeId: 'vod:1' });
+  });
+});
+
+describe('DashboardModel "Continuar a ver"', () => {
+  const show = series('5', 'Marés');
+  const adultShow = series('6', 'Noites', { category: 'Adultos (+18)' });
+  const episode = (id: string) => new Episode({ id, title: `Episódio ${id}`, url: `${id}.mp4` });
+
+  /** The store's list as the player leaves it: the last noted first. */
+  async function watch(t: Awaited<ReturnType<typeof setUp>>, ...entries: WatchedEntry[]) {
+    for (const entry of entries) await t.store.noteWatched(entry);
+  }
+
+  it.each([
+    [{}, ['episode:e2', 'vod:2', 'episode:e1', 'vod:1']],
+    [{ allow_vod: false }, ['episode:e2', 'episode:e1']],
+    [{ allow_series: false }, ['vod:2', 'vod:1']],
+    [{ allow_vod: false, allow_series: false }, []],
+  ])('with %j lists, most recent first, %j', async (kv, expected) => {
+    const t = await setUp({}, kv);
+    await watch(
+      t,
+      WatchedEntry.film(film('1')),
+      WatchedEntry.episode(show, episode('e1')),
+      WatchedEntry.film(film('2')),
+      WatchedEntry.episode(show, episode('e2')),
+    );
+    expect(t.model.watched.map((e) => e.resumeId)).toEqual(expected);
+  });
+
+  it('shows how far each was watched, and no bar when its length is not known', async () => {
+    const t = await setUp({});
+    const long = WatchedEntry.film(film('1'), { durationMs: 100_000 });
+    const unknown = WatchedEntry.film(film('2'));
+    const over = WatchedEntry.episode(show, episode('e1'), { durationMs: 1000 });
+    await watch(t, long, unknown, over);
+    await t.store.saveResumePosition('vod:1', 25_000);
+    await t.store.saveResumePosition('vod:2', 25_000);
+    await t.store.saveResumePosition('episode:e1', 5000);
+    expect([long, unknown, over].map((e) => t.model.watchedFraction(e))).toEqual([
+      0.25,
+      undefined,
+      1,
+    ]);
+    expect(t.model.watchedFraction(WatchedEntry.film(film('3'), { durationMs: 10 }))).toBe(0);
+  });
+
+  it('opens an episode through its series’ gate, then the player; the tab redraws when it closes', async () => {
+    const t = await setUp({});
+    const adult = WatchedEntry.episode(adultShow, episode('e9'));
+    await watch(t, adult);
+    t.model.mount();
+    await settle();
+    t.ports.pinAnswer = Promise.resolve(false);
+    await t.model.openWatched(adult);
+    expect(t.ports.log).toEqual(['pin']);
+
+    t.ports.pinAnswer = Promise.resolve(true);
+    const done = t.model.openWatched(adult);
+    await settle();
+    expect(t.ports.players.map((p) => [p.title, p.url, p.resumeId, p.series?.externalId])).toEqual([
+      ['Episódio e9', 'e9.mp4', 'episode:e9', '6'],
+    ]);
+    t.rebuilds.mockClear();
+    t.ports.closeTop();
+    await done;
+    expect(t.rebuilds).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens a film with the home tab’s details; the tab redraws after a player opened anywhere on it', async () => {
+    const t = await setUp({ vod: itemsReply([film('1')]) });
+    t.fetch.on('GET', `${CLIENT}/play/vod/1`, jsonReply({ url: 'u' }));
+    t.model.mount();
+    await settle();
+    const done = t.model.openWatched(WatchedEntry.film(film('1')));
+    await settle();
+    expect(t.requests().filter((r) => r.startsWith('tmdb'))).toHaveLength(1);
+    expect(t.ports.players[0]).toMatchObject({
+      title: 'TMDB Filme 1',
+      url: 'u',
+      resumeId: 'vod:1',
+    });
+    t.rebuilds.mockClear();
+    t.ports.closeTop();
+    await done;
+    expect(t.rebuilds).toHaveBeenCalledTimes(1);
+
+    // The favourite rows open through the same ports.
+    const row = t.model.ports.openPlayer(t.ports.players[0]);
+    t.ports.closeTop();
+    await row;
+    expect(t.rebuilds).toHaveBeenCalledTimes(2);
+  });
+
+  it('removes an entry from the list and redraws; a failed write keeps it', async () => {
+    const t = await setUp({});
+    const one = WatchedEntry.film(film('1'));
+    const two = WatchedEntry.episode(show, episode('e1'));
+    await watch(t, one, two);
+    t.model.mount();
+    await settle();
+    t.rebuilds.mockClear();
+    await t.model.removeWatched(one);
+    expect(t.model.watched.map((e) => e.resumeId)).toEqual(['episode:e1']);
+    expect(t.rebuilds).toHaveBeenCalledTimes(1);
+
+    jest.spyOn(t.store, 'forgetWatched').mockRejectedValueOnce(new Error('cheio'));
+    await t.model.removeWatched(two);
+    expect(t.model.watched.map((e) => e.resumeId)).toEqual(['episode:e1']);
   });
 });
 

@@ -1,8 +1,9 @@
 import type { ContentItem } from '../api/ContentItem';
 import { getField, textOf, type JsonObject, type JsonValue } from '../api/json';
 import type { SessionStore } from '../session/SessionStore';
+import type { WatchedEntry } from '../session/WatchedEntry';
 import { ScreenModel } from '../ui/ScreenModel';
-import { openEntry, type OpenerPorts } from './opener';
+import { openEntry, openWatched, type OpenContext, type OpenerPorts } from './opener';
 import { cacheKey } from './tmdbCache';
 
 export type DashboardStore = Pick<
@@ -17,6 +18,9 @@ export type DashboardStore = Pick<
   | 'favorites'
   | 'isFavorite'
   | 'toggleFavorite'
+  | 'continueWatching'
+  | 'forgetWatched'
+  | 'resumePosition'
 >;
 
 /** How many entries of each list the strips show and the load looks up. */
@@ -59,6 +63,10 @@ export class DashboardModel extends ScreenModel {
   refreshing = 0;
 
   readonly store: DashboardStore;
+  /**
+   * The openers' ports, for this tab and its favourite rows: a closed player (or series screen)
+   * redraws the tab, since what was watched there changes "Continuar a ver".
+   */
   readonly ports: OpenerPorts;
   readonly onOpenKind: (kind: string) => void;
 
@@ -69,8 +77,19 @@ export class DashboardModel extends ScreenModel {
   }) {
     super();
     this.store = options.store;
-    this.ports = options.ports;
     this.onOpenKind = options.onOpenKind;
+    const ports = options.ports;
+    const redrawAfter = async (closed: Promise<void>) => {
+      await closed;
+      if (this.shown) this.rebuild();
+    };
+    this.ports = {
+      requestAdultPin: (store) => ports.requestAdultPin(store),
+      showProgress: () => ports.showProgress(),
+      showMessage: (text) => ports.showMessage(text),
+      openSeries: (item) => redrawAfter(ports.openSeries(item)),
+      openPlayer: (params) => redrawAfter(ports.openPlayer(params)),
+    };
   }
 
   key(item: ContentItem): string {
@@ -192,12 +211,46 @@ export class DashboardModel extends ScreenModel {
       );
   }
 
+  /** The favourites shown, in their order; a live one opened here takes the live ones along. */
+  readonly shownFavorites = (): readonly ContentItem[] =>
+    this.allowedFavorites.slice(0, FAVOURITES_SHOWN);
+
+  /** "Continuar a ver": most recent first, films and episodes the account may see. */
+  get watched(): WatchedEntry[] {
+    const { allowVod, allowSeries } = this.store;
+    return this.store
+      .continueWatching()
+      .filter((entry) => (entry.isEpisode ? allowSeries : allowVod));
+  }
+
+  /** How far an entry was watched, from 0 to 1; undefined when its length is not known. */
+  watchedFraction(entry: WatchedEntry): number | undefined {
+    if (entry.durationMs <= 0) return undefined;
+    const position = this.store.resumePosition(entry.resumeId);
+    return Math.min(1, Math.max(0, position / entry.durationMs));
+  }
+
+  private get openContext(): OpenContext {
+    return { store: this.store, ports: this.ports, isShown: () => this.shown };
+  }
+
   /** The banner, the poster cards and "Ver agora" open through here, with the home tab's details. */
   openItem(item: ContentItem): Promise<void> {
-    return openEntry(
-      { store: this.store, ports: this.ports, isShown: () => this.shown },
-      item,
-      this.detailsOf(item),
-    );
+    return openEntry(this.openContext, item, this.detailsOf(item));
+  }
+
+  /** A "Continuar a ver" card: the film or episode again; the player resumes it by itself. */
+  openWatched(entry: WatchedEntry): Promise<void> {
+    return openWatched(this.openContext, entry, this.detailsOf(entry.item));
+  }
+
+  /** A long press (or the card's remove action) takes the entry off the list. */
+  async removeWatched(entry: WatchedEntry): Promise<void> {
+    try {
+      await this.store.forgetWatched(entry.resumeId);
+    } catch {
+      // The card stays; a later press tries again.
+    }
+    if (this.shown) this.rebuild();
   }
 }

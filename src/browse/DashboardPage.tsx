@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ContentItem } from '../api/ContentItem';
 import type { JsonObject } from '../api/json';
 import type { SessionStore } from '../session/SessionStore';
+import type { WatchedEntry } from '../session/WatchedEntry';
 import { useScreenModel } from '../ui/useScreenModel';
 import { occurrenceKey } from './catalogFilter';
 import { ContentRow } from './ContentRow';
@@ -24,7 +25,6 @@ import {
   bannerPicture,
   bannerTitle,
   DashboardModel,
-  FAVOURITES_SHOWN,
   posterTitle,
   STRIP_SIZE,
 } from './DashboardModel';
@@ -148,6 +148,113 @@ function Strip(props: { model: DashboardModel; items: readonly ContentItem[] }) 
   );
 }
 
+/** What the browser's context menu (right-click) does on the web; RN's types do not list it. */
+function webContextMenu(action: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onContextMenu: (event: { defaultPrevented: boolean; preventDefault(): void }) => {
+      // A touch long press has already been handled (and the menu held back) as a long press.
+      if (event.defaultPrevented) return;
+      event.preventDefault();
+      action();
+    },
+  };
+}
+
+export function WatchedCard(props: {
+  entry: WatchedEntry;
+  fraction: number | undefined;
+  onPress: () => void;
+  onRemove: () => void;
+}) {
+  const theme = useTheme();
+  const { entry, fraction } = props;
+  const removeLabel = `Remover de Continuar a ver: ${entry.title}`;
+  return (
+    <View style={styles.poster}>
+      <TouchableRipple
+        onPress={props.onPress}
+        onLongPress={props.onRemove}
+        {...webContextMenu(props.onRemove)}
+        accessibilityRole="button"
+        accessibilityLabel={entry.title}
+        accessibilityActions={[{ name: 'remove', label: removeLabel }]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'remove') props.onRemove();
+        }}
+        style={styles.watchedTouch}
+        borderless
+      >
+        <View>
+          <Picture
+            uri={entry.picture.trim()}
+            style={[styles.posterPicture, { backgroundColor: theme.colors.surfaceVariant }]}
+            fallback={<PosterPlaceholder size={38} />}
+          />
+          {fraction !== undefined ? (
+            // The picture's bottom edge; drawn, not read: the card's title says what it is.
+            <Decorative style={[styles.track, { backgroundColor: theme.colors.surfaceDisabled }]}>
+              <View
+                style={[
+                  styles.progress,
+                  { width: `${fraction * 100}%`, backgroundColor: theme.colors.primary },
+                ]}
+              />
+            </Decorative>
+          ) : null}
+          <Text numberOfLines={1} style={styles.posterTitle}>
+            {entry.title}
+          </Text>
+        </View>
+      </TouchableRipple>
+      {Platform.OS === 'web' ? (
+        // Keyboards and mice have no long press: the same removal as a button.
+        <IconButton
+          icon="close"
+          size={14}
+          mode="contained-tonal"
+          onPress={props.onRemove}
+          accessibilityLabel={removeLabel}
+          style={styles.remove}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function WatchedStrip({ model }: { model: DashboardModel }) {
+  const entries = model.watched;
+  if (entries.length === 0) return null;
+  return (
+    <>
+      <Text
+        variant="titleLarge"
+        style={[styles.bold, styles.watchedTitle]}
+        accessibilityRole="header"
+      >
+        Continuar a ver
+      </Text>
+      <View role="group" aria-label="Continuar a ver">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.strip}
+        >
+          {entries.map((entry) => (
+            <WatchedCard
+              key={entry.resumeId}
+              entry={entry}
+              fraction={model.watchedFraction(entry)}
+              onPress={() => void model.openWatched(entry)}
+              onRemove={() => void model.removeWatched(entry)}
+            />
+          ))}
+        </ScrollView>
+      </View>
+    </>
+  );
+}
+
 function Banner({ model }: { model: DashboardModel }) {
   const theme = useTheme();
   if (model.loading) {
@@ -199,7 +306,7 @@ export function DashboardView(props: {
   const insets = useSafeAreaInsets();
   const rebuild = () => model.rebuild();
   const refreshing = model.refreshing > 0;
-  const favourites = keyed(model.allowedFavorites.slice(0, FAVOURITES_SHOWN));
+  const favourites = keyed(model.shownFavorites());
   const quick = [
     store.allowLive && {
       icon: 'television-classic',
@@ -283,6 +390,8 @@ export function DashboardView(props: {
         ))}
       </View>
 
+      <WatchedStrip model={model} />
+
       {model.vod.length > 0 ? (
         <>
           <HomeSectionTitle title="Em destaque" onPress={() => model.onOpenKind('vod')} />
@@ -312,6 +421,7 @@ export function DashboardView(props: {
             tmdbCache={tmdbCache}
             ports={model.ports}
             onChanged={rebuild}
+            shownEntries={model.shownFavorites}
           />
         ))
       ) : (
@@ -379,6 +489,19 @@ const styles = StyleSheet.create({
   poster: { width: 112, borderRadius: 10 },
   posterPicture: { width: 112, height: 150, borderRadius: 10 },
   posterTitle: { fontSize: 12, fontWeight: '700', marginTop: 4 },
+  watchedTitle: { marginHorizontal: 16, marginTop: 20, marginBottom: 8 },
+  watchedTouch: { borderRadius: 10 },
+  track: {
+    position: 'absolute',
+    left: 6,
+    right: 6,
+    top: 142,
+    height: 4,
+    borderRadius: 2,
+    overflow: 'hidden',
+  },
+  progress: { height: 4 },
+  remove: { position: 'absolute', top: 0, right: 0, margin: 2 },
   favouritesTitle: { marginHorizontal: 16, marginTop: 20, marginBottom: 8 },
   empty: {
     flexDirection: 'row',

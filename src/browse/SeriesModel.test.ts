@@ -54,6 +54,8 @@ describe('SeriesModel', () => {
         liveChannelId: undefined,
         item: undefined,
         episode: model.episodes[0],
+        series: model.item,
+        channels: undefined,
         resumeId: 'episode:e1',
         meta: {},
       },

@@ -16,14 +16,19 @@ export function episodeLine(episode: Episode): string {
   return episode.duration !== '' ? `${season} • ${episode.duration}` : season;
 }
 
-/** The player's inputs for an episode: its own address as given, no lookup, no details. */
-export function episodePlayerParams(episode: Episode): PlayerParams {
+/**
+ * The player's inputs for an episode of `series`: its own address as given, no lookup, no
+ * details.
+ */
+export function episodePlayerParams(episode: Episode, series: ContentItem): PlayerParams {
   return {
     title: episode.title,
     url: episode.url,
     liveChannelId: undefined,
     item: undefined,
     episode,
+    series,
+    channels: undefined,
     resumeId: `episode:${episode.id}`,
     meta: {},
   };
@@ -71,6 +76,6 @@ export class SeriesModel extends ScreenModel {
 
   /** Opens the player at once; the series went through the adult gate when it was opened. */
   openEpisode(episode: Episode): void {
-    this.openPlayer(episodePlayerParams(episode));
+    this.openPlayer(episodePlayerParams(episode, this.item));
   }
 }

@@ -7,7 +7,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../app/routes';
+import { Episode } from '../api/Episode';
 import type { SessionStore } from '../session/SessionStore';
+import { WatchedEntry } from '../session/WatchedEntry';
 import { FakeFetch, jsonReply } from '../testing/fakeFetch';
 import { FakeOverlays } from '../testing/FakeOverlays';
 import { OverlayProvider } from '../ui/overlays';
@@ -93,7 +95,10 @@ describe('CatalogPage', () => {
       />,
     );
     expect(screen.getByLabelText('A carregar')).toBeOnTheScreen();
-    expect(await screen.findByRole('button', { name: 'Matrix (TMDB)' })).toBeOnTheScreen();
+    // The file's first render pays for loading the screens: more time than the default second.
+    expect(
+      await screen.findByRole('button', { name: 'Matrix (TMDB)' }, { timeout: 5000 }),
+    ).toBeOnTheScreen();
     await flush();
     expect(screen.getAllByText('2001 • Ação')).toHaveLength(1);
 
@@ -186,6 +191,50 @@ describe('DashboardPage favourites', () => {
     expect(hearts()).toEqual(
       [2, 3, 4, 5, 6, 7].map((i) => `Remover dos favoritos: Fav ${i} (TMDB)`),
     );
+  });
+});
+
+describe('DashboardPage "Continuar a ver"', () => {
+  const home = (store: SessionStore) => (
+    <App
+      store={store}
+      home={() => (
+        <DashboardPage store={store} onOpenKind={jest.fn()} tmdbCache={new TmdbCache()} />
+      )}
+    />
+  );
+
+  it('is not there while nothing the account may see was watched', async () => {
+    const { store } = await browseStore(portal(), { allow_vod: false });
+    await store.noteWatched(WatchedEntry.film(film('1', 'Matrix')));
+    render(home(store));
+    expect(await screen.findByText('Séries populares')).toBeOnTheScreen();
+    await flush();
+    expect(screen.queryByText('Continuar a ver')).toBeNull();
+  });
+
+  it('shows the cards most recent first; a long press removes one, a tap plays an episode', async () => {
+    const { store } = await browseStore(portal());
+    const episode = new Episode({ id: 'a', season: '1', title: 'Piloto', url: 'e1' });
+    await store.noteWatched(WatchedEntry.film(film('1', 'Matrix'), { durationMs: 60_000 }));
+    await store.noteWatched(WatchedEntry.episode(series('7', 'Marés'), episode));
+    await store.saveResumePosition('vod:1', 30_000);
+    render(home(store));
+    expect(await screen.findByText('Continuar a ver')).toBeOnTheScreen();
+    await flush();
+    const cards = screen
+      .getAllByRole('button', { name: /^(Matrix|Piloto)$/ })
+      .map((card) => card.props.accessibilityLabel);
+    expect(cards).toEqual(['Piloto', 'Matrix']);
+
+    fireEvent(screen.getByRole('button', { name: 'Matrix' }), 'longPress');
+    await flush();
+    expect(screen.queryByRole('button', { name: 'Matrix' })).toBeNull();
+    expect(store.continueWatching().map((e) => e.resumeId)).toEqual(['episode:a']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Piloto' }));
+    expect(await screen.findByText('Player Piloto e1')).toBeOnTheScreen();
+    await flush();
   });
 });
 

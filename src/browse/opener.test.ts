@@ -1,5 +1,6 @@
 import { FakeFetch, jsonReply, transportFailure } from '../testing/fakeFetch';
-import { openEntry } from './opener';
+import { openEntry, openWatched } from './opener';
+import { episodePlayerParams } from './SeriesModel';
 import {
   browseStore,
   channel,
@@ -12,6 +13,8 @@ import {
   watchClose,
 } from './testSupport';
 import { ContentItem } from '../api/ContentItem';
+import { Episode } from '../api/Episode';
+import { WatchedEntry } from '../session/WatchedEntry';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -154,6 +157,95 @@ describe('openEntry', () => {
       'progress',
       'progress closed',
       'player Título TMDB ',
+    ]);
+  });
+});
+
+describe('the list a live channel takes along', () => {
+  it('is the live entries the screen shows at the tap, in their order; other kinds take none', async () => {
+    const t = await setUp();
+    const list = [channel('1'), film('7', 'Sete'), channel('9', 'Nove'), series('5'), channel('2')];
+    let shown = list;
+    const context = { ...t.context, shownEntries: () => shown };
+    const done = openEntry(context, list[2], {});
+    // What the screen shows after the tap does not count.
+    shown = [];
+    await settle();
+    expect(t.ports.players[0].channels).toEqual([list[0], list[2], list[4]]);
+    t.ports.closeTop();
+    await done;
+
+    void openEntry({ ...t.context, shownEntries: () => list }, list[1], { title: 'T' });
+    void openEntry(t.context, channel('9', 'Nove'), {});
+    await settle();
+    expect(t.ports.players.slice(1).map((p) => p.channels)).toEqual([undefined, undefined]);
+  });
+});
+
+describe('openWatched', () => {
+  const episode = new Episode({ id: 'e1', title: 'Piloto', url: 'https://cdn.test/e1.mp4' });
+
+  it('opens a film as any film, resuming by its id', async () => {
+    const t = await setUp();
+    void openWatched(t.context, WatchedEntry.film(film('7', 'Sete')), { title: 'T' });
+    await settle();
+    expect(t.paths()).toEqual(['/play/vod/7']);
+    expect(t.ports.players[0]).toMatchObject({ title: 'T', url: 'https://cdn.test/7.m3u8' });
+    expect(t.ports.players[0].resumeId).toBe('vod:7');
+  });
+
+  it('opens an episode with the series screen’s inputs, no request and no dialog', async () => {
+    const t = await setUp();
+    const show = series('5', 'Marés');
+    let ended = false;
+    const done = openWatched(t.context, WatchedEntry.episode(show, episode), {}).then(() => {
+      ended = true;
+    });
+    await settle();
+    expect(t.ports.log).toEqual(['player Piloto']);
+    expect(t.ports.players[0]).toEqual(episodePlayerParams(episode, t.ports.players[0].series!));
+    expect(t.ports.players[0]).toMatchObject({
+      url: 'https://cdn.test/e1.mp4',
+      resumeId: 'episode:e1',
+      item: undefined,
+      meta: {},
+    });
+    expect(t.ports.players[0].series?.sameEntry(show)).toBe(true);
+    expect(t.fetch.requests).toHaveLength(0);
+    expect(ended).toBe(false);
+    t.ports.closeTop();
+    await done;
+  });
+
+  it('asks for the PIN of an adult series; a refusal or a gone screen opens nothing', async () => {
+    const t = await setUp();
+    const adult = WatchedEntry.episode(
+      series('6', 'Noites', { category: 'Adultos (+18)' }),
+      episode,
+    );
+    t.ports.pinAnswer = Promise.resolve(false);
+    await openWatched(t.context, adult, {});
+    const gate = deferred<boolean>();
+    t.ports.pinAnswer = gate.promise;
+    const gone = openWatched(t.context, adult, {});
+    t.shown.value = false;
+    gate.resolve(true);
+    await gone;
+    expect(t.ports.log).toEqual(['pin', 'pin']);
+
+    t.shown.value = true;
+    t.ports.pinAnswer = Promise.resolve(true);
+    void openWatched(t.context, adult, {});
+    await settle();
+    expect(t.ports.log).toEqual(['pin', 'pin', 'pin', 'player Piloto']);
+    // A film that is not adult opens without asking.
+    void openWatched(t.context, WatchedEntry.film(film('7')), { title: 'T' });
+    await settle();
+    expect(t.ports.log.slice(3)).toEqual([
+      'player Piloto',
+      'progress',
+      'progress closed',
+      'player T',
     ]);
   });
 });

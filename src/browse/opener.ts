@@ -3,8 +3,10 @@ import type { ContentItem } from '../api/ContentItem';
 import { getField, textOf, type JsonObject } from '../api/json';
 import type { PlayerParams } from '../app/routes';
 import type { SessionStore } from '../session/SessionStore';
+import type { WatchedEntry } from '../session/WatchedEntry';
 import type { MessageBar, ProgressDialog } from '../ui/ports';
 import { isAdultContent } from './adultGate';
+import { episodePlayerParams } from './SeriesModel';
 
 export type OpenerStore = Pick<SessionStore, 'api' | 'parentalPin'>;
 
@@ -23,6 +25,16 @@ export interface OpenContext {
   readonly ports: OpenerPorts;
   /** Whether the screen (or row) that started the opening is still shown. */
   readonly isShown: () => boolean;
+  /**
+   * The entries the opening screen shows, in their order, read at the tap: a live channel takes
+   * the live ones along, so that the player can switch between them.
+   */
+  readonly shownEntries?: () => readonly ContentItem[];
+}
+
+/** The live entries of a screen's list, in their order. */
+export function liveChannels(entries: readonly ContentItem[]): readonly ContentItem[] {
+  return entries.filter((entry) => entry.kind === 'live');
 }
 
 /** The details' "title" when it is not blank (given untrimmed), else the entry's name. */
@@ -32,13 +44,21 @@ export function playerTitle(details: JsonObject, item: ContentItem): string {
 }
 
 /** What the player is given for an entry opened from a catalogue, a row or the home tab. */
-export function playerParams(item: ContentItem, url: string, details: JsonObject): PlayerParams {
+export function playerParams(
+  item: ContentItem,
+  url: string,
+  details: JsonObject,
+  shownEntries?: readonly ContentItem[],
+): PlayerParams {
+  const live = item.kind === 'live';
   return {
     title: playerTitle(details, item),
     url,
-    liveChannelId: item.kind === 'live' ? item.externalId : undefined,
+    liveChannelId: live ? item.externalId : undefined,
     item,
     episode: undefined,
+    series: undefined,
+    channels: live && shownEntries !== undefined ? liveChannels(shownEntries) : undefined,
     resumeId: item.kind === 'vod' ? `vod:${item.externalId}` : undefined,
     meta: details,
   };
@@ -57,6 +77,8 @@ export async function openEntry(
   detailsInHand: JsonObject,
 ): Promise<void> {
   const { store, ports, isShown } = context;
+  // Read at the tap: what the screen shows may change while the address is asked for.
+  const shown = item.kind === 'live' ? context.shownEntries?.() : undefined;
   if (isAdultContent(item)) {
     const allowed = await ports.requestAdultPin(store);
     if (!allowed || !isShown()) return;
@@ -84,11 +106,35 @@ export async function openEntry(
     // so that an opening whose screen has gone cannot leave the app behind a spinner.
     closeProgress();
     if (!isShown()) return;
-    await ports.openPlayer(playerParams(item, url, details));
+    await ports.openPlayer(playerParams(item, url, details, shown));
   } catch (error) {
     closeProgress();
     if (isShown()) ports.showMessage(failureText(error));
   } finally {
     api.close();
   }
+}
+
+/**
+ * Opens a "Continuar a ver" entry again: a film as any film is opened (the player resumes it by
+ * its resume id); an episode through its series' adult gate, then straight to the player with
+ * the inputs the series screen gives. Resolves when the player has been closed again, or when
+ * the opening stopped.
+ */
+export async function openWatched(
+  context: OpenContext,
+  entry: WatchedEntry,
+  detailsInHand: JsonObject,
+): Promise<void> {
+  const { episode } = entry;
+  if (episode === undefined) {
+    await openEntry(context, entry.item, detailsInHand);
+    return;
+  }
+  const { store, ports, isShown } = context;
+  if (isAdultContent(entry.item)) {
+    const allowed = await ports.requestAdultPin(store);
+    if (!allowed || !isShown()) return;
+  }
+  await ports.openPlayer(episodePlayerParams(episode, entry.item));
 }

@@ -8,7 +8,7 @@ const FILM_JSON =
   '{"resume_id":"vod:77","title":"O Filme","picture":"https://img.test/p.jpg",' +
   '"item":{"id":12345678901234567890,"kind":"vod","external_id":"77","name":"Filme",' +
   '"category":"Drama","logo":"https://img.test/l.jpg","meta":{"year":2010.0,"rating":7.50}},' +
-  '"episode":null}';
+  '"episode":null,"duration_ms":5400000}';
 
 const EPISODE_JSON =
   '{"resume_id":"episode:9001","title":"Piloto","picture":"https://img.test/s.jpg",' +
@@ -21,12 +21,25 @@ const series = new ContentItem({ kind: 'series', externalId: 's1', name: 'Série
 
 describe('WatchedEntry', () => {
   it.each([
-    ['a film', FILM_JSON],
-    ['an episode', EPISODE_JSON],
-  ])('reads and writes %s back to the same text, number texts included', (_case, text) => {
+    ['a film', FILM_JSON, FILM_JSON],
+    // Written before durations were kept: read with none, written back with 0.
+    ['an episode', EPISODE_JSON, EPISODE_JSON.replace(/}$/, ',"duration_ms":0}')],
+  ])('reads and writes %s back, number texts included', (_case, text, written) => {
     const entry = WatchedEntry.fromJson(parseJson(text));
     expect(entry).toBeDefined();
-    expect(stringifyJson(entry!.toJson())).toBe(text);
+    expect(stringifyJson(entry!.toJson())).toBe(written);
+  });
+
+  it.each([
+    ['5400000', 5400000],
+    ['1234.9', 1234],
+    ['-5', 0],
+    ['"5400000"', 0],
+    ['null', 0],
+    ['1e400', 0],
+  ])('reads a stored duration of %s as %d ms, keeping the record', (stored, expected) => {
+    const text = FILM_JSON.replace('"duration_ms":5400000', `"duration_ms":${stored}`);
+    expect(WatchedEntry.fromJson(parseJson(text))?.durationMs).toBe(expected);
   });
 
   it('keeps what it takes to open a film or an episode again', () => {
@@ -62,7 +75,9 @@ describe('WatchedEntry', () => {
       title: 'Sete',
       picture: 'p.jpg',
       item: series,
+      durationMs: 0,
     });
+    expect(WatchedEntry.film(film, { durationMs: 90_000.7 }).durationMs).toBe(90_000);
   });
 
   it('refuses entries that do not resume as films or episodes', () => {

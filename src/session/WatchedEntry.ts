@@ -4,6 +4,7 @@ import {
   getField,
   isJsonNumber,
   isJsonObject,
+  jsonNumber,
   stringifyJson,
   textOf,
   tryParseJson,
@@ -18,6 +19,8 @@ export interface WatchedLabels {
   title?: string;
   /** The card's picture address; the film's or the series' logo when not given. */
   picture?: string;
+  /** How long the film or episode lasts, in milliseconds; 0 (the default) when not known. */
+  durationMs?: number;
 }
 
 /**
@@ -33,10 +36,13 @@ export class WatchedEntry {
   readonly resumeId: string;
   readonly title: string;
   readonly picture: string;
+  /** Whole milliseconds; 0 when not known (the card then shows no progress). */
+  readonly durationMs: number;
 
   private constructor(
     item: ContentItem,
     episode: Episode | undefined,
+    labels: WatchedLabels,
     title: string,
     picture: string,
   ) {
@@ -56,6 +62,7 @@ export class WatchedEntry {
     this.resumeId = episode === undefined ? `vod:${own.externalId}` : `episode:${episode.id}`;
     this.title = title;
     this.picture = picture;
+    this.durationMs = wholeMs(labels.durationMs);
     Object.freeze(this);
   }
 
@@ -65,6 +72,7 @@ export class WatchedEntry {
     return new WatchedEntry(
       film,
       undefined,
+      labels,
       labels.title ?? film.name,
       labels.picture ?? film.logo,
     );
@@ -76,6 +84,7 @@ export class WatchedEntry {
     return new WatchedEntry(
       series,
       episode,
+      labels,
       labels.title ?? episode.title,
       labels.picture ?? series.logo,
     );
@@ -85,7 +94,10 @@ export class WatchedEntry {
     return this.episode !== undefined;
   }
 
-  /** "resume_id", "title", "picture", "item" and "episode" (null for a film), in this order. */
+  /**
+   * "resume_id", "title", "picture", "item", "episode" (null for a film) and "duration_ms", in
+   * this order.
+   */
   toJson(): JsonObject {
     return {
       resume_id: this.resumeId,
@@ -93,6 +105,7 @@ export class WatchedEntry {
       picture: this.picture,
       item: this.item.toJson(),
       episode: this.episode?.toJson() ?? null,
+      duration_ms: jsonNumber(this.durationMs),
     };
   }
 
@@ -107,9 +120,12 @@ export class WatchedEntry {
       const episodeJson = getField(value, 'episode');
       if (!isJsonObject(itemJson)) return undefined;
       const item = ContentItem.fromJson(itemJson);
+      // Records written before the duration was kept have none: no progress shown for them.
+      const duration = getField(value, 'duration_ms');
       const labels = {
         title: textOf(getField(value, 'title')),
         picture: textOf(getField(value, 'picture')),
+        durationMs: isJsonNumber(duration) ? Number(duration.toString()) : 0,
       };
       let entry: WatchedEntry;
       if (episodeJson === undefined || episodeJson === null) {
@@ -149,6 +165,11 @@ export class WatchedEntry {
     }
     return entries;
   }
+}
+
+/** Whole, finite and not negative; anything else counts as not known. */
+function wholeMs(value: number | undefined): number {
+  return value !== undefined && Number.isFinite(value) && value > 0 ? Math.trunc(value) : 0;
 }
 
 function deepFreeze(value: JsonValue): void {

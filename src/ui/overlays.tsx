@@ -209,15 +209,17 @@ export function OverlayProvider({ children }: { children: React.ReactNode }) {
       return false;
     };
     const subscription = BackHandler.addEventListener('hardwareBackPress', back);
-    // Browsers have no back button for a dialog: Escape stands in for it.
+    // Browsers have no back button for a dialog: Escape stands in for it. Heard in the capture
+    // phase, since the web's text fields stop every key from bubbling up to the page; an IME
+    // that is composing keeps its own Escape.
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') back();
+      if (event.key === 'Escape' && !event.isComposing) back();
     };
     const keys = Platform.OS === 'web' && typeof document !== 'undefined';
-    if (keys) document.addEventListener('keydown', onKey);
+    if (keys) document.addEventListener('keydown', onKey, true);
     return () => {
       subscription.remove();
-      if (keys) document.removeEventListener('keydown', onKey);
+      if (keys) document.removeEventListener('keydown', onKey, true);
     };
   }, [stack, layers]);
 
