@@ -785,7 +785,7 @@ describe('zapping', () => {
         item,
         resumeId: undefined,
         channels: CHANNELS,
-      } as Partial<PlayerParams>,
+      },
     });
   }
 
@@ -898,6 +898,7 @@ describe('"Continuar a ver"', () => {
       resumeId: 'vod:202',
       title: 'Fuga em Lisboa',
       picture: 'https://img/p.png',
+      durationMs: 60 * MIN,
     });
     expect(entry.item.sameEntry(film)).toBe(true);
     expect(noted.mock.calls[0][0].resumeId).toBe('vod:202');
@@ -907,7 +908,7 @@ describe('"Continuar a ver"', () => {
     const series = new ContentItem({ kind: 'series', externalId: '301', name: 'Marés', logo: 's' });
     const episode = new Episode({ id: '9', title: 'Nevoeiro', url: 'https://cdn.test/9.m3u8' });
     const params = { resumeId: 'episode:9', episode, item: undefined };
-    const withSeries = await openPage({ params: { ...params, series } as Partial<PlayerParams> });
+    const withSeries = await openPage({ params: { ...params, series } });
     withSeries.controllers.latest.update({
       state: 'playing',
       positionMs: 6000,

@@ -35,12 +35,6 @@ export interface PlayerPrompts {
   requestAdultPin(): Promise<boolean>;
 }
 
-/** The page's inputs, with the series and channel list the openers give. */
-type Params = PlayerParams & {
-  readonly series?: ContentItem;
-  readonly channels?: readonly ContentItem[];
-};
-
 /** How the page makes its two players. */
 export interface PlayerControllers {
   createVlcController(url: string, startMs: number, autoplay: boolean): VlcController;
@@ -120,7 +114,7 @@ export class PlayerModel extends ScreenModel {
   recoveryFailed = false;
   recoveryMessage = '';
 
-  readonly params: Params;
+  readonly params: PlayerParams;
   private readonly store: PlayerStore;
   private readonly controllers: PlayerControllers;
   private readonly platform: PlayerPlatform;
@@ -321,7 +315,6 @@ export class PlayerModel extends ScreenModel {
   private noteWatched(durationMs: number): void {
     const { item, episode, series, meta, resumeId } = this.params;
     const poster = textOf(getField(meta, 'poster')).trim();
-    // Built as a variable: the duration is a label the entry may not know of yet.
     const labels = {
       title: this.params.title,
       picture: poster !== '' && episode === undefined ? poster : undefined,
