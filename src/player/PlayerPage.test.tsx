@@ -155,4 +155,44 @@ describe('PlayerPage', () => {
     ).toBeTruthy();
     expect(screen.queryByLabelText('A carregar')).toBeNull();
   });
+
+  it('shows the recovery, then the error view whose "Tentar novamente" starts again', async () => {
+    const { controllers } = await renderPage({ liveChannelId: '101' });
+    act(() => controllers.latest.update({ state: 'error', errorMessage: 'sem sinal' }));
+    await settle();
+    expect(screen.getByText('A restabelecer ligação…')).toBeTruthy();
+    expect(screen.queryByText(/sem sinal/)).toBeNull();
+    for (let second = 0; second < 130; second += 1) {
+      if (controllers.latest.value.state !== 'error') {
+        act(() => controllers.latest.update({ state: 'error', errorMessage: 'sem sinal' }));
+      }
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+    }
+    expect(screen.queryByText('A restabelecer ligação…')).toBeNull();
+    expect(screen.getByText('Não foi possível iniciar a reprodução.\nsem sinal')).toBeTruthy();
+    const made = controllers.vlc.length;
+    fireEvent.press(button('Tentar novamente')[0]);
+    await settle();
+    expect(controllers.vlc).toHaveLength(made + 1);
+    expect(screen.getByText('A restabelecer ligação…')).toBeTruthy();
+  });
+
+  it('offers the neighbouring channels in live full screen, none past the ends', async () => {
+    const channel = (externalId: string, name: string) =>
+      new ContentItem({ kind: 'live', externalId, name, category: 'Notícias' });
+    const first = channel('101', 'Kavio Notícias');
+    const { controllers } = await renderPage({
+      liveChannelId: '101',
+      title: 'Kavio Notícias',
+      item: first,
+      channels: [first, channel('102', 'Desporto Mais')],
+    });
+    act(() => controllers.latest.update({ state: 'playing', ready: true }));
+    await settle();
+    expect(button('Canal seguinte')).toHaveLength(0);
+    fireEvent.press(button('Ecrã inteiro')[0]);
+    await settle();
+    expect(button('Canal seguinte')[0]).toBeEnabled();
+    expect(button('Canal anterior')[0]).toBeDisabled();
+  });
 });
