@@ -65,6 +65,22 @@ journey(
   { timeoutMs: 120_000 },
 );
 
+journey(
+  'player: a live stream frozen past what its buffer covers is reopened by the page',
+  async (ctx) => {
+    const { page, faults } = ctx;
+    await openFromTab(ctx, 'TV', 'Kavio Notícias');
+    await playsPast(page, 1);
+    faults({ liveStall: { ms: 25_000 } });
+    await page.getByText('A restabelecer ligação…', { exact: true }).waitFor({ timeout: 30_000 });
+    await ctx.checkAccessibility('a live stream being reopened');
+    await playsOn(page, 60_000);
+    await page.getByText('A restabelecer ligação…', { exact: true }).waitFor({ state: 'hidden' });
+    assert.equal(await button(page, 'Tentar novamente').count(), 0);
+  },
+  { timeoutMs: 120_000 },
+);
+
 journey('player: in full screen the next channel plays with its guide', async (ctx) => {
   const { page, see, portal } = ctx;
   await openFromTab(ctx, 'TV', 'Kavio Notícias');
