@@ -521,7 +521,7 @@ function VlcPlayerArea({
       {value.state === 'error' && value.errorMessage !== '' && !recovery ? (
         <ErrorLayer message={value.errorMessage} />
       ) : null}
-      <RecoveryLayers model={model} />
+      <RecoveringLayer model={model} />
       {/* Under a shown overlay its own full-screen button takes this corner. */}
       {!full && started && !overlayEmbedded ? (
         <View style={styles.corner}>
@@ -594,6 +594,7 @@ function VlcPlayerArea({
           )}
         </View>
       ) : null}
+      <RecoveryFailedLayer model={model} />
       {Platform.OS === 'web' && value.muted ? (
         <View style={styles.unmute}>
           <Button
@@ -610,21 +611,32 @@ function VlcPlayerArea({
   );
 }
 
-/** "A restabelecer ligação…" while a stalled stream is reopened; the error view once it gave up. */
-function RecoveryLayers({ model }: { model: PlayerModel }) {
-  if (model.recovering) {
-    return (
-      <View style={[StyleSheet.absoluteFill, styles.recovering]} pointerEvents="none">
-        <ActivityIndicator size="large" color={WHITE} accessibilityLabel={RECOVERING_TEXT} />
-        <Text variant="bodyLarge" style={styles.errorText} accessibilityLiveRegion="polite">
-          {RECOVERING_TEXT}
-        </Text>
-      </View>
-    );
-  }
+/** "A restabelecer ligação…" while a stalled stream is reopened; the overlay stays usable. */
+function RecoveringLayer({ model }: { model: PlayerModel }) {
+  if (!model.recovering) return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.recovering]} pointerEvents="none">
+      <ActivityIndicator size="large" color={WHITE} accessibilityLabel={RECOVERING_TEXT} />
+      <Text variant="bodyLarge" style={styles.errorText} accessibilityLiveRegion="polite">
+        {RECOVERING_TEXT}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The error view once recovery gave up, above the overlay so that "Tentar novamente" can be
+ * reached; in full screen it keeps the way back.
+ */
+function RecoveryFailedLayer({ model }: { model: PlayerModel }) {
   if (!model.recoveryFailed) return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.errorLayer]}>
+      {model.isFullscreen ? (
+        <View style={styles.failedTop}>
+          <TopBar model={model} />
+        </View>
+      ) : null}
       <Text variant="bodyLarge" style={styles.errorText}>
         {`${ERROR_TITLE}\n${model.recoveryMessage}`}
       </Text>
@@ -762,7 +774,7 @@ function IosPlayerArea({ model, views }: { model: PlayerModel; views: PlayerView
         <Spinner />
       ) : null}
       {error !== '' && !recovery ? <ErrorLayer message={error} /> : null}
-      <RecoveryLayers model={model} />
+      <RecoveringLayer model={model} />
       {shown && !full ? (
         <View style={[StyleSheet.absoluteFill, styles.overlay]}>
           <View />
@@ -777,6 +789,7 @@ function IosPlayerArea({ model, views }: { model: PlayerModel; views: PlayerView
           {bottom(true)}
         </View>
       ) : null}
+      <RecoveryFailedLayer model={model} />
     </View>
   );
 }
@@ -829,6 +842,7 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   retry: { marginTop: 16 },
+  failedTop: { position: 'absolute', top: 0, left: 0, right: 0 },
   unmute: { position: 'absolute', top: 8, right: 8 },
   backdrop: { width: '100%', height: 190, backgroundColor: BACKGROUND_COLOR },
   details: { paddingHorizontal: 16, paddingTop: 16 },
