@@ -139,6 +139,7 @@ export class PlayerModel extends ScreenModel {
   /** Set while a reopened film has not reached its start yet: the resume rules wait for it. */
   private reopenTargetMs: number | undefined;
   private iosStartFailed = false;
+  private checkedUrl: { readonly url: string; readonly usable: boolean } | undefined;
   private watchedNoted = false;
   // Zapping: the channel asked for, and a token that drops the answers of channels left.
   private zapTarget: ContentItem | undefined;
@@ -641,12 +642,16 @@ export class PlayerModel extends ScreenModel {
 
   /** An address the player refused outright stays refused: reopening it cannot help. */
   private get reopenable(): boolean {
-    try {
-      vlcMedia(this.url, 0);
-      return true;
-    } catch {
-      return false;
+    if (this.checkedUrl?.url !== this.url) {
+      let usable = true;
+      try {
+        vlcMedia(this.url, 0);
+      } catch {
+        usable = false;
+      }
+      this.checkedUrl = { url: this.url, usable };
     }
+    return this.checkedUrl.usable;
   }
 
   /** What counts as a stall at once, without waiting for the clock. */
