@@ -105,7 +105,7 @@ journey('player: in full screen the next channel plays with its guide', async (c
   // Back on the first channel with the keyboard, still in full screen.
   await press(page, 'Ecrã inteiro');
   await button(page, 'Sair do ecrã inteiro').waitFor();
-  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowDown');
   await see('Kavio Notícias');
   await playsPast(page, 0.5);
 });

@@ -124,12 +124,12 @@ function useTaps(single: () => void, double: () => void): () => void {
   };
 }
 
-/** On the web, the arrow keys change channel in full screen (down: next, up: previous). */
+/** On the web, the arrow keys change channel in full screen (up: next, as a remote's channel up). */
 function useChannelKeys(model: PlayerModel, active: boolean): void {
   useEffect(() => {
     if (!active || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
     const onKey = (event: KeyboardEvent) => {
-      const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
+      const step = event.key === 'ArrowUp' ? 1 : event.key === 'ArrowDown' ? -1 : 0;
       if (step === 0 || event.altKey || event.ctrlKey || event.metaKey) return;
       event.preventDefault();
       void model.zap(step);
@@ -554,7 +554,7 @@ function VlcPlayerArea({
           {live ? (
             <View style={styles.centerRow}>
               <Control
-                icon="skip-previous"
+                icon="chevron-down"
                 label="Canal anterior"
                 size={30}
                 disabled={model.neighbourChannel(-1) === undefined}
@@ -562,7 +562,7 @@ function VlcPlayerArea({
               />
               {playPause(38)}
               <Control
-                icon="skip-next"
+                icon="chevron-up"
                 label="Canal seguinte"
                 size={30}
                 disabled={model.neighbourChannel(1) === undefined}
