@@ -1,0 +1,186 @@
+// The data layer against its floors, on whichever engine runs it: Node's V8 (through tsx) or the
+// Hermes VM (bundled by bench/engines.ts with the app's Babel preset). Prints one result line per
+// case; bench/run.ts reads them, lays the engines side by side and checks the targets.
+import { ContentItem } from '../src/api/ContentItem';
+import { decodeAnswer, objectsUnder } from '../src/api/KavioApi';
+import { parseJson, parseJsonInJavaScript, tryParseJson } from '../src/api/json';
+import type { JsonValue } from '../src/api/json';
+import { decodeUtf8Fallback, decodeUtf8Loop, decodeUtf8Strict, encodeUtf8 } from '../src/api/utf8';
+import { SessionStore } from '../src/session/SessionStore';
+import { MemoryKeyValueStore } from '../src/testing/MemoryKeyValueStore';
+import { MemorySecureStore } from '../src/testing/MemorySecureStore';
+import { comparePaths, report, say } from './measure';
+
+const RATINGS = ['6.5', '7.0', '7.25', '8.1', '5.0', '7.8', '6.0', '9.2'];
+
+/**
+ * One catalogue entry as the server writes it: accented names, a plot, and numbers in the forms
+ * a server's encoder writes (whole ids and years, ratings such as 7.0 that keep their ".0").
+ */
+function entryText(i: number): string {
+  const category = i % 7 === 0 ? 'Ação' : i % 3 === 0 ? 'Comédia' : 'Drama';
+  return (
+    `{"id":${100000 + i},"kind":"vod","external_id":"vod-${i}",` +
+    `"name":"Filme número ${i} — edição especial","category":"${category}",` +
+    `"logo":"https://img.example/posters/${i}.jpg","meta":{"year":${1990 + (i % 30)},` +
+    `"rating":${RATINGS[i % RATINGS.length]},"imdb_id":"tt${1000000 + i}","runtime":${80 + (i % 60)},` +
+    `"genre":"Drama, Aventura","plot":"Uma família portuguesa atravessa o país à procura de ` +
+    `um tesouro perdido; pelo caminho, descobre segredos antigos e \\"velhas\\" promessas."}}`
+  );
+}
+
+function catalogueText(entries: number): string {
+  const parts: string[] = [];
+  for (let i = 0; i < entries; i += 1) parts.push(entryText(i));
+  return `{"items":[${parts.join(',')}]}`;
+}
+
+const toRecords = (answer: JsonValue | undefined) =>
+  objectsUnder(answer, 'items').map((object) => ContentItem.fromJson(object));
+
+declare const TextDecoder: { new (label: string): { decode(bytes: Uint8Array): string } };
+
+// What the reference decodes with: the platform's TextDecoder, or on an engine without one the
+// quickest native way there is (which is also what the app uses there).
+const referenceDecode: (bytes: Uint8Array) => string =
+  typeof TextDecoder === 'function'
+    ? (() => {
+        const decoder = new TextDecoder('utf-8');
+        return (bytes: Uint8Array) => decoder.decode(bytes);
+      })()
+    : (bytes) => decodeUtf8Fallback(bytes) ?? '';
+
+function decoderTable(sizes: readonly number[]): void {
+  for (const size of sizes) {
+    const text = catalogueText(size);
+    const bytes = new Uint8Array(encodeUtf8(text));
+    const records = toRecords(decodeAnswer(200, bytes));
+    if (records.length !== size || textOfRating(records[1]) !== '7.0')
+      throw new Error('the catalogue fixture did not decode');
+    const big = size >= 100_000;
+    const runs = big ? 3 : 7;
+    const reference = () => toRecords(JSON.parse(referenceDecode(bytes)) as JsonValue);
+    report({
+      table: 1,
+      row: 'app: bytes to records',
+      size,
+      ...comparePaths(() => toRecords(decodeAnswer(200, bytes)), reference, { runs }),
+    });
+    report({
+      table: 1,
+      row: 'parse alone: text to records',
+      size,
+      ...comparePaths(
+        () => toRecords(parseJson(text)),
+        () => toRecords(JSON.parse(text) as JsonValue),
+        { runs },
+      ),
+    });
+    if (big) continue;
+    report({
+      table: 1,
+      row: 'strict UTF-8 only',
+      size,
+      ...comparePaths(() => decodeUtf8Strict(bytes), () => referenceDecode(bytes), { runs }),
+    });
+    report({
+      table: 1,
+      row: 'parseJson only',
+      size,
+      ...comparePaths(
+        () => parseJson(text),
+        () => JSON.parse(text),
+        { runs },
+      ),
+    });
+    if (size === sizes[0]) {
+      // The decoder this one replaced: a byte loop and a parser in JavaScript.
+      report({
+        table: 1,
+        row: 'before: byte loop + lossless-json',
+        size,
+        ...comparePaths(
+          () => toRecords(parseJsonInJavaScript(decodeUtf8Loop(bytes) ?? '')),
+          reference,
+          { runs: 3 },
+        ),
+      });
+    }
+  }
+}
+
+function textOfRating(item: ContentItem | undefined): string {
+  const rating = item?.meta.rating;
+  return rating === undefined || rating === null ? '' : String(rating);
+}
+
+async function storedListsTable(sizes: readonly number[]): Promise<void> {
+  for (const size of sizes) {
+    const kv = new MemoryKeyValueStore();
+    const store = await SessionStore.create({
+      kv,
+      secure: new MemorySecureStore(),
+      randomUUID: () => '00000000-0000-4000-8000-000000000000',
+      baseUrl: 'https://portal.example',
+      now: () => new Date(Date.UTC(2026, 0, 2, 3, 4, 5, 6)),
+    });
+    const items = (
+      objectsUnder(parseJson(catalogueText(size)), 'items') as Parameters<
+        typeof ContentItem.fromJson
+      >[0][]
+    ).map((object) => ContentItem.fromJson(object));
+    await kv.setString('favorites', ContentItem.encodeList(items));
+    for (let i = size - 1; i >= 0; i -= 1)
+      await store.saveNotification({
+        id: String(i),
+        title: `Aviso ${i}`,
+        body: 'Nova série disponível: «Rio Abaixo», temporada 2.',
+      });
+    const favourites = kv.getString('favorites') ?? '';
+    const inbox = kv.getString('notifications') ?? '';
+    if (store.favorites().length !== size || store.notifications().length !== size)
+      throw new Error('the stored lists did not read back');
+    const probe = items[size >> 1];
+    const absent = new ContentItem({ kind: 'vod', externalId: 'nenhum' });
+    const decodeFavourites = () => ContentItem.decodeList(favourites);
+    const decodeInbox = () => tryParseJson(inbox);
+    report({
+      table: 3,
+      row: 'favorites()',
+      size,
+      ...comparePaths(() => store.favorites(), decodeFavourites),
+    });
+    report({
+      table: 3,
+      row: 'isFavorite, list unchanged',
+      size,
+      ...comparePaths(() => store.isFavorite(probe) && !store.isFavorite(absent), decodeFavourites),
+    });
+    report({
+      table: 3,
+      row: 'notifications()',
+      size,
+      ...comparePaths(() => store.notifications(), decodeInbox),
+    });
+    report({
+      table: 3,
+      row: 'saveNotification',
+      size,
+      ...comparePaths(
+        () => store.saveNotification({ id: '5', title: 'Repetido', body: '' }),
+        decodeInbox,
+      ),
+    });
+  }
+}
+
+async function main(): Promise<void> {
+  const only = typeof process === 'object' ? process.env.BENCH_ONLY : undefined;
+  if (only === undefined || only === 'decoder') decoderTable([1000, 10_000, 100_000]);
+  if (only === undefined || only === 'stored') await storedListsTable([10, 100, 1000]);
+  say('@bench done');
+}
+
+main().catch((error: unknown) => {
+  say(`@bench failed ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+});
