@@ -6,6 +6,7 @@
 import { transformSync } from '@babel/core';
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { buildSync } from 'esbuild';
 
@@ -14,7 +15,7 @@ import type { ResultLine } from './measure';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const HERMES = path.join(ROOT, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
-const OUT_DIR = path.join(ROOT, 'bench/.out');
+export const OUT_DIR = path.join(os.tmpdir(), 'kavio-bench');
 
 export type Engine = 'V8' | 'Hermes';
 
