@@ -81,7 +81,11 @@ function decoderTable(sizes: readonly number[]): void {
       table: 1,
       row: 'strict UTF-8 only',
       size,
-      ...comparePaths(() => decodeUtf8Strict(bytes), () => referenceDecode(bytes), { runs }),
+      ...comparePaths(
+        () => decodeUtf8Strict(bytes),
+        () => referenceDecode(bytes),
+        { runs },
+      ),
     });
     report({
       table: 1,

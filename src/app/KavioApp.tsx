@@ -21,6 +21,7 @@ import { handleNotification } from '../settings/notificationHandler';
 import { NotificationsPage } from '../settings/NotificationsPage';
 import { PlayerRoute } from '../player/PlayerRoute';
 import { SeriesRoute } from '../browse/SeriesRoute';
+import { paperIcon } from '../ui/icons/KavioGlyph';
 import { OverlayProvider } from '../ui/overlays';
 import { kavioNavigationTheme, kavioTheme } from '../ui/theme';
 import { AppServicesContext, useAppServices, type AppServices } from './AppServices';
@@ -38,6 +39,9 @@ const NO_INSETS: Metrics = {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Every icon of Paper's components comes from the app's own icon font.
+const PAPER_SETTINGS = { icon: paperIcon };
 
 const PATHS: Record<keyof RootStackParamList, string> = {
   Home: '',
@@ -118,7 +122,7 @@ export function KavioApp(props: KavioAppProps) {
       style={{ backgroundColor: kavioTheme.colors.background }}
     >
       <StatusBar style="light" />
-      <PaperProvider theme={kavioTheme}>
+      <PaperProvider theme={kavioTheme} settings={PAPER_SETTINGS}>
         <OverlayProvider>
           <AppServicesContext.Provider value={services}>
             <NavigationContainer

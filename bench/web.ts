@@ -1,0 +1,308 @@
+// Tables 4 and 5: the app's web export against a blank Expo app (bench/blank) built the same
+// way, both served locally and opened in Debian's headless Chromium in the same run.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { chromium } from 'playwright-core';
+
+import { serveStatic } from '../e2e/static-server';
+import { ensureChromium } from '../scripts/ensure-chromium';
+import { GLYPH_NAMES } from '../src/ui/icons/glyphs';
+import { OUT_DIR, ROOT } from './engines';
+import { formatTable, kb, ms, ratio } from './table';
+import type { Verdict } from './table';
+
+const BLANK = path.join(__dirname, 'blank');
+const RUNS = 7;
+
+// Texts that only the players' stream libraries carry, to see whether they were loaded.
+const STREAM_LIBRARIES: [string, RegExp][] = [
+  ['hls.js', /hls\.js (config|version)/],
+  ['mpegts.js', /mpegts\/m2ts\/flv MediaDataSource/],
+];
+
+/** `expo export` of one project into the bench's temporary folder. */
+async function exportProject(
+  projectRoot: string,
+  platform: 'web' | 'android',
+  name: string,
+  log: (line: string) => void,
+): Promise<string> {
+  const out = path.join(OUT_DIR, name);
+  const started = Date.now();
+  const output: Buffer[] = [];
+  const code = await new Promise<number | null>((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        path.join(ROOT, 'node_modules/expo/bin/cli'),
+        'export',
+        '--platform',
+        platform,
+        '--output-dir',
+        out,
+      ],
+      {
+        cwd: projectRoot,
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    child.on('error', reject);
+    child.on('close', resolve);
+  });
+  if (code !== 0)
+    throw new Error(`export of ${name} failed:\n${Buffer.concat(output).toString().slice(-3000)}`);
+  log(`${name} exported in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  return out;
+}
+
+type Kind = 'js' | 'font' | 'picture' | 'other';
+
+interface Loaded {
+  url: string;
+  kind: Kind;
+  body: Buffer;
+}
+
+interface StartUp {
+  readyMs: number;
+  loaded: Loaded[];
+}
+
+function kindOf(url: string, contentType: string): Kind {
+  const ext = path.extname(new URL(url).pathname).toLowerCase();
+  if (ext === '.js' || contentType.includes('javascript')) return 'js';
+  if (['.ttf', '.otf', '.woff', '.woff2'].includes(ext) || contentType.startsWith('font/'))
+    return 'font';
+  if (['.png', '.jpg', '.jpeg', '.gif', '.webp', '.svg', '.ico'].includes(ext)) return 'picture';
+  return 'other';
+}
+
+/**
+ * One cold start in a fresh context: from navigation until the first screen's control is shown
+ * and its field has taken a typed letter, in the page's own clock (0 is the navigation).
+ */
+async function startUp(browser: Browser, url: string, app: boolean): Promise<StartUp> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    const pending: Promise<Loaded | undefined>[] = [];
+    page.on('response', (response) => {
+      pending.push(
+        response
+          .body()
+          .then((body) => ({
+            url: response.url(),
+            kind: kindOf(response.url(), response.headers()['content-type'] ?? ''),
+            body,
+          }))
+          .catch(() => undefined),
+      );
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    if (app)
+      await page
+        .getByRole('button', { name: 'Entrar', exact: true })
+        .waitFor({ state: 'visible', timeout: 30_000 });
+    const field = page.getByLabel(app ? 'Utilizador' : 'Campo', { exact: true });
+    await field.pressSequentially('a', { timeout: 30_000 });
+    const handle = await field.elementHandle();
+    await page.waitForFunction((input) => (input as HTMLInputElement).value === 'a', handle);
+    const readyMs = await page.evaluate(() => performance.now());
+    const loaded = (await Promise.all(pending)).filter((l): l is Loaded => l !== undefined);
+    return { readyMs, loaded };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** The glyph count of a TrueType/OpenType font (its "maxp" table), or undefined. */
+export function glyphCount(font: Buffer): number | undefined {
+  if (font.length < 12) return undefined;
+  const tables = font.readUInt16BE(4);
+  for (let i = 0; i < tables; i += 1) {
+    const at = 12 + i * 16;
+    if (at + 16 > font.length) return undefined;
+    if (font.toString('latin1', at, at + 4) === 'maxp') {
+      const offset = font.readUInt32BE(at + 8);
+      return offset + 6 <= font.length ? font.readUInt16BE(offset + 4) : undefined;
+    }
+  }
+  return undefined;
+}
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const file = path.join(dir, name);
+    return statSync(file).isDirectory() ? filesUnder(file) : [file];
+  });
+}
+
+const FONT_FILE = /\.(ttf|otf|woff2?)$/i;
+
+interface Bytes {
+  js: number;
+  jsGzip: number;
+  fonts: number;
+  pictures: number;
+  fontGlyphs: number[];
+  libraries: string[];
+}
+
+function bytesOf(loaded: Loaded[]): Bytes {
+  const of = (kind: Kind) => loaded.filter((l) => l.kind === kind);
+  const js = of('js');
+  const text = js.map((l) => l.body.toString('utf8')).join('\n');
+  return {
+    js: js.reduce((sum, l) => sum + l.body.length, 0),
+    jsGzip: js.reduce((sum, l) => sum + gzipSync(l.body).length, 0),
+    fonts: of('font').reduce((sum, l) => sum + l.body.length, 0),
+    pictures: of('picture').reduce((sum, l) => sum + l.body.length, 0),
+    fontGlyphs: of('font').map((l) => glyphCount(l.body) ?? -1),
+    libraries: STREAM_LIBRARIES.filter(([, signature]) => signature.test(text)).map(([n]) => n),
+  };
+}
+
+export async function webTables(verdicts: Verdict[], log: (line: string) => void): Promise<void> {
+  const appOut = await exportProject(ROOT, 'web', 'web-app', log);
+  const blankOut = await exportProject(BLANK, 'web', 'web-blank', log);
+  const nativeOut = await exportProject(ROOT, 'android', 'android-app', log);
+
+  const executablePath = ensureChromium(log);
+  const app = await serveStatic(appOut);
+  const blank = await serveStatic(blankOut);
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  const appRuns: StartUp[] = [];
+  const blankRuns: StartUp[] = [];
+  try {
+    // One throw-away start of each, then alternate so that both meet the same moments.
+    await startUp(browser, app.url, true);
+    await startUp(browser, blank.url, false);
+    for (let i = 0; i < RUNS; i += 1) {
+      if (i % 2 === 0) {
+        appRuns.push(await startUp(browser, app.url, true));
+        blankRuns.push(await startUp(browser, blank.url, false));
+      } else {
+        blankRuns.push(await startUp(browser, blank.url, false));
+        appRuns.push(await startUp(browser, app.url, true));
+      }
+      log(`start-up run ${i + 1} of ${RUNS}`);
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await blank.close();
+  }
+
+  const appMs = median(appRuns.map((r) => r.readyMs));
+  const blankMs = median(blankRuns.map((r) => r.readyMs));
+  const startRatio = median(appRuns.map((r, i) => r.readyMs / blankRuns[i].readyMs));
+  console.log(
+    formatTable(
+      'Table 4: web start-up in headless Chromium, navigation to a field that takes typing',
+      ['app', 'median ms', 'runs (ms)'],
+      [
+        [
+          'Kavio (sign-in: "Entrar" shown, "Utilizador" typed into)',
+          ms(appMs),
+          appRuns.map((r) => r.readyMs.toFixed(0)).join(' '),
+        ],
+        [
+          'blank Expo app (its one field typed into)',
+          ms(blankMs),
+          blankRuns.map((r) => r.readyMs.toFixed(0)).join(' '),
+        ],
+        ["ratio (median of the runs' ratios)", ratio(startRatio), ''],
+      ],
+    ),
+  );
+  verdicts.push({
+    table: 'Table 4',
+    target: 'web start-up under 1.5x the blank app',
+    met: startRatio < 1.5,
+    detail: `${ratio(startRatio)} (${ms(appMs)} ms against ${ms(blankMs)} ms)`,
+  });
+
+  const appBytes = bytesOf(appRuns[0].loaded);
+  const blankBytes = bytesOf(blankRuns[0].loaded);
+  const chunks = filesUnder(path.join(appOut, '_expo/static/js')).filter((f) => f.endsWith('.js'));
+  const rows: [string, (b: Bytes) => string][] = [
+    ['JavaScript, raw', (b) => kb(b.js)],
+    ['JavaScript, gzip', (b) => kb(b.jsGzip)],
+    [
+      'fonts',
+      (b) => `${kb(b.fonts)} (${b.fontGlyphs.map((g) => `${g} glyphs`).join(', ') || 'none'})`,
+    ],
+    ['pictures', (b) => kb(b.pictures)],
+    ['stream libraries loaded', (b) => b.libraries.join(', ') || 'none'],
+  ];
+  console.log(
+    formatTable(
+      'Table 5: web bytes loaded before the first screen',
+      ['', 'Kavio', 'blank', 'ratio'],
+      [
+        ...rows.map(([name, show]) => [
+          name,
+          show(appBytes),
+          show(blankBytes),
+          name === 'JavaScript, raw'
+            ? ratio(appBytes.js / blankBytes.js)
+            : name === 'JavaScript, gzip'
+              ? ratio(appBytes.jsGzip / blankBytes.jsGzip)
+              : '',
+        ]),
+        ['JavaScript files in the export', String(chunks.length), '', ''],
+      ],
+    ),
+  );
+  const jsRatio = Math.max(appBytes.js / blankBytes.js, appBytes.jsGzip / blankBytes.jsGzip);
+  verdicts.push({
+    table: 'Table 5',
+    target: 'first-screen JavaScript within 1.5x of the blank app (raw and gzip)',
+    met: jsRatio <= 1.5,
+    detail: `${ratio(appBytes.js / blankBytes.js)} raw, ${ratio(appBytes.jsGzip / blankBytes.jsGzip)} gzip`,
+  });
+  verdicts.push({
+    table: 'Table 5',
+    target: 'hls.js and mpegts.js absent from the first-screen JavaScript',
+    met: appBytes.libraries.length === 0,
+    detail: appBytes.libraries.join(', ') || 'absent',
+  });
+
+  // The icon font: only the listed glyphs (plus the empty one every font has), and the full
+  // icon font shipped nowhere, on the web or in the native bundle's assets.
+  const fontsIn = (dir: string) =>
+    filesUnder(dir)
+      .filter((f) => FONT_FILE.test(f))
+      .map((f) => ({ file: path.basename(f), glyphs: glyphCount(readFileSync(f)) ?? -1 }));
+  const limit = GLYPH_NAMES.length + 1;
+  for (const [where, dir] of [
+    ['web', appOut],
+    ['native (android)', nativeOut],
+  ] as const) {
+    const fonts = fontsIn(dir);
+    const over = fonts.filter((f) => f.glyphs < 0 || f.glyphs > limit);
+    verdicts.push({
+      table: 'Table 5',
+      target: `${where}: every font shipped holds at most the ${GLYPH_NAMES.length} listed glyphs`,
+      met: over.length === 0 && fonts.length > 0,
+      detail: fonts.map((f) => `${f.file.replace(/\.[0-9a-f]{32}/, '')} ${f.glyphs}`).join(', '),
+    });
+  }
+}

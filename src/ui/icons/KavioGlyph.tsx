@@ -1,0 +1,79 @@
+/**
+ * The app's icons: a font holding only the glyphs listed in `glyphs.ts` (see there how to add
+ * one). Paper draws every icon through `paperIcon` (given to `PaperProvider` as its icon
+ * setting), and on web and native builds `metro.config.js` hands this module to whatever asks for
+ * the full MaterialCommunityIcons set, so that neither the full font nor its glyph map is shipped.
+ */
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+
+import { GLYPH_MAP } from './glyphMap';
+
+const Glyphs = createIconSet(GLYPH_MAP, 'kavio-icons', require('./KavioIcons.ttf'));
+
+type GlyphsProps = ComponentProps<typeof Glyphs>;
+
+export type KavioGlyphProps = Omit<GlyphsProps, 'name'> & { name: string };
+
+export function isKnownGlyph(name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(GLYPH_MAP, name);
+}
+
+/** One glyph; a name missing from the list is reported, so that the test that shows it fails. */
+export default function KavioGlyph({ name, ...rest }: KavioGlyphProps) {
+  if (!isKnownGlyph(name))
+    console.error(
+      `Icon "${name}" is not in the app's icon font: add it to src/ui/icons/glyphs.ts and run npm run icons.`,
+    );
+  return <Glyphs name={name as GlyphsProps['name']} {...rest} />;
+}
+
+// As Paper's own icon sets them: hidden from screen readers, drawn as a picture on the web.
+const accessibility =
+  Platform.OS === 'web'
+    ? ({ role: 'img', focusable: false } as const)
+    : ({
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      } as const);
+
+export interface PaperIconProps {
+  name: string;
+  color?: string;
+  size: number;
+  direction: 'rtl' | 'ltr';
+  allowFontScaling?: boolean;
+  testID?: string;
+}
+
+/** Paper's icon setting: every icon of Paper's components comes here. */
+export function paperIcon({
+  name,
+  color,
+  size,
+  direction,
+  allowFontScaling,
+  testID,
+}: PaperIconProps) {
+  return (
+    <KavioGlyph
+      allowFontScaling={allowFontScaling}
+      name={name}
+      color={color ?? '#000000'}
+      size={size}
+      style={[
+        { transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size },
+        styles.icon,
+      ]}
+      pointerEvents="none"
+      selectable={false}
+      testID={testID}
+      {...accessibility}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { backgroundColor: 'transparent' },
+});
