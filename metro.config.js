@@ -4,13 +4,18 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const FULL_ICON_SET = '@expo/vector-icons/MaterialCommunityIcons';
+// Every name under which Paper looks for the full set.
+const FULL_ICON_SET = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 const APP_ICONS = path.join(__dirname, 'src/ui/icons/KavioGlyph.tsx');
 
 const config = getDefaultConfig(__dirname);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === FULL_ICON_SET) return { type: 'sourceFile', filePath: APP_ICONS };
+  if (FULL_ICON_SET.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
