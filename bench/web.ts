@@ -287,10 +287,21 @@ export async function webTables(verdicts: Verdict[], log: (line: string) => void
 
   // The icon font: only the listed glyphs (plus the empty one every font has), and the full
   // icon font shipped nowhere, on the web or in the native bundle's assets.
-  const fontsIn = (dir: string) =>
-    filesUnder(dir)
-      .filter((f) => FONT_FILE.test(f))
-      .map((f) => ({ file: path.basename(f), glyphs: glyphCount(readFileSync(f)) ?? -1 }));
+  // A web export keeps the fonts' names; a native one lists its assets in metadata.json.
+  const fontsIn = (dir: string) => {
+    const metadata = JSON.parse(readFileSync(path.join(dir, 'metadata.json'), 'utf8')) as {
+      fileMetadata?: Record<string, { assets?: { path: string; ext: string }[] }>;
+    };
+    const listed = Object.values(metadata.fileMetadata ?? {}).flatMap((m) => m.assets ?? []);
+    const files =
+      listed.length > 0
+        ? listed.filter((a) => FONT_FILE.test(`.${a.ext}`)).map((a) => path.join(dir, a.path))
+        : filesUnder(dir).filter((f) => FONT_FILE.test(f));
+    return files.map((f) => ({
+      file: path.basename(f),
+      glyphs: glyphCount(readFileSync(f)) ?? -1,
+    }));
+  };
   const limit = GLYPH_NAMES.length + 1;
   for (const [where, dir] of [
     ['web', appOut],
