@@ -6,25 +6,42 @@ const ignored = [
   '<rootDir>/dist/',
 ];
 
+// Suites whose answers depend on the device's zone: they also run east of UTC.
+const zoneSensitive = ['<rootDir>/src/session/dates.test.ts'];
+
+const app = {
+  preset: 'jest-expo',
+  // The preset's environment, in the zone of the project or of the test file's docblock.
+  testEnvironment: '<rootDir>/jest.environment.js',
+  roots: ['<rootDir>/src'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  testPathIgnorePatterns: ignored,
+  modulePathIgnorePatterns: ['<rootDir>/devportal/media/', '<rootDir>/dist/'],
+  // As in metro.config.js: Paper's default icons are the app's own cut, which reports a glyph
+  // missing from src/ui/icons/glyphs.ts.
+  moduleNameMapper: {
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/icons/KavioGlyph.tsx',
+  },
+  // The preset's list, plus the colour utilities, which ship only as ES modules.
+  transformIgnorePatterns: require('jest-expo/jest-preset').transformIgnorePatterns.map((pattern) =>
+    pattern.replace('|standard-navigation)', '|standard-navigation|@material)'),
+  ),
+};
+
 module.exports = {
   projects: [
     {
+      ...app,
       displayName: 'app',
-      preset: 'jest-expo',
-      roots: ['<rootDir>/src'],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
+      // West of UTC (UTC-3 all year since 2019).
+      testEnvironmentOptions: { timezone: 'America/Sao_Paulo' },
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-      testPathIgnorePatterns: ignored,
-      modulePathIgnorePatterns: ['<rootDir>/devportal/media/', '<rootDir>/dist/'],
-      // As in metro.config.js: Paper's default icons are the app's own cut, which reports a glyph
-      // missing from src/ui/icons/glyphs.ts.
-      moduleNameMapper: {
-        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/icons/KavioGlyph.tsx',
-      },
-      // The preset's list, plus the colour utilities, which ship only as ES modules.
-      transformIgnorePatterns: require('jest-expo/jest-preset').transformIgnorePatterns.map(
-        (pattern) => pattern.replace('|standard-navigation)', '|standard-navigation|@material)'),
-      ),
+    },
+    {
+      ...app,
+      displayName: 'app, east of UTC',
+      testEnvironmentOptions: { timezone: 'Asia/Tokyo' },
+      testMatch: zoneSensitive,
     },
     {
       displayName: 'portal',

@@ -51,8 +51,8 @@ export const ACCOUNTS: readonly Account[] = [
 
 export const ADULT_CATEGORY = 'Adultos (+18)';
 
-/** Which of the portal's media an entry plays. */
-type Stream = 'live-hls' | 'hls' | 'mp4' | 'ts';
+/** Which of the portal's media an entry plays; 'none': its play answer carries no address. */
+type Stream = 'live-hls' | 'hls' | 'mp4' | 'ts' | 'none';
 
 interface Details {
   title: string;
@@ -288,6 +288,33 @@ const FILMS: Entry[] = [
       runtime: 80,
     },
   },
+  {
+    id: 209,
+    kind: 'vod',
+    externalId: '209',
+    name: 'O Farol',
+    category: 'Documentário',
+    stream: 'hls',
+    meta: { year: '2016', imdb_id: 'tt9000209' },
+    details: {
+      title: 'O Farol',
+      year: '2016',
+      rating: 7.9,
+      overview: 'Um ano na vida do último faroleiro do Cabo de São Vicente.',
+      genres: 'Documentário',
+      runtime: 76,
+      imdbId: 'tt9000209',
+    },
+  },
+  {
+    id: 210,
+    kind: 'vod',
+    externalId: '210',
+    name: 'Sem Sinal',
+    category: 'Documentário',
+    stream: 'none',
+    meta: { year: '2024', plot: 'Um filme cujo endereço de reprodução nunca chega.' },
+  },
 ];
 
 const SERIES: Entry[] = [
@@ -366,16 +393,24 @@ const SERIES: Entry[] = [
 
 const ENTRIES: Record<Kind, Entry[]> = { live: LIVE, vod: FILMS, series: SERIES };
 
-/** Seasons and episode titles of each series. */
-const EPISODES: Record<string, readonly (readonly string[])[]> = {
+/** One episode as listed; the flags leave a key out of its record. */
+interface EpisodeSpec {
+  title: string;
+  noNumber?: boolean;
+  noDuration?: boolean;
+  noUrl?: boolean;
+}
+
+/** Seasons and episodes of each series, in the order the portal lists them. */
+const EPISODES: Record<string, readonly (readonly (string | EpisodeSpec)[])[]> = {
   '301': [
-    ['O Barco', 'A Lota', 'Nevoeiro'],
-    ['Regresso', 'A Carta', 'Maré Cheia'],
+    ['O Barco', 'A Lota', { title: 'Nevoeiro', noDuration: true }],
+    ['Regresso', 'A Carta', 'Maré Cheia', { title: 'Especial: Bastidores', noNumber: true }],
   ],
   '302': [['O Primeiro Dia', 'Fiado', 'Balanço']],
   '303': [
     ['Montado', 'Planície'],
-    ['Cante', 'Sol de Agosto'],
+    ['Cante', { title: 'Sol de Agosto', noUrl: true }],
   ],
   '390': [['Episódio Piloto']],
 };
@@ -394,8 +429,10 @@ export function allows(account: Account, kind: Kind): boolean {
 
 const urlId = (text: string) => encodeURIComponent(text);
 
-function streamUrl(origin: string, entry: Entry): string {
+function streamUrl(origin: string, entry: Entry): string | null {
   switch (entry.stream) {
+    case 'none':
+      return null;
     case 'live-hls':
       return `${origin}/media/live/${urlId(entry.externalId)}.m3u8`;
     case 'hls':
@@ -476,17 +513,19 @@ export function seriesEpisodes(origin: string, seriesId: string): JsonObject[] |
   const seasons = EPISODES[seriesId];
   if (!entry || !seasons) return null;
   const episodes: JsonObject[] = [];
-  seasons.forEach((titles, s) =>
-    titles.forEach((title, e) => {
-      episodes.push({
-        id: `${entry.id}${s + 1}${String(e + 1).padStart(2, '0')}`,
-        season: s + 1,
-        episode_num: e + 1,
-        title: `${title}`,
-        plot: `${entry.name}, temporada ${s + 1}, episódio ${e + 1}: ${title}.`,
-        duration: '00:01:00',
-        url: streamUrl(origin, { ...entry, stream: (s + e) % 2 === 0 ? 'mp4' : 'hls' }),
-      });
+  seasons.forEach((list, s) =>
+    list.forEach((listed, e) => {
+      const spec = typeof listed === 'string' ? { title: listed } : listed;
+      const episode: JsonObject = { id: `${entry.id}${s + 1}${String(e + 1).padStart(2, '0')}` };
+      episode.season = s + 1;
+      if (!spec.noNumber) episode.episode_num = e + 1;
+      episode.title = spec.title;
+      episode.plot = `${entry.name}, temporada ${s + 1}, episódio ${e + 1}: ${spec.title}.`;
+      if (!spec.noDuration) episode.duration = '00:01:00';
+      if (!spec.noUrl) {
+        episode.url = streamUrl(origin, { ...entry, stream: (s + e) % 2 === 0 ? 'mp4' : 'hls' });
+      }
+      episodes.push(episode);
     }),
   );
   return episodes;
@@ -515,10 +554,14 @@ export function programmeGuide(channelId: string, now: number, limit: number): J
   return items;
 }
 
-/** The stream address of an entry, or null when there is no such entry. */
-export function playAddress(origin: string, kind: Kind, externalId: string): string | null {
+/** The stream address of an entry (null for one that has none), or undefined: no such entry. */
+export function playAddress(
+  origin: string,
+  kind: Kind,
+  externalId: string,
+): string | null | undefined {
   const entry = findEntry(kind, externalId);
-  return entry ? streamUrl(origin, entry) : null;
+  return entry ? streamUrl(origin, entry) : undefined;
 }
 
 /** Artwork is drawn for known entries only, so the image routes cannot be used to fill memory. */

@@ -218,6 +218,13 @@ describe('catalogue', () => {
       duration: expect.any(String),
       url: expect.stringContaining('/media/'),
     });
+    // The gaps the series screen must cope with: no number, no duration, no address.
+    const seasons = new Set(res.json.episodes.map((e: { season: number }) => e.season));
+    expect([...seasons]).toEqual([1, 2]);
+    expect(res.json.episodes.filter((e: object) => !('episode_num' in e))).toHaveLength(1);
+    expect(res.json.episodes.filter((e: object) => !('duration' in e))).toHaveLength(1);
+    const lobo = await call(`${CLIENT}/series/303`, { token: demo });
+    expect(lobo.json.episodes.filter((e: object) => !('url' in e))).toHaveLength(1);
     const missing = await call(`${CLIENT}/series/999`, { token: demo });
     expect(missing.status).toBe(404);
     expect(typeof missing.json.detail).toBe('string');
@@ -253,6 +260,8 @@ describe('catalogue', () => {
       expect(media.headers.get('access-control-allow-origin')).toBe('*');
     }
     expect((await call(`${CLIENT}/play/vod/999`, { token: demo })).status).toBe(404);
+    // A film that exists but has no address to give.
+    expect((await call(`${CLIENT}/play/vod/210`, { token: demo })).json).toEqual({ url: null });
   });
 });
 

@@ -411,9 +411,13 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
         if (!allows(account, kind))
           throw new HttpError(403, 'A sua subscrição não inclui este conteúdo.');
         const url = playAddress(origin, kind, externalId);
-        if (!url) throw new HttpError(404, 'Conteúdo não encontrado.');
+        if (url === undefined) throw new HttpError(404, 'Conteúdo não encontrado.');
         const missing = faults.missingPlayUrl;
-        if (missing === true || (Array.isArray(missing) && missing.includes(externalId)))
+        if (
+          url === null ||
+          missing === true ||
+          (Array.isArray(missing) && missing.includes(externalId))
+        )
           return { url: null };
         return { url };
       }

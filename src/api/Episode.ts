@@ -44,4 +44,17 @@ export class Episode {
       url: text('url'),
     });
   }
+
+  /** The keys `fromJson` reads, every field as its text, so that a stored episode reads back. */
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      season: this.season,
+      episode_num: this.episodeNum,
+      title: this.title,
+      plot: this.plot,
+      duration: this.duration,
+      url: this.url,
+    };
+  }
 }

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import type { KavioApi } from '../api/KavioApi';
+import type { TmdbCache } from '../browse/tmdbCache';
 import type { PushMessaging } from '../platform/push';
 import type { SessionStore } from '../session/SessionStore';
 import type { KavioAppModel } from './KavioAppModel';
@@ -12,6 +13,8 @@ export interface AppServices {
   /** A client for the build's server with no token (sign-in). */
   readonly makeApi: () => KavioApi;
   readonly root: KavioAppModel;
+  /** The rows' looked-up details, kept for the whole run (refreshes and sign-outs too). */
+  readonly tmdbCache: TmdbCache;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -3,41 +3,69 @@ import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CatalogPage } from '../browse/CatalogPage';
+import { DashboardPage } from '../browse/DashboardPage';
+import type { TmdbCache } from '../browse/tmdbCache';
 import type { SessionStore } from '../session/SessionStore';
 import { SettingsPage } from '../settings/SettingsPage';
 import { useScreenModel } from '../ui/useScreenModel';
 import { HomeShellModel, type ShellTab } from './HomeShellModel';
-import { PlaceholderPage } from './placeholders';
 
 /** What each tab's screen is given. */
 export interface TabScreenProps {
   readonly store: SessionStore;
   readonly onLoggedOut: () => void;
   readonly onOpenKind: (kind: string) => void;
+  readonly tmdbCache: TmdbCache;
 }
 
-/** The screen of one tab. Home and the catalogues stand in until their screens exist. */
+/** The screen of one tab. */
 function TabScreen({ tab, ...props }: TabScreenProps & { tab: ShellTab }) {
   if (tab.key === 'settings') {
     return <SettingsPage store={props.store} onLoggedOut={props.onLoggedOut} />;
   }
-  return <PlaceholderPage title={tab.label} />;
+  if (tab.kind !== undefined) {
+    return (
+      <CatalogPage
+        store={props.store}
+        kind={tab.kind}
+        title={tab.label}
+        tmdbCache={props.tmdbCache}
+      />
+    );
+  }
+  return (
+    <DashboardPage store={props.store} onOpenKind={props.onOpenKind} tmdbCache={props.tmdbCache} />
+  );
 }
 
 /** The main screen: every allowed tab, alive at once, and the navigation bar below them. */
-export function HomeShell(props: { store: SessionStore; onLoggedOut: () => void }) {
+export function HomeShell(props: {
+  store: SessionStore;
+  onLoggedOut: () => void;
+  tmdbCache: TmdbCache;
+}) {
   const model = useScreenModel(() => new HomeShellModel(props.store));
-  return <HomeShellView model={model} store={props.store} onLoggedOut={props.onLoggedOut} />;
+  return (
+    <HomeShellView
+      model={model}
+      store={props.store}
+      onLoggedOut={props.onLoggedOut}
+      tmdbCache={props.tmdbCache}
+    />
+  );
 }
 
 export function HomeShellView({
   model,
   store,
   onLoggedOut,
+  tmdbCache,
 }: {
   model: HomeShellModel;
   store: SessionStore;
   onLoggedOut: () => void;
+  tmdbCache: TmdbCache;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -69,6 +97,7 @@ export function HomeShellView({
               store={store}
               onLoggedOut={onLoggedOut}
               onOpenKind={model.onOpenKind}
+              tmdbCache={tmdbCache}
             />
           </View>
         ))}

@@ -58,14 +58,16 @@ describe('buildTabs', () => {
 });
 
 describe('HomeShellModel', () => {
-  it.each<[string, TabPermissions, string, number]>([
-    ['vod with all tabs', perms(true, true, true), 'vod', 2],
-    ['live when live is not allowed', perms(false, true, true), 'live', 0],
-    ['a text that is no kind', perms(true, true, true), 'radio', 0],
-    ['series without live', perms(false, true, true), 'series', 2],
-  ])('onOpenKind: %s', (_case, permissions, kind, selected) => {
+  // Each row starts on another tab than the one it expects, so "does nothing" is seen.
+  it.each<[string, TabPermissions, number, string, number]>([
+    ['vod with all tabs', perms(true, true, true), 0, 'vod', 2],
+    ['live when live is not allowed: stays', perms(false, true, true), 1, 'live', 1],
+    ['a text that is no kind: stays', perms(true, true, true), 3, 'radio', 3],
+    ['series without live', perms(false, true, true), 0, 'series', 2],
+  ])('onOpenKind: %s', (_case, permissions, start, kind, selected) => {
     const model = new HomeShellModel(permissions);
     model.build();
+    model.select(start);
     model.onOpenKind(kind);
     expect(model.selectedIndex).toBe(selected);
   });

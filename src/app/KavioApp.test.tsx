@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { KavioApi } from '../api/KavioApi';
+import { TmdbCache } from '../browse/tmdbCache';
 import { FakeFetch, jsonReply } from '../testing/fakeFetch';
 import { FakePush } from '../testing/FakePush';
 import { KavioApp } from './KavioApp';
@@ -29,8 +30,25 @@ async function setUp(
   const push = new FakePush();
   push.initialNotification = options.launch ?? null;
   const makeApi = () => new KavioApi({ baseUrl: BASE_URL, fetch: fetch.fetch });
-  render(<KavioApp store={store} push={push} makeApi={makeApi} afterNextFrame={(cb) => cb()} />);
+  render(
+    <KavioApp
+      store={store}
+      push={push}
+      makeApi={makeApi}
+      tmdbCache={new TmdbCache()}
+      afterNextFrame={(cb) => cb()}
+    />,
+  );
   return { fetch, store, push };
+}
+
+/** Lets the tabs' first loads (answered at once by the fake server) come back inside act. */
+async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
 }
 
 const TAB_NAMES = new Set(['Início', 'TV', 'Filmes', 'Séries', 'Definições']);
@@ -54,12 +72,17 @@ describe('KavioApp', () => {
 
     await waitFor(() => expect(tabLabels()).toEqual(['Início', 'Filmes', 'Definições']));
     expect(t.store.loggedIn).toBe(true);
+    await settle();
   });
 
   it('opens on the home shell with a stored session, without asking the server first', async () => {
     const t = await setUp({ signedIn: true });
     expect(tabLabels()).toEqual(['Início', 'TV', 'Filmes', 'Séries', 'Definições']);
-    expect(t.fetch.requests.filter((r) => r.path !== '/mobile/config')).toHaveLength(0);
+    // The tabs start their own loads; the session itself is not checked with the server.
+    expect(t.fetch.requests.filter((r) => r.path === LOGIN_PATH || r.path === DEVICE_PATH)).toEqual(
+      [],
+    );
+    await settle();
   });
 
   it('stores the launch message and opens the inbox over the first screen', async () => {
@@ -72,7 +95,8 @@ describe('KavioApp', () => {
 
   it('switches tabs, keeping every tab mounted', async () => {
     await setUp({ signedIn: true });
-    expect(screen.getByRole('header', { name: 'Início' })).toBeVisible();
+    await settle();
+    expect(screen.getByRole('header', { name: 'Favoritos' })).toBeVisible();
     expect(screen.queryByRole('header', { name: 'Filmes' })).toBeNull();
     // The bar takes touches once it has been laid out.
     fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
@@ -82,8 +106,8 @@ describe('KavioApp', () => {
       fireEvent.press(screen.getByLabelText('Filmes'));
     });
     expect(screen.getByRole('header', { name: 'Filmes' })).toBeVisible();
-    expect(screen.queryByRole('header', { name: 'Início' })).toBeNull();
-    // Still mounted, only hidden: the bar's two labels and the tab's own title.
-    expect(screen.getAllByText('Início', { includeHiddenElements: true })).toHaveLength(3);
+    expect(screen.queryByRole('header', { name: 'Favoritos' })).toBeNull();
+    // Still mounted, only hidden.
+    expect(screen.getAllByText('Favoritos', { includeHiddenElements: true })).toHaveLength(1);
   });
 });

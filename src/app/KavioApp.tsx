@@ -22,7 +22,8 @@ import { NotificationsPage } from '../settings/NotificationsPage';
 import { PlayerRoute } from '../player/PlayerRoute';
 import { SeriesRoute } from '../browse/SeriesRoute';
 import { paperIcon } from '../ui/icons/KavioGlyph';
-import { OverlayProvider } from '../ui/overlays';
+import type { TmdbCache } from '../browse/tmdbCache';
+import { OverlayProvider, screenOverlaysLayout } from '../ui/overlays';
 import { kavioNavigationTheme, kavioTheme } from '../ui/theme';
 import { AppServicesContext, useAppServices, type AppServices } from './AppServices';
 import { HomeShell } from './HomeShell';
@@ -70,10 +71,10 @@ const linking: LinkingOptions<RootStackParamList> = {
 
 /** The bottom screen: sign-in or the home shell, by the stored session at every root build. */
 function HomeRoute() {
-  const { root } = useAppServices();
+  const { root, tmdbCache } = useAppServices();
   useSyncExternalStore(root.subscribe, root.getVersion, root.getVersion);
   return root.store.loggedIn ? (
-    <HomeShell store={root.store} onLoggedOut={root.onLoggedOut} />
+    <HomeShell store={root.store} onLoggedOut={root.onLoggedOut} tmdbCache={tmdbCache} />
   ) : (
     <LoginPage store={root.store} onLoggedIn={root.onLoggedIn} />
   );
@@ -88,6 +89,8 @@ export interface KavioAppProps {
   readonly store: SessionStore;
   readonly push: PushMessaging;
   readonly makeApi: () => KavioApi;
+  /** Created once at start-up; tests give their own. */
+  readonly tmdbCache: TmdbCache;
   /** For tests; the next drawn frame by default. */
   readonly afterNextFrame?: (callback: () => void) => void;
 }
@@ -114,6 +117,7 @@ export function KavioApp(props: KavioAppProps) {
     push: props.push,
     makeApi: props.makeApi,
     root,
+    tmdbCache: props.tmdbCache,
   }));
 
   return (
@@ -134,6 +138,8 @@ export function KavioApp(props: KavioAppProps) {
             >
               <Stack.Navigator
                 initialRouteName="Home"
+                // Each screen draws its own dialogs, under any screen pushed above it.
+                screenLayout={screenOverlaysLayout}
                 screenOptions={{
                   headerShown: false,
                   contentStyle: { backgroundColor: kavioTheme.colors.background },

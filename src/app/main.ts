@@ -4,6 +4,7 @@ import { createElement, useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '../api/ApiException';
+import { TmdbCache } from '../browse/tmdbCache';
 import { KavioApi } from '../api/KavioApi';
 import { openKeyValueStore } from '../platform/keyValueStore';
 import { openPushMessaging } from '../platform/push';
@@ -47,13 +48,23 @@ export function main(): Promise<void> {
       return { failure: failureText(error) };
     },
   );
-  registerRootComponent(() => createElement(Boot, { started, push }));
+  // One details cache for the whole run, kept across refreshes and sign-outs.
+  const tmdbCache = new TmdbCache();
+  registerRootComponent(() => createElement(Boot, { started, push, tmdbCache }));
   return started.then(() => undefined);
 }
 
 const makeApi = () => new KavioApi({ baseUrl: API_BASE_URL, development });
 
-function Boot({ started, push }: { started: Promise<Started>; push: PushMessaging }) {
+function Boot({
+  started,
+  push,
+  tmdbCache,
+}: {
+  started: Promise<Started>;
+  push: PushMessaging;
+  tmdbCache: TmdbCache;
+}) {
   const [state, setState] = useState<Started | undefined>(undefined);
   useEffect(() => {
     let live = true;
@@ -79,7 +90,7 @@ function Boot({ started, push }: { started: Promise<Started>; push: PushMessagin
       createElement(Text, { style: styles.detail }, state.failure),
     );
   }
-  return createElement(KavioApp, { store: state.store, push, makeApi });
+  return createElement(KavioApp, { store: state.store, push, makeApi, tmdbCache });
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { PlaceholderPage } from '../app/placeholders';
+import { useStore } from '../app/AppServices';
 import type { RootStackParamList } from '../app/routes';
+import { SeriesPage } from './SeriesPage';
 
 /** The series screen as a route of the stack. */
 export function SeriesRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Series'>) {
-  return <PlaceholderPage title={route.params.item.name} />;
+  const store = useStore();
+  return <SeriesPage store={store} item={route.params.item} />;
 }

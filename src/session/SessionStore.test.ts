@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { ContentItem } from '../api/ContentItem';
+import { Episode } from '../api/Episode';
 import { parseJson } from '../api/json';
 import type { JsonObject } from '../api/json';
 import { FakeFetch, jsonReply } from '../testing/fakeFetch';
@@ -8,6 +9,7 @@ import { MemoryKeyValueStore } from '../testing/MemoryKeyValueStore';
 import { MemorySecureStore } from '../testing/MemorySecureStore';
 import { SessionStore } from './SessionStore';
 import type { SessionStoreOptions } from './SessionStore';
+import { WatchedEntry } from './WatchedEntry';
 
 const NOW = new Date(2025, 2, 7, 21, 5, 9, 123);
 
@@ -41,6 +43,14 @@ const login = {
 
 function item(kind: string, externalId: string, name = `${kind} ${externalId}`) {
   return new ContentItem({ kind, externalId, name, meta: { rating: 'x' } });
+}
+
+function watchedFilm(externalId: string, title?: string) {
+  return WatchedEntry.film(item('vod', externalId), { title });
+}
+
+function watchedEpisode(id: string) {
+  return WatchedEntry.episode(item('series', 's1'), new Episode({ id, title: `Episódio ${id}` }));
 }
 
 /** A secure store whose writes wait until `release()` is called. */
@@ -232,9 +242,11 @@ describe('logout', () => {
     await store.saveParentalPin('2468');
     await store.savePreferredPlayer('ios');
     await store.saveNotification({ id: 'n1', title: 't', body: 'b' });
+    await store.noteWatched(watchedFilm('1'));
     await store.logout();
     expect(store.favorites()).toHaveLength(1);
     expect(store.resumePosition('vod:1')).toBe(5000);
+    expect(store.continueWatching().map((e) => e.resumeId)).toEqual(['vod:1']);
     expect(store.parentalPin).toBe('2468');
     expect(secure.items.get('parental_pin')).toBe('2468');
     expect(store.preferredPlayer).toBe('ios');
@@ -313,6 +325,102 @@ describe('resume positions', () => {
     await store.saveResumePosition('vod:a%5Cb', 3400);
     expect(store.resumePosition('vod:a\\b')).toBe(1200);
     expect(store.resumePosition('vod:a%5Cb')).toBe(3400);
+  });
+});
+
+describe('continue watching', () => {
+  const ids = (store: SessionStore) => store.continueWatching().map((e) => e.resumeId);
+
+  it('lists the most recent first, moving a noted entry to the front with its new record', async () => {
+    const { store, kv } = await open();
+    expect(store.continueWatching()).toEqual([]);
+    await store.noteWatched(watchedFilm('1'));
+    await store.noteWatched(watchedEpisode('e1'));
+    await store.noteWatched(watchedFilm('2'));
+    await store.noteWatched(watchedFilm('1', 'Novo título'));
+    expect(ids(store)).toEqual(['vod:1', 'vod:2', 'episode:e1']);
+    expect(store.continueWatching()[0].title).toBe('Novo título');
+    expect(kv.getString('continue_watching')).toBe(
+      WatchedEntry.encodeList(store.continueWatching()),
+    );
+  });
+
+  it('keeps the 20 most recent', async () => {
+    const { store } = await open();
+    for (let i = 1; i <= 21; i++) await store.noteWatched(watchedFilm(String(i)));
+    expect(ids(store)).toHaveLength(20);
+    expect(ids(store)[0]).toBe('vod:21');
+    expect(ids(store)).not.toContain('vod:1');
+    await store.noteWatched(watchedFilm('5'));
+    expect(ids(store)).toHaveLength(20);
+    expect(ids(store).slice(0, 2)).toEqual(['vod:5', 'vod:21']);
+    expect(ids(store)).toContain('vod:2');
+  });
+
+  it('drops an entry when its resume position is cleared, keeping the position key as before', async () => {
+    const { store, kv } = await open();
+    await store.noteWatched(watchedFilm('1'));
+    await store.noteWatched(watchedEpisode('e1'));
+    await store.saveResumePosition('episode:e1', 60_000);
+    const clearing = store.clearResumePosition('episode:e1');
+    expect(ids(store)).toEqual(['vod:1']);
+    await clearing;
+    expect(kv.contains('resume.episode:e1')).toBe(false);
+    await store.forgetWatched('vod:1');
+    expect(ids(store)).toEqual([]);
+  });
+
+  it('writes nothing when the entry to drop is not on the list', async () => {
+    const { store, kv } = await open();
+    await store.noteWatched(watchedFilm('1'));
+    const setString = jest.spyOn(kv, 'setString');
+    const remove = jest.spyOn(kv, 'remove');
+    // The player clears a finished position again at every later update.
+    await store.clearResumePosition('vod:2');
+    await store.forgetWatched('episode:1');
+    await store.forgetWatched('vod:2');
+    expect(setString).not.toHaveBeenCalled();
+    expect(remove.mock.calls).toEqual([['resume.vod:2']]);
+    expect(ids(store)).toEqual(['vod:1']);
+  });
+
+  it.each(['not json', '{}', '[1,"x",null]', '[{"item":{"kind":"vod"}}]'])(
+    'reads %j as an empty list, and the next note stores just that entry',
+    async (stored) => {
+      const kv = new MemoryKeyValueStore({ installed: true, continue_watching: stored });
+      const { store } = await open({ kv });
+      expect(store.continueWatching()).toEqual([]);
+      await store.forgetWatched('vod:1');
+      expect(kv.getString('continue_watching')).toBe(stored);
+      await store.noteWatched(watchedFilm('1'));
+      expect(kv.getString('continue_watching')).toBe(WatchedEntry.encodeList([watchedFilm('1')]));
+    },
+  );
+
+  it('decodes the stored text again only when it has changed', async () => {
+    const { store, kv } = await open();
+    await store.noteWatched(watchedFilm('1'));
+    const decode = jest.spyOn(WatchedEntry, 'decodeList');
+    const first = store.continueWatching();
+    expect(store.continueWatching()[0]).toBe(first[0]);
+    first.pop();
+    expect(ids(store)).toEqual(['vod:1']);
+    expect(decode).toHaveBeenCalledTimes(1);
+    await kv.setString('continue_watching', WatchedEntry.encodeList([watchedFilm('2')]));
+    expect(ids(store)).toEqual(['vod:2']);
+    expect(decode).toHaveBeenCalledTimes(2);
+    decode.mockRestore();
+  });
+
+  it('overlapping notes and removals keep each other’s changes', async () => {
+    const { store } = await open();
+    await store.noteWatched(watchedFilm('old'));
+    await Promise.all([
+      store.noteWatched(watchedFilm('a')),
+      store.noteWatched(watchedEpisode('b')),
+      store.clearResumePosition('vod:old'),
+    ]);
+    expect(ids(store)).toEqual(['episode:b', 'vod:a']);
   });
 });
 
@@ -496,14 +604,16 @@ describe('reading whatever is stored', () => {
       .map((parts) => `[${parts.join(',')}]`),
   );
 
-  it('never fails for favourites or the inbox', async () => {
+  it('never fails for favourites, the inbox or the continue-watching list', async () => {
     const kv = new MemoryKeyValueStore({ installed: true });
     const { store } = await open({ kv });
     await fc.assert(
       fc.asyncProperty(storedText, async (text) => {
         await kv.setString('favorites', text);
         await kv.setString('notifications', text);
+        await kv.setString('continue_watching', text);
         expect(Array.isArray(store.favorites())).toBe(true);
+        expect(Array.isArray(store.continueWatching())).toBe(true);
         for (const record of store.notifications()) {
           expect(typeof record === 'object' && record !== null && !Array.isArray(record)).toBe(
             true,

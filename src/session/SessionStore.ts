@@ -6,6 +6,7 @@ import type { FetchLike } from '../api/KavioApi';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { SecureStore } from '../platform/secureStore';
 import { accountValidityText, localIsoTimestamp } from './dates';
+import { WATCHED_LIMIT, WatchedEntry } from './WatchedEntry';
 
 export interface SessionStoreOptions {
   kv: KeyValueStore;
@@ -34,6 +35,7 @@ const DEVICE_ID = 'device_id';
 const FAVORITES = 'favorites';
 const NOTIFICATIONS = 'notifications';
 const PREFERRED_PLAYER = 'preferred_player';
+const CONTINUE_WATCHING = 'continue_watching';
 // Present once this installation has opened its store. The iOS keychain outlives an uninstall,
 // so without it a reinstalled app would come back signed in with the old PIN.
 const INSTALLED = 'installed';
@@ -70,6 +72,8 @@ export class SessionStore {
   // Every row asks isFavorite at each rebuild: the identities are decoded again only when the
   // stored text changes.
   #favoriteKeys: { readonly text: string; readonly keys: ReadonlySet<string> } | undefined;
+  // The home tab reads the list at each rebuild: decoded again only when the stored text changes.
+  #watched: { readonly text: string; readonly entries: readonly WatchedEntry[] } | undefined;
 
   private constructor(options: SessionStoreOptions, token: string, pin: string | null) {
     this.prefs = options.kv;
@@ -263,8 +267,41 @@ export class SessionStore {
     return stored !== undefined && Number.isFinite(stored) && stored > 0 ? Math.trunc(stored) : 0;
   }
 
+  /** Also takes the entry off "Continuar a ver": the player clears a position once it is finished. */
   async clearResumePosition(id: string): Promise<void> {
-    await this.prefs.remove(resumeKey(id));
+    // Both changes are visible at once, before either write has settled.
+    await Promise.all([this.prefs.remove(resumeKey(id)), this.forgetWatched(id)]);
+  }
+
+  // "Continuar a ver"
+
+  /** Most recent first, at most 20, one per resume id; unreadable records are left out. */
+  continueWatching(): WatchedEntry[] {
+    const text = this.prefs.getString(CONTINUE_WATCHING) ?? '[]';
+    if (this.#watched?.text !== text) {
+      this.#watched = { text, entries: WatchedEntry.decodeList(text) };
+    }
+    return [...this.#watched.entries];
+  }
+
+  /** Puts `entry` at the front, in place of any record with its resume id. */
+  async noteWatched(entry: WatchedEntry): Promise<void> {
+    const others = this.continueWatching().filter((e) => e.resumeId !== entry.resumeId);
+    await this.#writeWatched([entry, ...others].slice(0, WATCHED_LIMIT));
+  }
+
+  /** Takes the entry with `resumeId` off the list; writes nothing when it is not there. */
+  async forgetWatched(resumeId: string): Promise<void> {
+    const list = this.continueWatching();
+    const kept = list.filter((entry) => entry.resumeId !== resumeId);
+    if (kept.length < list.length) await this.#writeWatched(kept);
+  }
+
+  async #writeWatched(entries: readonly WatchedEntry[]): Promise<void> {
+    const text = WatchedEntry.encodeList(entries);
+    if (text !== this.prefs.getString(CONTINUE_WATCHING)) {
+      await this.prefs.setString(CONTINUE_WATCHING, text);
+    }
   }
 
   // Inbox

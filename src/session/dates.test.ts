@@ -38,7 +38,8 @@ describe('accountValidityText', () => {
     expect(accountValidityText(stored)).toBe(shown);
   });
 
-  // Rows whose answer depends on the device's zone; run under TZ=Asia/Tokyo too.
+  // Rows whose answer depends on the device's zone: Jest runs this file once on each side of UTC
+  // (see jest.config.js).
   const zoned: Record<string, [string, string][]> = {
     'America/Sao_Paulo': [
       ['1718452800', '15/06/2024'],
@@ -64,9 +65,13 @@ describe('accountValidityText', () => {
       ['8640000000000', '13/09/275760'],
     ],
   };
-  const rows = zoned[process.env.TZ ?? ''];
-  (rows ? describe : describe.skip)(`in ${process.env.TZ}`, () => {
-    it.each(rows ?? [['', '']])('%j shows %j', (stored, shown) => {
+  const zone = process.env.TZ ?? '';
+  describe(`in ${zone}`, () => {
+    it('has rows for the zone it runs in', () => {
+      expect(Object.keys(zoned)).toContain(zone);
+      expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(zone);
+    });
+    it.each(zoned[zone] ?? [])('%j shows %j', (stored, shown) => {
       expect(accountValidityText(stored)).toBe(shown);
     });
   });

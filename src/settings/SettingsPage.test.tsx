@@ -36,10 +36,13 @@ function App({ store, onLoggedOut }: { store: SessionStore; onLoggedOut: () => v
   );
 }
 
-async function renderSettings(config = '{"app_name":"Kavio TV","support_message":"Ajuda: 800"}') {
+async function renderSettings(
+  config = '{"app_name":"Kavio TV","support_message":"Ajuda: 800"}',
+  user = 'demo',
+) {
   const { store } = await makeStore({
     kv: {
-      user: 'demo',
+      user,
       portal_value: 'http://portal.example',
       expires_at: '2027-03-07',
       token: 't',
@@ -72,6 +75,16 @@ describe('SettingsPage', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
+  });
+
+  it('keeps the account entry on two lines without a stored user name', async () => {
+    await renderSettings(undefined, '');
+    expect(screen.getByText('Conta')).toBeTruthy();
+    // The one empty description in the list, hidden from screen readers.
+    expect(
+      screen.getAllByTestId('empty-description', { includeHiddenElements: true }),
+    ).toHaveLength(1);
+    expect(screen.queryByTestId('empty-description')).toBeNull();
   });
 
   it('has no support entry without a support message', async () => {

@@ -43,12 +43,19 @@ export function SettingsPage(props: { store: SessionStore; onLoggedOut: () => vo
   return <SettingsView model={model} />;
 }
 
+// Paper's list item drops an empty description; the entry keeps its two lines all the same.
+const emptyLine = ({ color, fontSize }: { color: string; fontSize: number }) => (
+  <Text style={{ color, fontSize }} aria-hidden testID="empty-description">
+    {' '}
+  </Text>
+);
+
 function Entry(props: { title: string; description: string; icon: string; onPress?: () => void }) {
   const tappable = props.onPress !== undefined;
   return (
     <List.Item
       title={props.title}
-      description={props.description}
+      description={props.description !== '' ? props.description : emptyLine}
       descriptionNumberOfLines={0}
       left={(icon) => <List.Icon {...icon} icon={props.icon} />}
       right={tappable ? (icon) => <List.Icon {...icon} icon="chevron-right" /> : undefined}

@@ -1,6 +1,10 @@
+/**
+ * Times with an offset show in the device's zone: these rows are São Paulo's (UTC-3 all year
+ * since 2019; UTC-2 in the summer of 2018/19).
+ * @jest-environment-options {"timezone": "America/Sao_Paulo"}
+ */
 import { formatNotificationTime } from './notificationTime';
 
-// Run with TZ=America/Sao_Paulo (UTC-3 all year since 2019; UTC-2 in the summer of 2018/19).
 describe('formatNotificationTime', () => {
   it.each([
     ['2025-03-07T21:05:09.123', '07/03/2025 21:05'],

@@ -1,8 +1,11 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler, Text } from 'react-native';
 import { Button, Dialog, PaperProvider } from 'react-native-paper';
 
-import { OverlayProvider, useOverlays, type Overlays } from './overlays';
+import { OverlayProvider, screenOverlaysLayout, useOverlays, type Overlays } from './overlays';
 import { kavioTheme } from './theme';
 
 function setUp(): () => Overlays {
@@ -68,7 +71,8 @@ describe('overlays', () => {
         .then((value) => (answer = value));
     });
     await act(async () => {
-      fireEvent.press(screen.getByTestId('modal-backdrop'));
+      // The scrim is hidden from screen readers, which close a dialog with their own gesture.
+      fireEvent.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
     });
     expect(answer).toBeUndefined();
   });
@@ -113,5 +117,145 @@ describe('overlays', () => {
       jest.advanceTimersByTime(1000);
     });
     expect(screen.queryByLabelText('A carregar')).toBeNull();
+  });
+});
+
+type Params = { First: undefined; Second: undefined };
+const Stack = createNativeStackNavigator<Params>();
+
+/** Android's dispatch of the back button: the newest listener first, until one takes it. */
+function androidBack(): () => boolean {
+  const listeners: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    listeners.push(listener);
+    return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) };
+  });
+  return () => {
+    let taken = false;
+    act(() => {
+      taken = [...listeners].reverse().some((listener) => listener() === true);
+    });
+    return taken;
+  };
+}
+
+/** A real stack of two screens, each with its own overlays, as the app's navigator gives them. */
+function setUpStack() {
+  const pressBack = androidBack();
+  const overlays: Partial<Record<keyof Params, Overlays>> = {};
+  function First() {
+    overlays.First = useOverlays();
+    return <Text>Primeiro ecrã</Text>;
+  }
+  function Second() {
+    overlays.Second = useOverlays();
+    return <Text>Segundo ecrã</Text>;
+  }
+  const navigation = createNavigationContainerRef<Params>();
+  render(
+    <PaperProvider theme={kavioTheme}>
+      <OverlayProvider>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator
+            screenLayout={screenOverlaysLayout}
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
+            <Stack.Screen name="First" component={First} />
+            <Stack.Screen name="Second" component={Second} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </OverlayProvider>
+    </PaperProvider>,
+  );
+  const open = (on: keyof Params, title: string) => {
+    const answer = { value: 'unset' as string | undefined };
+    act(() => {
+      void overlays[on]!.openDialog<string>(() => <Dialog.Title>{title}</Dialog.Title>).then(
+        (value) => (answer.value = value),
+      );
+    });
+    return answer;
+  };
+  const settle = () =>
+    act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+  return { navigation, pressBack, open, settle, overlays };
+}
+
+describe('overlays on a stack', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('draws a dialog in its own screen, under a screen pushed above; back closes the topmost first', async () => {
+    const t = setUpStack();
+    await t.settle();
+    const pin = t.open('First', 'Alterar PIN parental');
+    await t.settle();
+    expect(screen.getByText('Alterar PIN parental')).toBeOnTheScreen();
+
+    // The inbox opened by a notification while the dialog shows: it covers the dialog.
+    act(() => t.navigation.navigate('Second'));
+    await t.settle();
+    expect(screen.getByText('Segundo ecrã')).toBeOnTheScreen();
+    expect(screen.queryByText('Alterar PIN parental')).toBeNull();
+    expect(
+      screen.getByText('Alterar PIN parental', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+
+    // Back leaves the pushed screen; the dialog is still there, unanswered.
+    expect(t.pressBack()).toBe(true);
+    await t.settle();
+    expect(screen.queryByText('Segundo ecrã', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('Alterar PIN parental')).toBeOnTheScreen();
+    expect(pin.value).toBe('unset');
+
+    // Then back closes the dialog, and then nothing is left for it (the system takes it).
+    expect(t.pressBack()).toBe(true);
+    await t.settle();
+    expect(pin.value).toBeUndefined();
+    expect(screen.queryByText('Alterar PIN parental', { includeHiddenElements: true })).toBeNull();
+    expect(t.pressBack()).toBe(false);
+  });
+
+  it('keeps the back action while a progress dialog shows', async () => {
+    const t = setUpStack();
+    act(() => t.navigation.navigate('Second'));
+    await t.settle();
+    let hide = () => {};
+    act(() => {
+      hide = t.overlays.Second!.showProgress();
+    });
+    expect(t.pressBack()).toBe(true);
+    await t.settle();
+    expect(screen.getByText('Segundo ecrã')).toBeOnTheScreen();
+    act(() => hide());
+    await t.settle();
+    expect(t.pressBack()).toBe(true);
+    await t.settle();
+    expect(screen.queryByText('Segundo ecrã', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('answers undefined for the dialogs of a screen that leaves the stack', async () => {
+    const t = setUpStack();
+    act(() => t.navigation.navigate('Second'));
+    await t.settle();
+    const choice = t.open('Second', 'Escolher player');
+    act(() => t.navigation.goBack());
+    await t.settle();
+    expect(choice.value).toBeUndefined();
+    expect(screen.queryByText('Escolher player', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('shows a message from any screen in the one message bar', async () => {
+    const t = setUpStack();
+    act(() => t.navigation.navigate('Second'));
+    await t.settle();
+    act(() => t.overlays.First!.showMessage('Guardado.'));
+    await t.settle();
+    expect(screen.getByText('Guardado.')).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,14 @@
-import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import { ActivityIndicator, Dialog, Portal, Snackbar } from 'react-native-paper';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Dialog, Portal, Snackbar, Surface, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MessageBar, ProgressDialog } from './ports';
 
@@ -17,15 +25,16 @@ export interface DialogOptions {
 
 /**
  * Renders a dialog's contents (Paper's `Dialog.Title`, `Dialog.Content`, `Dialog.Actions`…); the
- * host wraps them in a Paper `Dialog`. It runs at every render of the host, so contents with state
+ * host draws the dialog around them. It runs at every render of the host, so contents with state
  * of their own belong in a component: `(close) => <PinDialog onDone={close} />`.
  */
 export type DialogRender<T> = (close: (value?: T) => void) => React.ReactNode;
 
 export interface Overlays extends MessageBar, ProgressDialog {
   /**
-   * Shows a dialog and answers the value given to `close`, or `undefined` when the dialog is
-   * dismissed (tap outside, back). Only the first `close` counts; later calls do nothing.
+   * Shows a dialog over the screen that asks for it and answers the value given to `close`, or
+   * `undefined` when the dialog is dismissed (tap outside, back) or its screen leaves the stack.
+   * Only the first `close` counts; later calls do nothing.
    */
   openDialog<T>(render: DialogRender<T>, options?: DialogOptions): Promise<T | undefined>;
   /** Shows `text` in the message bar for 4 seconds, replacing any message still showing. */
@@ -36,16 +45,119 @@ export interface Overlays extends MessageBar, ProgressDialog {
 
 /** How long a message stays in the message bar. */
 export const MESSAGE_DURATION_MS = 4000;
-// Lets Paper's fade-out finish before a closed dialog leaves the tree.
+// Paper's own fade for dialogs.
+const FADE_MS = 220;
+// Lets the fade-out finish before a closed dialog leaves the tree.
 const DIALOG_EXIT_MS = 250;
 
 interface DialogEntry {
   readonly id: number;
   readonly render: DialogRender<unknown>;
   readonly dismissable: boolean;
-  readonly dismissableBackButton: boolean;
+  readonly backCloses: boolean;
   readonly close: (value?: unknown) => void;
   visible: boolean;
+}
+
+/** The dialogs and the progress dialog of one layer: a screen, or the app above every screen. */
+class DialogStack {
+  private entries: readonly DialogEntry[] = [];
+  private progress = 0;
+  private version = 0;
+  private nextId = 0;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  get dialogs(): readonly DialogEntry[] {
+    return this.entries;
+  }
+
+  get progressShowing(): boolean {
+    return this.progress > 0;
+  }
+
+  readonly open = <T,>(
+    render: DialogRender<T>,
+    options: DialogOptions = {},
+  ): Promise<T | undefined> =>
+    new Promise<T | undefined>((resolve) => {
+      const id = (this.nextId += 1);
+      const dismissable = options.dismissable ?? true;
+      let settled = false;
+      const close = (value?: unknown) => {
+        if (settled) return;
+        settled = true;
+        this.update(this.entries.map((d) => (d.id === id ? { ...d, visible: false } : d)));
+        setTimeout(() => this.update(this.entries.filter((d) => d.id !== id)), DIALOG_EXIT_MS);
+        resolve(value as T | undefined);
+      };
+      const entry: DialogEntry = {
+        id,
+        render: render as DialogRender<unknown>,
+        dismissable,
+        backCloses: dismissable || (options.dismissableBackButton ?? dismissable),
+        close,
+        visible: true,
+      };
+      this.update([...this.entries, entry]);
+    });
+
+  readonly showProgress = (): (() => void) => {
+    let open = true;
+    this.progress += 1;
+    this.changed();
+    return () => {
+      if (!open) return;
+      open = false;
+      this.progress -= 1;
+      this.changed();
+    };
+  };
+
+  /**
+   * The back action, given to the topmost thing showing in this layer: the progress dialog keeps
+   * it, a dialog closes when back may close it. False when nothing shows here.
+   */
+  back(): boolean {
+    if (this.progress > 0) return true;
+    const top = [...this.entries].reverse().find((d) => d.visible);
+    if (!top) return false;
+    if (top.backCloses) top.close(undefined);
+    return true;
+  }
+
+  /** Its screen has gone: every open dialog answers `undefined`. */
+  closeAll(): void {
+    for (const d of this.entries) d.close(undefined);
+  }
+
+  private update(entries: readonly DialogEntry[]): void {
+    this.entries = entries;
+    this.changed();
+  }
+
+  private changed(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** What the app-wide provider knows of each screen's layer. */
+interface ScreenLayer {
+  readonly stack: DialogStack;
+  /** The screen is the top of the stack (the one the user sees). */
+  readonly isTop: () => boolean;
+}
+
+interface OverlayRoot {
+  readonly showMessage: (text: string) => void;
+  readonly addLayer: (layer: ScreenLayer) => () => void;
 }
 
 interface Message {
@@ -55,122 +167,268 @@ interface Message {
 }
 
 const OverlayContext = createContext<Overlays | null>(null);
+const RootContext = createContext<OverlayRoot | null>(null);
 
 /**
- * The app's dialog, message bar and progress hosts. Place it inside Paper's `Provider` (whose
- * portal host draws them above every screen) and around the navigation container.
+ * The app's overlays. Place it inside Paper's `Provider` and around the navigation container, and
+ * give every screen of the stack its own layer with {@link screenOverlaysLayout}: a screen's
+ * dialogs are then drawn over that screen only, so a screen pushed above covers them, and the
+ * back action goes to the topmost thing the user sees. The message bar is the app's, above
+ * everything. Outside any screen (tests of a lone page), dialogs are drawn above everything.
  */
 export function OverlayProvider({ children }: { children: React.ReactNode }) {
-  const [dialogs, setDialogs] = useState<readonly DialogEntry[]>([]);
+  const [stack] = useState(() => new DialogStack());
+  const [layers] = useState(() => new Set<ScreenLayer>());
   const [message, setMessage] = useState<Message | null>(null);
-  const [progressCount, setProgressCount] = useState(0);
-  const nextId = useRef(0);
-  const dialogsRef = useRef(dialogs);
-  useEffect(() => {
-    dialogsRef.current = dialogs;
-  }, [dialogs]);
 
-  const overlays = useMemo<Overlays>(() => {
-    const openDialog = <T,>(
-      render: DialogRender<T>,
-      options: DialogOptions = {},
-    ): Promise<T | undefined> =>
-      new Promise<T | undefined>((resolve) => {
-        const id = (nextId.current += 1);
-        const dismissable = options.dismissable ?? true;
-        let settled = false;
-        const close = (value?: unknown) => {
-          if (settled) return;
-          settled = true;
-          setDialogs((list) => list.map((d) => (d.id === id ? { ...d, visible: false } : d)));
-          setTimeout(() => setDialogs((list) => list.filter((d) => d.id !== id)), DIALOG_EXIT_MS);
-          resolve(value as T | undefined);
-        };
-        const entry: DialogEntry = {
-          id,
-          render: render as DialogRender<unknown>,
-          dismissable,
-          dismissableBackButton: options.dismissableBackButton ?? dismissable,
-          close,
-          visible: true,
-        };
-        setDialogs((list) => [...list, entry]);
-      });
-
-    const showMessage = (text: string) => {
-      const id = (nextId.current += 1);
-      setMessage({ id, text, visible: true });
+  const root = useMemo<OverlayRoot>(() => {
+    return {
+      showMessage: (text) => setMessage((m) => ({ id: (m?.id ?? 0) + 1, text, visible: true })),
+      addLayer: (layer) => {
+        layers.add(layer);
+        return () => layers.delete(layer);
+      },
     };
+  }, [layers]);
 
-    const showProgress = () => {
-      let open = true;
-      setProgressCount((n) => n + 1);
-      return () => {
-        if (!open) return;
-        open = false;
-        setProgressCount((n) => n - 1);
-      };
-    };
+  const overlays = useMemo<Overlays>(
+    () => ({
+      openDialog: stack.open,
+      showProgress: stack.showProgress,
+      showMessage: root.showMessage,
+    }),
+    [stack, root],
+  );
 
-    return { openDialog, showMessage, showProgress };
-  }, []);
-
-  // Browsers have no back button for a dialog: Escape stands in for it.
+  // Mounted after the navigation container's, so this listener is asked first; when no dialog
+  // of the top screen takes the back action, the container's listener pops the screen.
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const back = () => {
+      if (stack.back()) return true;
+      for (const layer of layers) if (layer.isTop() && layer.stack.back()) return true;
+      return false;
+    };
+    const subscription = BackHandler.addEventListener('hardwareBackPress', back);
+    // Browsers have no back button for a dialog: Escape stands in for it.
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      const top = [...dialogsRef.current].reverse().find((d) => d.visible);
-      if (top && (top.dismissable || top.dismissableBackButton)) top.close(undefined);
+      if (event.key === 'Escape') back();
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, []);
+    const keys = Platform.OS === 'web' && typeof document !== 'undefined';
+    if (keys) document.addEventListener('keydown', onKey);
+    return () => {
+      subscription.remove();
+      if (keys) document.removeEventListener('keydown', onKey);
+    };
+  }, [stack, layers]);
 
   return (
-    <OverlayContext.Provider value={overlays}>
-      {children}
-      <Portal>
-        {dialogs.map((d) => (
-          <Dialog
-            key={d.id}
-            visible={d.visible}
-            dismissable={d.dismissable}
-            dismissableBackButton={d.dismissableBackButton}
-            onDismiss={() => d.close(undefined)}
-          >
-            {d.render(d.close)}
-          </Dialog>
-        ))}
-        <Dialog visible={progressCount > 0} dismissable={false} dismissableBackButton={false}>
-          <Dialog.Content style={styles.progress}>
-            <ActivityIndicator size="large" accessibilityLabel="A carregar" />
-          </Dialog.Content>
-        </Dialog>
-        {message ? (
-          <Snackbar
-            key={message.id}
-            visible={message.visible}
-            duration={MESSAGE_DURATION_MS}
-            onDismiss={() =>
-              setMessage((m) => (m && m.id === message.id ? { ...m, visible: false } : m))
-            }
-          >
-            {message.text}
-          </Snackbar>
-        ) : null}
-      </Portal>
-    </OverlayContext.Provider>
+    <RootContext.Provider value={root}>
+      <OverlayContext.Provider value={overlays}>
+        {children}
+        <Portal>
+          <DialogLayer stack={stack} />
+          {message ? (
+            <Snackbar
+              key={message.id}
+              visible={message.visible}
+              duration={MESSAGE_DURATION_MS}
+              onDismiss={() =>
+                setMessage((m) => (m && m.id === message.id ? { ...m, visible: false } : m))
+              }
+            >
+              {message.text}
+            </Snackbar>
+          ) : null}
+        </Portal>
+      </OverlayContext.Provider>
+    </RootContext.Provider>
   );
 }
 
-/** The overlays of the nearest {@link OverlayProvider}. */
+/**
+ * One screen's layer: its dialogs and progress dialog, and a Paper portal host, drawn over the
+ * screen's own content and under any screen pushed above it.
+ */
+export function ScreenOverlays(props: { isTop: () => boolean; children: React.ReactNode }) {
+  const root = useContext(RootContext);
+  if (!root) throw new Error('ScreenOverlays needs an OverlayProvider above it');
+  const [stack] = useState(() => new DialogStack());
+  const [isTop] = useState(() => props.isTop);
+  const overlays = useMemo<Overlays>(
+    () => ({
+      openDialog: stack.open,
+      showProgress: stack.showProgress,
+      showMessage: root.showMessage,
+    }),
+    [stack, root],
+  );
+
+  useEffect(() => {
+    let mounted = true;
+    const removeLayer = root.addLayer({ stack, isTop });
+    return () => {
+      mounted = false;
+      removeLayer();
+      // React's development double mount runs this cleanup at once and mounts again: only a
+      // screen that stays gone answers its dialogs.
+      setTimeout(() => {
+        if (!mounted) stack.closeAll();
+      }, 0);
+    };
+  }, [root, stack, isTop]);
+
+  return (
+    <Portal.Host>
+      <OverlayContext.Provider value={overlays}>{props.children}</OverlayContext.Provider>
+      <DialogLayer stack={stack} />
+    </Portal.Host>
+  );
+}
+
+/**
+ * A stack navigator's `screenLayout`: every screen of the stack gets its own overlay layer.
+ *   <Stack.Navigator screenLayout={screenOverlaysLayout}>
+ */
+export function screenOverlaysLayout(props: {
+  navigation: { isFocused(): boolean };
+  children: React.ReactNode;
+}): React.ReactElement {
+  const { navigation } = props;
+  return <ScreenOverlays isTop={() => navigation.isFocused()}>{props.children}</ScreenOverlays>;
+}
+
+/** The overlays of the screen (or else the provider) around the caller. */
 export function useOverlays(): Overlays {
   const overlays = useContext(OverlayContext);
   if (!overlays) throw new Error('useOverlays() needs an OverlayProvider above it');
   return overlays;
 }
 
+function DialogLayer({ stack }: { stack: DialogStack }) {
+  useSyncExternalStore(stack.subscribe, stack.getVersion, stack.getVersion);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {stack.dialogs.map((d) => (
+        <DialogFrame
+          key={d.id}
+          visible={d.visible}
+          dismissable={d.dismissable}
+          onDismiss={() => d.close(undefined)}
+        >
+          {d.render(d.close)}
+        </DialogFrame>
+      ))}
+      <DialogFrame visible={stack.progressShowing} dismissable={false}>
+        <Dialog.Content style={styles.progress}>
+          <ActivityIndicator size="large" accessibilityLabel="A carregar" />
+        </Dialog.Content>
+      </DialogFrame>
+    </View>
+  );
+}
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+/**
+ * A modal dialog as Paper draws one (scrim, elevated surface, fade), without Paper's own
+ * back-button listener: that one would take the back action even for a dialog covered by a
+ * screen pushed above it. The back action is routed by {@link OverlayProvider} instead.
+ */
+function DialogFrame(props: {
+  visible: boolean;
+  dismissable: boolean;
+  onDismiss?: () => void;
+  children: React.ReactNode;
+}) {
+  const { visible, onDismiss } = props;
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [shown, setShown] = useState(visible);
+  if (visible && !shown) setShown(true);
+
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: theme.animation.scale * FADE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start(({ finished }) => {
+      if (finished && !visible) setShown(false);
+    });
+    return () => fade.stop();
+  }, [visible, opacity, theme.animation.scale]);
+
+  if (!shown) return null;
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={visible ? 'auto' : 'none'}
+      accessibilityLiveRegion="polite"
+    >
+      <AnimatedPressable
+        onPress={props.dismissable ? onDismiss : undefined}
+        disabled={!props.dismissable}
+        accessible={false}
+        focusable={false}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        style={[styles.scrim, { backgroundColor: theme.colors.backdrop, opacity }]}
+        testID="modal-backdrop"
+      />
+      <View
+        style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]}
+        pointerEvents="box-none"
+      >
+        <Surface
+          role="dialog"
+          aria-modal
+          onAccessibilityEscape={onDismiss}
+          elevation={3}
+          style={[
+            styles.surface,
+            {
+              opacity,
+              borderRadius: 7 * theme.roundness,
+              backgroundColor: theme.colors.elevation.level3,
+              marginHorizontal: Math.max(insets.left, insets.right, 26),
+            },
+          ]}
+        >
+          {dialogParts(props.children)}
+        </Surface>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Material spaces a dialog's first part (its title) from the top edge; the parts may come in a
+ * fragment, which takes no style, so its children are the parts.
+ */
+function dialogParts(rendered: React.ReactNode): React.ReactNode {
+  const parts =
+    React.isValidElement<{ children?: React.ReactNode }>(rendered) &&
+    rendered.type === React.Fragment
+      ? rendered.props.children
+      : rendered;
+  return React.Children.toArray(parts)
+    .filter((part) => part != null && typeof part !== 'boolean')
+    .map((part, i) =>
+      i === 0 && React.isValidElement<{ style?: unknown }>(part)
+        ? React.cloneElement(part, { style: [{ marginTop: 24 }, part.props.style] })
+        : part,
+    );
+}
+
 const styles = StyleSheet.create({
   progress: { alignItems: 'center', paddingTop: 24 },
+  scrim: { flex: 1 },
+  wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  surface: {
+    justifyContent: 'flex-start',
+    // Room for the shadow, which Android clips otherwise.
+    marginVertical: Platform.OS === 'android' ? 44 : 0,
+  },
 });

@@ -1,14 +1,70 @@
+import {
+  hexFromArgb,
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+} from '@material/material-color-utilities';
+
 import { kavioNavigationTheme, kavioTheme } from './theme';
 
+// Material 3's dark scheme for the brand seed, generated here, role by role.
+const scheme = new SchemeTonalSpot(Hct.fromInt(0xff6c63ff), true, 0);
+const fromSeed = (role: keyof typeof MaterialDynamicColors) => {
+  const color = MaterialDynamicColors[role];
+  if (typeof color !== 'object' || !('getArgb' in color)) throw new Error(`${role} is no colour`);
+  return hexFromArgb(color.getArgb(scheme)).toUpperCase();
+};
+
 describe('theme', () => {
-  it('is dark, on the fixed background and card colours, with a primary from the seed', () => {
+  it('is dark, on the fixed background and card colours', () => {
     expect(kavioTheme.dark).toBe(true);
     expect(kavioTheme.isV3).toBe(true);
     expect(kavioTheme.colors.background).toBe('#0B0B10');
     expect(kavioTheme.colors.surface).toBe('#16161F');
-    expect(kavioTheme.colors.primary).toMatch(/^#[0-9A-F]{6}$/);
     expect(kavioNavigationTheme.colors.background).toBe('#0B0B10');
     expect(kavioNavigationTheme.colors.card).toBe('#16161F');
     expect(kavioNavigationTheme.dark).toBe(true);
+    expect(kavioNavigationTheme.colors.primary).toBe(kavioTheme.colors.primary);
+  });
+
+  it('takes every other role from the dark tonal-spot scheme of the seed 0xFF6C63FF', () => {
+    // Fixed points, so that a change of seed, scheme or library cannot go unseen.
+    expect([kavioTheme.colors.primary, kavioTheme.colors.onPrimary]).toEqual([
+      '#C4C0FF',
+      '#2C2960',
+    ]);
+    const roles = [
+      'primary',
+      'onPrimary',
+      'primaryContainer',
+      'onPrimaryContainer',
+      'secondary',
+      'onSecondary',
+      'secondaryContainer',
+      'onSecondaryContainer',
+      'tertiary',
+      'onTertiary',
+      'tertiaryContainer',
+      'onTertiaryContainer',
+      'error',
+      'onError',
+      'errorContainer',
+      'onErrorContainer',
+      'onBackground',
+      'onSurface',
+      'surfaceVariant',
+      'onSurfaceVariant',
+      'outline',
+      'outlineVariant',
+      'inverseSurface',
+      'inverseOnSurface',
+      'inversePrimary',
+      'shadow',
+      'scrim',
+    ] as const;
+    for (const role of roles)
+      expect([role, kavioTheme.colors[role]]).toEqual([role, fromSeed(role)]);
+    expect(kavioTheme.colors.elevation.level3).toBe(fromSeed('surfaceContainerHigh'));
+    expect(kavioTheme.colors.backdrop).toBe(`${fromSeed('scrim')}66`);
   });
 });

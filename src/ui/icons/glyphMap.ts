@@ -2,6 +2,7 @@
 export const GLYPH_MAP: Readonly<Record<string, number>> = {
   account: 0xf0004,
   'account-circle': 0xf0009,
+  alert: 0xf0026,
   'alert-circle-outline': 0xf05d6,
   'arrow-left': 0xf004d,
   'arrow-up': 0xf005d,
@@ -48,8 +49,10 @@ export const GLYPH_MAP: Readonly<Record<string, number>> = {
   'page-last': 0xf0601,
   pause: 0xf03e4,
   play: 0xf040a,
+  'play-box-multiple': 0xf0d19,
   'play-box-multiple-outline': 0xf13e6,
   'play-circle': 0xf040c,
+  'play-circle-outline': 0xf040d,
   refresh: 0xf0450,
   'rewind-15': 0xf1946,
   star: 0xf04ce,

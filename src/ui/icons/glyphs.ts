@@ -11,6 +11,7 @@ export const GLYPH_NAMES = [
   // The app's screens
   'account',
   'account-circle',
+  'alert',
   'alert-circle-outline',
   'arrow-left',
   'bell',
@@ -45,8 +46,10 @@ export const GLYPH_NAMES = [
   'movie-open',
   'pause',
   'play',
+  'play-box-multiple',
   'play-box-multiple-outline',
   'play-circle',
+  'play-circle-outline',
   'refresh',
   'rewind-15',
   'star',

@@ -1,0 +1,42 @@
+import type { SessionStore } from '../session/SessionStore';
+import { ScreenModel } from '../ui/ScreenModel';
+
+export const WRONG_PIN = 'PIN incorreto';
+
+/** State of one "Conteúdo protegido" dialog; the PIN is read from the store at every check. */
+export class AdultPinModel extends ScreenModel {
+  enteredPin = '';
+  pinError: string | undefined = undefined;
+
+  private closeHost: ((answer: boolean) => void) | undefined;
+
+  constructor(private readonly store: Pick<SessionStore, 'parentalPin'>) {
+    super();
+  }
+
+  attach(close: (answer: boolean) => void): void {
+    this.closeHost = close;
+  }
+
+  setEnteredPin(text: string): void {
+    this.enteredPin = text;
+    if (this.pinError !== undefined) {
+      this.pinError = undefined;
+      this.rebuild();
+    }
+  }
+
+  /** "Continuar" and the keyboard's submit. Attempts are not limited. */
+  validatePin(): void {
+    if (this.enteredPin === this.store.parentalPin) {
+      this.closeHost?.(true);
+      return;
+    }
+    this.pinError = WRONG_PIN;
+    this.rebuild();
+  }
+
+  cancel(): void {
+    this.closeHost?.(false);
+  }
+}

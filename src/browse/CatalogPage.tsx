@@ -1,0 +1,145 @@
+import React, { useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Chip, IconButton, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { SessionStore } from '../session/SessionStore';
+import { useScreenModel } from '../ui/useScreenModel';
+import type { CatalogRow } from './catalogFilter';
+import { CatalogModel } from './CatalogModel';
+import { ContentRow } from './ContentRow';
+import type { OpenerPorts } from './opener';
+import type { TmdbCache } from './tmdbCache';
+import { useOpenerPorts } from './useOpenerPorts';
+
+export interface CatalogPageProps {
+  readonly store: SessionStore;
+  readonly kind: string;
+  readonly title: string;
+  readonly tmdbCache: TmdbCache;
+}
+
+/** The tab listing every entry of one kind. */
+export function CatalogPage(props: CatalogPageProps) {
+  const ports = useOpenerPorts();
+  const model = useScreenModel(() => new CatalogModel(props.store, props.kind, props.title));
+  return (
+    <CatalogView model={model} store={props.store} tmdbCache={props.tmdbCache} ports={ports} />
+  );
+}
+
+export function CatalogView(props: {
+  model: CatalogModel;
+  store: SessionStore;
+  tmdbCache: TmdbCache;
+  ports: OpenerPorts;
+}) {
+  const { model, store, tmdbCache, ports } = props;
+  const insets = useSafeAreaInsets();
+  // The field keeps its own text, so typing never fights a redraw for the cursor.
+  const [text, setText] = useState(model.query);
+  const chips = model.chips;
+  const category = model.category;
+  const rebuild = () => model.rebuild();
+
+  let body: React.ReactNode;
+  if (model.loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" accessibilityLabel="A carregar" />
+      </View>
+    );
+  } else if (model.error !== undefined) {
+    body = (
+      <View style={styles.centre}>
+        <Text variant="bodyLarge" style={styles.error}>
+          {model.error}
+        </Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList<CatalogRow>
+        data={model.rows}
+        keyExtractor={(row) => row.key}
+        extraData={model.getVersion()}
+        renderItem={({ item: row }) => (
+          <ContentRow
+            item={row.item}
+            store={store}
+            tmdbCache={tmdbCache}
+            ports={ports}
+            onChanged={rebuild}
+          />
+        )}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void model.load()} />}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top + 8 }]}>
+      <View style={styles.header}>
+        <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
+          {model.title}
+        </Text>
+        <IconButton
+          icon="refresh"
+          onPress={() => void model.load()}
+          accessibilityLabel="Atualizar"
+        />
+      </View>
+      <TextInput
+        mode="outlined"
+        placeholder="Pesquisar"
+        accessibilityLabel="Pesquisar"
+        value={text}
+        onChangeText={(changed) => {
+          setText(changed);
+          model.setQuery(changed);
+        }}
+        left={<TextInput.Icon icon="magnify" />}
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={styles.search}
+      />
+      {chips.length > 1 ? (
+        <View>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chips}
+          >
+            {chips.map((chip) => (
+              <Chip
+                key={chip}
+                selected={chip === category}
+                showSelectedCheck={false}
+                mode={chip === category ? 'flat' : 'outlined'}
+                onPress={() => model.selectCategory(chip)}
+                accessibilityLabel={chip}
+              >
+                {chip}
+              </Chip>
+            ))}
+          </ScrollView>
+        </View>
+      ) : null}
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
+  title: { flex: 1, fontWeight: '700' },
+  search: { marginHorizontal: 16, marginBottom: 8 },
+  chips: { paddingHorizontal: 16, paddingBottom: 8, gap: 8 },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  error: { margin: 24, textAlign: 'center' },
+  list: { paddingBottom: 16 },
+});

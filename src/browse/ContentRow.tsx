@@ -1,0 +1,97 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import type { ContentItem } from '../api/ContentItem';
+import { useScreenModel } from '../ui/useScreenModel';
+import {
+  ContentRowModel,
+  posterAddress,
+  rowSecondLine,
+  rowTitle,
+  type RowStore,
+} from './ContentRowModel';
+import type { OpenerPorts } from './opener';
+import { Picture, PosterPlaceholder } from './Picture';
+import type { TmdbCache } from './tmdbCache';
+
+export interface ContentRowProps {
+  readonly item: ContentItem;
+  readonly store: RowStore;
+  readonly tmdbCache: TmdbCache;
+  readonly ports: OpenerPorts;
+  readonly onChanged: () => void;
+}
+
+/**
+ * One entry as a row: picture, title, year • rating • category, and the heart. The parent keys
+ * it by its entry, so a row never shows another entry.
+ */
+export function ContentRow(props: ContentRowProps) {
+  const model = useScreenModel(() => new ContentRowModel(props));
+  return <ContentRowView model={model} />;
+}
+
+export function ContentRowView({ model }: { model: ContentRowModel }) {
+  const theme = useTheme();
+  const { item, details } = model;
+  const title = rowTitle(details, item);
+  const second = rowSecondLine(details, item);
+  const favourite = model.isFavorite;
+  const heartLabel = favourite ? 'Remover dos favoritos' : 'Adicionar aos favoritos';
+  return (
+    <View style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]}>
+      <TouchableRipple
+        style={styles.main}
+        onPress={() => void model.open()}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        borderless
+      >
+        <View style={styles.mainInner}>
+          <Picture
+            uri={posterAddress(details, item)}
+            style={[styles.picture, { backgroundColor: theme.colors.surfaceVariant }]}
+            fallback={<PosterPlaceholder size={28} />}
+          />
+          <View style={styles.texts}>
+            <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail">
+              {title}
+            </Text>
+            {second !== '' ? (
+              <Text
+                variant="bodySmall"
+                numberOfLines={2}
+                ellipsizeMode="tail"
+                style={{ color: theme.colors.onSurfaceVariant }}
+              >
+                {second}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      </TouchableRipple>
+      <IconButton
+        icon={favourite ? 'heart' : 'heart-outline'}
+        iconColor={favourite ? theme.colors.primary : theme.colors.onSurfaceVariant}
+        onPress={() => void model.toggleFavorite()}
+        accessibilityLabel={heartLabel}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    marginHorizontal: 16,
+    marginVertical: 4,
+    overflow: 'hidden',
+  },
+  main: { flex: 1 },
+  mainInner: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 12 },
+  picture: { width: 54, height: 72, borderRadius: 8 },
+  texts: { flex: 1, gap: 2 },
+});

@@ -1,0 +1,142 @@
+import { ContentItem } from '../api/ContentItem';
+import { jsonNumber, type JsonObject } from '../api/json';
+import { FakeFetch, jsonReply, type FakeReply } from '../testing/fakeFetch';
+import { ContentRowModel, posterAddress, rowSecondLine, rowTitle } from './ContentRowModel';
+import {
+  browseStore,
+  channel,
+  CLIENT,
+  deferred,
+  FakePorts,
+  film,
+  series,
+  settle,
+} from './testSupport';
+import { TmdbCache } from './tmdbCache';
+
+async function setUp(
+  tmdb: FakeReply | (() => Promise<FakeReply>) = jsonReply({ title: 'Achado' }),
+) {
+  const fetch = new FakeFetch().on('GET', `${CLIENT}/tmdb`, tmdb);
+  const { store } = await browseStore(fetch);
+  const tmdbCache = new TmdbCache();
+  const onChanged = jest.fn();
+  const ports = new FakePorts();
+  const row = (item: ContentItem) => {
+    const model = new ContentRowModel({ item, store, tmdbCache, ports, onChanged });
+    model.mount();
+    return model;
+  };
+  const lookups = () => fetch.requests.filter((r) => r.path.startsWith(`${CLIENT}/tmdb`)).length;
+  return { fetch, store, tmdbCache, onChanged, ports, row, lookups };
+}
+
+describe('ContentRowModel lookups', () => {
+  it('looks a film up once for the run: a later row takes the cached answer at once', async () => {
+    const t = await setUp();
+    const first = t.row(film('1', 'Um'));
+    await settle();
+    expect(first.details).toEqual({ title: 'Achado' });
+    const second = t.row(film('1', 'Um'));
+    expect(second.details).toEqual({ title: 'Achado' });
+    // Another name is another entry.
+    t.row(film('1', 'Outro'));
+    await settle();
+    expect(t.lookups()).toBe(2);
+  });
+
+  it('caches a "found" false answer, and never a failure', async () => {
+    const t = await setUp(jsonReply({ found: false }));
+    t.row(series('2'));
+    await settle();
+    expect(t.row(series('2')).details).toEqual({ found: false });
+    expect(t.lookups()).toBe(1);
+
+    t.fetch.on('GET', `${CLIENT}/tmdb`, jsonReply({}, 500));
+    t.row(film('3'));
+    await settle();
+    const again = t.row(film('3'));
+    expect(again.details).toEqual({});
+    await settle();
+    expect(t.lookups()).toBe(3);
+  });
+
+  it('makes no lookup for a live channel or any other kind', async () => {
+    const t = await setUp();
+    t.row(channel('4'));
+    t.row(new ContentItem({ kind: 'radio', externalId: '5' }));
+    await settle();
+    expect(t.lookups()).toBe(0);
+  });
+
+  it('fills the cache even when the row has gone, without touching the row', async () => {
+    const gate = deferred<FakeReply>();
+    const t = await setUp(() => gate.promise);
+    const row = t.row(film('1'));
+    const rebuilds = jest.fn();
+    row.subscribe(rebuilds);
+    row.dispose();
+    gate.resolve(jsonReply({ title: 'Tarde' }));
+    await settle();
+    expect(rebuilds).not.toHaveBeenCalled();
+    expect(row.details).toEqual({});
+    expect(t.tmdbCache.get('vod:1:Filme 1')).toEqual({ title: 'Tarde' });
+  });
+
+  it('opens with its own details in hand', async () => {
+    const t = await setUp(jsonReply({ title: 'Achado' }));
+    t.fetch.on('GET', `${CLIENT}/play/vod/1`, jsonReply({ url: 'u' }));
+    const row = t.row(film('1'));
+    await settle();
+    void row.open();
+    await settle();
+    expect(t.lookups()).toBe(1);
+    expect(t.ports.players[0]).toMatchObject({ title: 'Achado', meta: { title: 'Achado' } });
+  });
+});
+
+describe('ContentRowModel heart', () => {
+  it('saves the toggle, then calls onChanged; after the row has gone it only saves', async () => {
+    const t = await setUp();
+    const row = t.row(film('1'));
+    expect(row.isFavorite).toBe(false);
+    await row.toggleFavorite();
+    expect(t.onChanged).toHaveBeenCalledTimes(1);
+    expect(t.store.favorites().map((f) => f.externalId)).toEqual(['1']);
+    expect(row.isFavorite).toBe(true);
+    row.dispose();
+    await row.toggleFavorite();
+    expect(t.onChanged).toHaveBeenCalledTimes(1);
+    expect(t.store.favorites()).toEqual([]);
+  });
+});
+
+describe('what a row shows', () => {
+  const drama = film('1', ' Nome ', { category: 'Drama', logo: 'logo.png' });
+  it.each<[string, JsonObject, string, string, string]>([
+    [
+      'year, rating and category',
+      { year: jsonNumber(2019), rating: jsonNumber('8.1'), title: ' Título ', poster: ' p.png ' },
+      'Título',
+      '2019 • ★ 8.1 • Drama',
+      'p.png',
+    ],
+    ['a rating of "null"', { rating: 'null', year: ' ' }, ' Nome ', 'Drama', 'logo.png'],
+    [
+      'a whole-number rating',
+      { rating: jsonNumber(7), title: '  ' },
+      ' Nome ',
+      '★ 7 • Drama',
+      'logo.png',
+    ],
+    ['no details', {}, ' Nome ', 'Drama', 'logo.png'],
+  ])('%s', (_, details, title, line, picture) => {
+    expect(rowTitle(details, drama)).toBe(title);
+    expect(rowSecondLine(details, drama)).toBe(line);
+    expect(posterAddress(details, drama)).toBe(picture);
+  });
+
+  it('has no second line without any part', () => {
+    expect(rowSecondLine({}, film('1'))).toBe('');
+  });
+});

@@ -1,0 +1,104 @@
+import type { ContentItem } from '../api/ContentItem';
+import { getField, textOf, type JsonObject } from '../api/json';
+import type { SessionStore } from '../session/SessionStore';
+import { ScreenModel } from '../ui/ScreenModel';
+import { openEntry, type OpenerPorts } from './opener';
+import { cacheKey, type TmdbCache } from './tmdbCache';
+
+export type RowStore = Pick<SessionStore, 'api' | 'parentalPin' | 'isFavorite' | 'toggleFavorite'>;
+
+export interface ContentRowOptions {
+  readonly item: ContentItem;
+  readonly store: RowStore;
+  readonly tmdbCache: TmdbCache;
+  readonly ports: OpenerPorts;
+  /** Called after a saved heart toggle; the parent redraws, and with it the heart. */
+  readonly onChanged: () => void;
+}
+
+const trimmedText = (details: JsonObject, key: string) => textOf(getField(details, key)).trim();
+
+/** The picture of a row or poster card: the details' poster, else the entry's logo. */
+export function posterAddress(details: JsonObject, item: ContentItem): string {
+  const poster = trimmedText(details, 'poster');
+  return poster !== '' ? poster : item.logo;
+}
+
+/** A row's title: the details' title trimmed, else the entry's name. */
+export function rowTitle(details: JsonObject, item: ContentItem): string {
+  const title = trimmedText(details, 'title');
+  return title !== '' ? title : item.name;
+}
+
+/** Year, "★ " rating and category, joined by " • "; empty when none is there. */
+export function rowSecondLine(details: JsonObject, item: ContentItem): string {
+  const parts: string[] = [];
+  const year = trimmedText(details, 'year');
+  if (year !== '') parts.push(year);
+  const rating = trimmedText(details, 'rating');
+  if (rating !== '' && rating !== 'null') parts.push(`★ ${rating}`);
+  if (item.category !== '') parts.push(item.category);
+  return parts.join(' • ');
+}
+
+const looksUp = (item: ContentItem) => item.kind === 'vod' || item.kind === 'series';
+
+/** One catalogue entry shown as a row, bound to that entry for its whole life. */
+export class ContentRowModel extends ScreenModel {
+  details: JsonObject;
+
+  readonly item: ContentItem;
+  private readonly options: ContentRowOptions;
+
+  constructor(options: ContentRowOptions) {
+    super();
+    this.options = options;
+    this.item = options.item;
+    this.details = (looksUp(this.item) && options.tmdbCache.get(this.cacheKey)) || {};
+  }
+
+  get cacheKey(): string {
+    return cacheKey(this.item);
+  }
+
+  get isFavorite(): boolean {
+    return this.options.store.isFavorite(this.item);
+  }
+
+  protected override onFirstMount(): void {
+    if (looksUp(this.item) && this.options.tmdbCache.get(this.cacheKey) === undefined) {
+      void this.loadTmdb();
+    }
+  }
+
+  /** Looks the details up once. The answer fills the shared cache even after the row has gone. */
+  async loadTmdb(): Promise<void> {
+    const api = this.options.store.api();
+    try {
+      const details = await api.tmdb(this.item);
+      this.options.tmdbCache.set(this.cacheKey, details);
+      if (this.shown) {
+        this.details = details;
+        this.rebuild();
+      }
+    } catch {
+      // Left with the entry's own name and picture; a later row for it asks again.
+    } finally {
+      api.close();
+    }
+  }
+
+  async toggleFavorite(): Promise<void> {
+    try {
+      await this.options.store.toggleFavorite(this.item);
+    } catch {
+      return;
+    }
+    if (this.shown) this.options.onChanged();
+  }
+
+  open(): Promise<void> {
+    const { store, ports } = this.options;
+    return openEntry({ store, ports, isShown: () => this.shown }, this.item, this.details);
+  }
+}

@@ -1,0 +1,83 @@
+import { Episode } from '../api/Episode';
+import { FakeFetch, jsonReply } from '../testing/fakeFetch';
+import { episodeBadge, episodeLine, SeriesModel } from './SeriesModel';
+import { browseStore, CLIENT, series, settle, watchClose } from './testSupport';
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('episode cards', () => {
+  it.each([
+    [{ season: '1', episodeNum: '3', duration: '45 min' }, 0, '3', 'Temporada 1 • 45 min'],
+    [{ season: '2', episodeNum: '' }, 4, '5', 'Temporada 2'],
+    [{ season: '', episodeNum: '1' }, 0, '1', 'Temporada '],
+  ])('%j at %i', (fields, index, badge, line) => {
+    const episode = new Episode(fields);
+    expect(episodeBadge(episode, index)).toBe(badge);
+    expect(episodeLine(episode)).toBe(line);
+  });
+});
+
+describe('SeriesModel', () => {
+  it('loads the episodes in server order, once, and plays one with its own address', async () => {
+    const fetch = new FakeFetch().on(
+      'GET',
+      `${CLIENT}/series/a%20b`,
+      jsonReply({
+        episodes: [
+          { id: 'e1', season: 2, episode_num: 1, title: 'Piloto', url: 'u1' },
+          { id: 'e2', season: 1, title: 'Dois' },
+          { season: 2, title: 'Três' },
+        ],
+      }),
+    );
+    const { store } = await browseStore(fetch);
+    const closed = watchClose();
+    const openPlayer = jest.fn();
+    const model = new SeriesModel(store, series('a b'), openPlayer);
+    model.mount();
+    await settle();
+    expect(fetch.requests.map((r) => r.path)).toEqual([`${CLIENT}/series/a%20b`]);
+    expect(model.episodes.map((e) => `${e.season}:${e.title}`)).toEqual([
+      '2:Piloto',
+      '1:Dois',
+      '2:Três',
+    ]);
+    expect([model.loading, model.error]).toEqual([false, undefined]);
+    expect(closed).toHaveBeenCalledTimes(1);
+
+    model.openEpisode(model.episodes[0]);
+    model.openEpisode(model.episodes[1]);
+    expect(openPlayer.mock.calls.map(([p]) => p)).toEqual([
+      {
+        title: 'Piloto',
+        url: 'u1',
+        liveChannelId: undefined,
+        item: undefined,
+        episode: model.episodes[0],
+        resumeId: 'episode:e1',
+        meta: {},
+      },
+      expect.objectContaining({ url: '', resumeId: 'episode:e2' }),
+    ]);
+    expect(fetch.requests).toHaveLength(1);
+  });
+
+  it('shows the failure text, and nothing changes after the screen has gone', async () => {
+    const fetch = new FakeFetch().on(
+      'GET',
+      `${CLIENT}/series/1`,
+      jsonReply({ detail: 'Série não encontrada.' }, 404),
+    );
+    const { store } = await browseStore(fetch);
+    const model = new SeriesModel(store, series('1'), jest.fn());
+    model.mount();
+    await settle();
+    expect([model.loading, model.error]).toEqual([false, 'Série não encontrada.']);
+
+    const gone = new SeriesModel(store, series('1'), jest.fn());
+    gone.mount();
+    gone.dispose();
+    await settle();
+    expect([gone.loading, gone.error]).toEqual([true, undefined]);
+  });
+});

@@ -1,0 +1,124 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Icon,
+  Text,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
+
+import type { ContentItem } from '../api/ContentItem';
+import type { Episode } from '../api/Episode';
+import type { RootStackParamList } from '../app/routes';
+import type { SessionStore } from '../session/SessionStore';
+import { useScreenModel } from '../ui/useScreenModel';
+import { Decorative } from './Picture';
+import { episodeBadge, episodeLine, SeriesModel } from './SeriesModel';
+
+/** The episodes of one series; a tap plays one. */
+export function SeriesPage(props: { store: SessionStore; item: ContentItem }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const model = useScreenModel(
+    () => new SeriesModel(props.store, props.item, (params) => navigation.push('Player', params)),
+  );
+  return <SeriesView model={model} onBack={() => navigation.goBack()} />;
+}
+
+function EpisodeCard(props: { episode: Episode; index: number; onPress: () => void }) {
+  const theme = useTheme();
+  const { episode } = props;
+  const line = episodeLine(episode);
+  return (
+    <TouchableRipple
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={episode.title !== '' ? `${episode.title}, ${line}` : line}
+      style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]}
+      borderless
+    >
+      <View style={styles.cardInner}>
+        <View style={[styles.badge, { backgroundColor: theme.colors.primaryContainer }]}>
+          <Text
+            variant="labelLarge"
+            style={{ color: theme.colors.onPrimaryContainer }}
+            numberOfLines={1}
+          >
+            {episodeBadge(episode, props.index)}
+          </Text>
+        </View>
+        <View style={styles.texts}>
+          <Text variant="titleMedium" numberOfLines={2}>
+            {episode.title}
+          </Text>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {line}
+          </Text>
+        </View>
+        <Decorative>
+          <Icon source="play-circle-outline" size={28} color={theme.colors.primary} />
+        </Decorative>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+export function SeriesView({ model, onBack }: { model: SeriesModel; onBack: () => void }) {
+  let body: React.ReactNode;
+  if (model.loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" accessibilityLabel="A carregar" />
+      </View>
+    );
+  } else if (model.error !== undefined) {
+    body = (
+      <View style={styles.centre}>
+        <Text variant="bodyLarge" style={styles.error}>
+          {model.error}
+        </Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={model.episodes}
+        // Episode ids may repeat or be empty; the list never reorders, so the place is stable.
+        keyExtractor={(episode, index) => `${index}:${episode.id}`}
+        renderItem={({ item: episode, index }) => (
+          <EpisodeCard episode={episode} index={index} onPress={() => model.openEpisode(episode)} />
+        )}
+        contentContainerStyle={styles.list}
+      />
+    );
+  }
+  return (
+    <View style={styles.root}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={onBack} accessibilityLabel="Voltar" />
+        <Appbar.Content title={model.item.name} accessibilityRole="header" />
+      </Appbar.Header>
+      <View style={styles.root}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  error: { margin: 24, textAlign: 'center' },
+  list: { paddingVertical: 8 },
+  card: { marginHorizontal: 16, marginVertical: 4, borderRadius: 12, overflow: 'hidden' },
+  cardInner: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 2 },
+});

@@ -1,0 +1,159 @@
+import { FakeFetch, jsonReply, transportFailure } from '../testing/fakeFetch';
+import { openEntry } from './opener';
+import {
+  browseStore,
+  channel,
+  CLIENT,
+  deferred,
+  FakePorts,
+  film,
+  series,
+  settle,
+  watchClose,
+} from './testSupport';
+import { ContentItem } from '../api/ContentItem';
+
+afterEach(() => jest.restoreAllMocks());
+
+async function setUp(configure: (fetch: FakeFetch) => void = () => {}) {
+  const fetch = new FakeFetch();
+  fetch.on('GET', `${CLIENT}/play/vod/7`, jsonReply({ url: 'https://cdn.test/7.m3u8' }));
+  fetch.on('GET', `${CLIENT}/play/live/9`, jsonReply({ url: 'https://cdn.test/9.ts' }));
+  fetch.on('GET', `${CLIENT}/play/other/3`, jsonReply({ url: 'https://cdn.test/3.mp4' }));
+  fetch.on('GET', `${CLIENT}/tmdb`, jsonReply({ title: 'Título TMDB ', poster: 'p.png' }));
+  configure(fetch);
+  const { store } = await browseStore(fetch);
+  const ports = new FakePorts();
+  const shown = { value: true };
+  const closed = watchClose();
+  const context = { store, ports, isShown: () => shown.value };
+  const paths = () => fetch.requests.map((r) => r.path.split('?')[0].replace(CLIENT, ''));
+  return { fetch, store, ports, shown, closed, context, paths };
+}
+
+describe('openEntry', () => {
+  it('looks a film without details up, then asks for its address, under the progress dialog', async () => {
+    const t = await setUp();
+    const done = openEntry(t.context, film('7', 'Sete'), {});
+    // The dialog is up before the first request is answered.
+    expect(t.ports.log).toEqual(['progress']);
+    await settle();
+    expect(t.paths()).toEqual(['/tmdb', '/play/vod/7']);
+    expect(t.ports.log).toEqual(['progress', 'progress closed', 'player Título TMDB ']);
+    expect(t.ports.players[0]).toEqual({
+      title: 'Título TMDB ',
+      url: 'https://cdn.test/7.m3u8',
+      liveChannelId: undefined,
+      item: film('7', 'Sete'),
+      episode: undefined,
+      resumeId: 'vod:7',
+      meta: { title: 'Título TMDB ', poster: 'p.png' },
+    });
+    // The client stays open until the player is closed.
+    expect(t.closed).not.toHaveBeenCalled();
+    t.ports.closeTop();
+    await done;
+    expect(t.closed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['details in hand', { title: 'Guardado' }, 'Guardado'],
+    ['only "found" false, which is not empty', { found: false }, 'Sete'],
+    ['a title of blanks', { title: '   ' }, 'Sete'],
+  ])('with %s, asks only for the address', async (_, details, title) => {
+    const t = await setUp();
+    void openEntry(t.context, film('7', 'Sete'), details);
+    await settle();
+    expect(t.paths()).toEqual(['/play/vod/7']);
+    expect(t.ports.players[0]).toMatchObject({ title, meta: details });
+  });
+
+  it('opens a live channel with its guide id and no resume, and another kind with neither', async () => {
+    const t = await setUp();
+    void openEntry(t.context, channel('9', 'Nove'), {});
+    void openEntry(t.context, new ContentItem({ kind: 'other', externalId: '3', name: 'X' }), {});
+    await settle();
+    expect(t.paths()).toEqual(['/play/live/9', '/play/other/3']);
+    expect(t.ports.players.map((p) => [p.title, p.liveChannelId, p.resumeId, p.meta])).toEqual([
+      ['Nove', '9', undefined, {}],
+      ['X', undefined, undefined, {}],
+    ]);
+  });
+
+  it('opens a series screen at once, with no request and no dialog, until it is closed', async () => {
+    const t = await setUp();
+    let ended = false;
+    const done = openEntry(t.context, series('5', 'Cinco'), {}).then(() => (ended = true));
+    await settle();
+    expect(t.ports.log).toEqual(['series Cinco']);
+    expect(t.fetch.requests).toHaveLength(0);
+    expect(ended).toBe(false);
+    t.ports.closeTop();
+    await done;
+    expect(t.closed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an answer without address', jsonReply({ url: null }), 'URL de reprodução indisponível'],
+    ['a refusal without detail', jsonReply({}, 403), 'Erro HTTP 403'],
+    ['a refusal with a detail', jsonReply({ detail: 'Sem acesso.' }, 403), 'Sem acesso.'],
+    ['a network failure', transportFailure('Network request failed'), 'Network request failed'],
+  ])('shows %s in the message bar and opens no player', async (_, reply, text) => {
+    const t = await setUp((fetch) => fetch.on('GET', `${CLIENT}/play/vod/7`, reply));
+    await openEntry(t.context, film('7'), { title: 'T' });
+    expect(t.ports.log).toEqual(['progress', 'progress closed', `message ${text}`]);
+    expect(t.closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('absorbs a failed lookup: the player opens with empty details and the name', async () => {
+    const t = await setUp((fetch) => fetch.on('GET', `${CLIENT}/tmdb`, jsonReply({}, 500)));
+    void openEntry(t.context, film('7', 'Sete'), {});
+    await settle();
+    expect(t.ports.players[0]).toMatchObject({ title: 'Sete', meta: {} });
+  });
+
+  it('opens nothing and says nothing when the screen has gone before the address', async () => {
+    const address = deferred<ReturnType<typeof jsonReply>>();
+    const t = await setUp((fetch) =>
+      fetch.on('GET', `${CLIENT}/play/vod/7`, () => address.promise),
+    );
+    const done = openEntry(t.context, film('7'), { title: 'T' });
+    await settle();
+    t.shown.value = false;
+    address.resolve(jsonReply({ url: 'https://cdn.test/7.m3u8' }));
+    await done;
+    expect(t.ports.players).toEqual([]);
+    expect(t.ports.messages).toEqual([]);
+    // Its own modal spinner does not outlive the opening.
+    expect(t.ports.progressOpen).toBe(0);
+    expect(t.closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the PIN before anything else, and a refusal or a gone screen opens nothing', async () => {
+    const adult = film('7', 'Noites', { category: 'Adultos (+18)' });
+    const t = await setUp();
+    t.ports.pinAnswer = Promise.resolve(false);
+    await openEntry(t.context, adult, {});
+    expect(t.ports.log).toEqual(['pin']);
+
+    const answer = deferred<boolean>();
+    t.ports.pinAnswer = answer.promise;
+    const done = openEntry(t.context, series('5', 'XXX Noite'), {});
+    t.shown.value = false;
+    answer.resolve(true);
+    await done;
+    expect(t.ports.log).toEqual(['pin', 'pin']);
+    expect(t.fetch.requests).toHaveLength(0);
+
+    t.shown.value = true;
+    t.ports.pinAnswer = Promise.resolve(true);
+    void openEntry(t.context, adult, {});
+    await settle();
+    expect(t.ports.log.slice(2)).toEqual([
+      'pin',
+      'progress',
+      'progress closed',
+      'player Título TMDB ',
+    ]);
+  });
+});

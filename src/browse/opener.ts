@@ -1,0 +1,94 @@
+import { failureText } from '../api/ApiException';
+import type { ContentItem } from '../api/ContentItem';
+import { getField, textOf, type JsonObject } from '../api/json';
+import type { PlayerParams } from '../app/routes';
+import type { SessionStore } from '../session/SessionStore';
+import type { MessageBar, ProgressDialog } from '../ui/ports';
+import { isAdultContent } from './adultGate';
+
+export type OpenerStore = Pick<SessionStore, 'api' | 'parentalPin'>;
+
+/** What opening an entry asks of the interface. */
+export interface OpenerPorts extends MessageBar, ProgressDialog {
+  /** The parental PIN dialog: true only when the right PIN was entered. */
+  requestAdultPin(store: OpenerStore): Promise<boolean>;
+  /** Pushes the series screen and resolves once it has been closed. */
+  openSeries(item: ContentItem): Promise<void>;
+  /** Pushes the player and resolves once it has been closed. */
+  openPlayer(params: PlayerParams): Promise<void>;
+}
+
+export interface OpenContext {
+  readonly store: OpenerStore;
+  readonly ports: OpenerPorts;
+  /** Whether the screen (or row) that started the opening is still shown. */
+  readonly isShown: () => boolean;
+}
+
+/** The details' "title" when it is not blank (given untrimmed), else the entry's name. */
+export function playerTitle(details: JsonObject, item: ContentItem): string {
+  const title = textOf(getField(details, 'title'));
+  return title.trim() !== '' ? title : item.name;
+}
+
+/** What the player is given for an entry opened from a catalogue, a row or the home tab. */
+export function playerParams(item: ContentItem, url: string, details: JsonObject): PlayerParams {
+  return {
+    title: playerTitle(details, item),
+    url,
+    liveChannelId: item.kind === 'live' ? item.externalId : undefined,
+    item,
+    episode: undefined,
+    resumeId: item.kind === 'vod' ? `vod:${item.externalId}` : undefined,
+    meta: details,
+  };
+}
+
+const isEmpty = (details: JsonObject) => Object.keys(details).length === 0;
+
+/**
+ * Opens an entry: the adult gate, then the series screen, or the play address (under a progress
+ * dialog) and the player. Resolves when the pushed screen has been closed again, or when the
+ * opening stopped. Failures show in the message bar; nothing rejects.
+ */
+export async function openEntry(
+  context: OpenContext,
+  item: ContentItem,
+  detailsInHand: JsonObject,
+): Promise<void> {
+  const { store, ports, isShown } = context;
+  if (isAdultContent(item)) {
+    const allowed = await ports.requestAdultPin(store);
+    if (!allowed || !isShown()) return;
+  }
+  if (item.kind === 'series') {
+    await ports.openSeries(item);
+    return;
+  }
+
+  const api = store.api();
+  // Shown before the first request, so the screen beneath takes no more taps meanwhile.
+  const closeProgress = ports.showProgress();
+  try {
+    let details = detailsInHand;
+    // A "found" false answer is not empty: it is never asked for again here.
+    if (item.kind === 'vod' && isEmpty(details)) {
+      try {
+        details = await api.tmdb(item);
+      } catch {
+        // Optional: the player opens with the entry's own name.
+      }
+    }
+    const url = await api.playUrl(item);
+    // The dialog is this opening's own and modal over every screen: it closes in every outcome,
+    // so that an opening whose screen has gone cannot leave the app behind a spinner.
+    closeProgress();
+    if (!isShown()) return;
+    await ports.openPlayer(playerParams(item, url, details));
+  } catch (error) {
+    closeProgress();
+    if (isShown()) ports.showMessage(failureText(error));
+  } finally {
+    api.close();
+  }
+}

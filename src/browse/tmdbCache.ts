@@ -1,0 +1,28 @@
+import type { ContentItem } from '../api/ContentItem';
+import type { JsonObject } from '../api/json';
+
+/** An entry's key for looked-up details: kind, external id and name. */
+export function cacheKey(item: Pick<ContentItem, 'kind' | 'externalId' | 'name'>): string {
+  return `${item.kind}:${item.externalId}:${item.name}`;
+}
+
+/**
+ * The rows' looked-up details, shared by every row for the whole run: successful answers only
+ * ("found" false included), never cleared, so scrolling back or reopening a tab asks again only
+ * for entries whose lookup failed. Created once at start-up and handed down with the services.
+ */
+export class TmdbCache {
+  private readonly answers = new Map<string, JsonObject>();
+
+  get(key: string): JsonObject | undefined {
+    return this.answers.get(key);
+  }
+
+  set(key: string, details: JsonObject): void {
+    this.answers.set(key, details);
+  }
+
+  get size(): number {
+    return this.answers.size;
+  }
+}
