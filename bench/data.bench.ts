@@ -4,6 +4,7 @@
 import { ContentItem } from '../src/api/ContentItem';
 import { decodeAnswer, objectsUnder } from '../src/api/KavioApi';
 import { parseJson, parseJsonInJavaScript, tryParseJson } from '../src/api/json';
+import { ALL_CATEGORIES, indexCatalog, visibleEntries } from '../src/browse/catalogFilter';
 import type { JsonValue } from '../src/api/json';
 import { decodeUtf8Fallback, decodeUtf8Loop, decodeUtf8Strict, encodeUtf8 } from '../src/api/utf8';
 import { SessionStore } from '../src/session/SessionStore';
@@ -118,6 +119,38 @@ function textOfRating(item: ContentItem | undefined): string {
   return rating === undefined || rating === null ? '' : String(rating);
 }
 
+/**
+ * A keystroke in the catalogue's search field, against the least any filter must do: one pass
+ * that lower-cases each name and tests it.
+ */
+function keystrokeTable(sizes: readonly number[]): void {
+  for (const size of sizes) {
+    const items = toRecords(parseJson(catalogueText(size)));
+    const index = indexCatalog(items);
+    const query = 'Número 1';
+    const needle = query.toLowerCase();
+    const floor = () => {
+      const out: ContentItem[] = [];
+      for (const item of items) if (item.name.toLowerCase().includes(needle)) out.push(item);
+      return out;
+    };
+    if (visibleEntries(index, query, ALL_CATEGORIES).length !== floor().length)
+      throw new Error('the filter and its floor disagree');
+    report({
+      table: 2,
+      row: 'visibleEntries, every category',
+      size,
+      ...comparePaths(() => visibleEntries(index, query, ALL_CATEGORIES), floor),
+    });
+    report({
+      table: 2,
+      row: 'visibleEntries, one category',
+      size,
+      ...comparePaths(() => visibleEntries(index, query, 'Drama'), floor),
+    });
+  }
+}
+
 async function storedListsTable(sizes: readonly number[]): Promise<void> {
   for (const size of sizes) {
     const kv = new MemoryKeyValueStore();
@@ -181,6 +214,7 @@ async function storedListsTable(sizes: readonly number[]): Promise<void> {
 async function main(): Promise<void> {
   const only = typeof process === 'object' ? process.env.BENCH_ONLY : undefined;
   if (only === undefined || only === 'decoder') decoderTable([1000, 10_000, 100_000]);
+  if (only === undefined || only === 'keystroke') keystrokeTable([1000, 10_000, 100_000]);
   if (only === undefined || only === 'stored') await storedListsTable([10, 100, 1000]);
   say('@bench done');
 }

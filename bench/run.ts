@@ -105,11 +105,18 @@ async function dataTables(verdicts: Verdict[]): Promise<void> {
   );
 
   console.log(
-    formatTable(
-      'Table 2: catalogue keystroke',
-      ['case', 'status'],
-      [['visibleEntries against one lower-casing pass', 'pending: needs the catalogue filter']],
+    sideBySide(
+      results,
+      2,
+      'Table 2: a keystroke in the catalogue search ("Número 1")',
+      ['visibleEntries, every category', 'visibleEntries, one category'],
+      sizes,
+      'one pass that lower-cases each name and tests it',
     ),
+  );
+  verdicts.push(
+    ...withinAndLinear(results, 2, 'visibleEntries, every category', sizes, 2, 'Table 2'),
+    ...withinAndLinear(results, 2, 'visibleEntries, one category', sizes, 2, 'Table 2'),
   );
 
   const stored = [10, 100, 1000];
@@ -143,14 +150,6 @@ async function main(): Promise<void> {
   console.log(`Kavio benchmarks, ${new Date().toISOString()}`);
   if (only === undefined || only === 'data') await dataTables(verdicts);
   if (only === undefined || only === 'web') await webTables(verdicts, log);
-  if (only === undefined || only === 'web')
-    console.log(
-      formatTable(
-        'Table 6: sign-in to the banner picture, 50 ms per request',
-        ['case', 'status'],
-        [['tap on "Entrar" to the banner picture', 'pending: needs the catalogue filter']],
-      ),
-    );
 
   console.log(
     formatTable(

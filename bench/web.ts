@@ -7,6 +7,8 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
+import { startPortal } from '../devportal/server';
+import type { Portal } from '../devportal/server';
 import { serveStatic } from '../e2e/static-server';
 import { ensureChromium } from '../scripts/ensure-chromium';
 import { GLYPH_NAMES } from '../src/ui/icons/glyphs';
@@ -16,6 +18,10 @@ import type { Verdict } from './table';
 
 const BLANK = path.join(__dirname, 'blank');
 const RUNS = 7;
+const LATENCY_MS = 50;
+// What the tap on "Entrar" waits for before the banner's picture, one request after the other.
+const CHAIN = ['sign-in', 'device', 'configuration', 'films', 'series', 'first details', 'picture'];
+const SIGN_IN_RUNS = 5;
 
 // Texts that only the players' stream libraries carry, to see whether they were loaded.
 const STREAM_LIBRARIES: [string, RegExp][] = [
@@ -29,6 +35,7 @@ async function exportProject(
   platform: 'web' | 'android',
   name: string,
   log: (line: string) => void,
+  env: Record<string, string> = {},
 ): Promise<string> {
   const out = path.join(OUT_DIR, name);
   const started = Date.now();
@@ -46,7 +53,7 @@ async function exportProject(
       ],
       {
         cwd: projectRoot,
-        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -121,6 +128,55 @@ async function startUp(browser: Browser, url: string, app: boolean): Promise<Sta
   }
 }
 
+/**
+ * From the tap on "Entrar" until the dashboard's banner shows its picture, with every request to
+ * the portal answered 50 ms late (its pictures too, held back here since the portal's latency
+ * switch covers only its API), in the page's own clock.
+ */
+async function signInToBanner(browser: Browser, appUrl: string, portal: Portal): Promise<number> {
+  portal.reset();
+  portal.setFaults({ latencyMs: LATENCY_MS });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    await page.route(
+      (url) => url.href.startsWith(portal.url) && url.pathname.includes('/img/'),
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, LATENCY_MS));
+        await route.continue();
+      },
+    );
+    await page.goto(appUrl);
+    await page.getByLabel('Utilizador', { exact: true }).fill('demo');
+    await page.getByLabel('Palavra-passe', { exact: true }).fill('demo');
+    await page.getByLabel('URL', { exact: true }).fill(portal.url);
+    const button = page.getByRole('button', { name: 'Entrar', exact: true });
+    await button.waitFor();
+    await page.evaluate(() => {
+      const w = window as unknown as { kavioTap?: number };
+      document.addEventListener('pointerdown', () => (w.kavioTap ??= performance.now()), {
+        capture: true,
+      });
+    });
+    await button.click();
+    const shown = await page.waitForFunction(
+      () =>
+        Array.from(document.images).some(
+          (img) => img.src.includes('/img/backdrop/') && img.complete && img.naturalWidth > 0,
+        ) && performance.now(),
+      null,
+      { timeout: 30_000 },
+    );
+    const shownAt = (await shown.jsonValue()) as number;
+    const tapAt = await page.evaluate(() => (window as unknown as { kavioTap?: number }).kavioTap);
+    if (tapAt === undefined) throw new Error('the tap on "Entrar" was not seen');
+    return shownAt - tapAt;
+  } finally {
+    await context.close();
+    portal.reset();
+  }
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -176,7 +232,22 @@ function bytesOf(loaded: Loaded[]): Bytes {
 }
 
 export async function webTables(verdicts: Verdict[], log: (line: string) => void): Promise<void> {
-  const appOut = await exportProject(ROOT, 'web', 'web-app', log);
+  const portal = await startPortal({ port: 0 });
+  try {
+    await webTablesWith(portal, verdicts, log);
+  } finally {
+    await portal.close();
+  }
+}
+
+async function webTablesWith(
+  portal: Portal,
+  verdicts: Verdict[],
+  log: (line: string) => void,
+): Promise<void> {
+  const appOut = await exportProject(ROOT, 'web', 'web-app', log, {
+    EXPO_PUBLIC_KAVIO_API_URL: portal.url,
+  });
   const blankOut = await exportProject(BLANK, 'web', 'web-blank', log);
   const nativeOut = await exportProject(ROOT, 'android', 'android-app', log);
 
@@ -190,6 +261,7 @@ export async function webTables(verdicts: Verdict[], log: (line: string) => void
   });
   const appRuns: StartUp[] = [];
   const blankRuns: StartUp[] = [];
+  const signInRuns: number[] = [];
   try {
     // One throw-away start of each, then alternate so that both meet the same moments.
     await startUp(browser, app.url, true);
@@ -203,6 +275,10 @@ export async function webTables(verdicts: Verdict[], log: (line: string) => void
         appRuns.push(await startUp(browser, app.url, true));
       }
       log(`start-up run ${i + 1} of ${RUNS}`);
+    }
+    for (let i = 0; i < SIGN_IN_RUNS; i += 1) {
+      signInRuns.push(await signInToBanner(browser, app.url, portal));
+      log(`sign-in run ${i + 1} of ${SIGN_IN_RUNS}`);
     }
   } finally {
     await browser.close();
@@ -316,4 +392,18 @@ export async function webTables(verdicts: Verdict[], log: (line: string) => void
       detail: fonts.map((f) => `${f.file.replace(/\.[0-9a-f]{32}/, '')} ${f.glyphs}`).join(', '),
     });
   }
+
+  const floor = CHAIN.length * LATENCY_MS;
+  const signInMs = median(signInRuns);
+  console.log(
+    formatTable(
+      `Table 6: the tap on "Entrar" to the banner's picture, ${LATENCY_MS} ms per request`,
+      ['', 'ms', 'runs (ms)'],
+      [
+        ['Kavio', ms(signInMs), signInRuns.map((r) => r.toFixed(0)).join(' ')],
+        [`floor: ${CHAIN.join(', ')}`, ms(floor), ''],
+        ['ratio', ratio(signInMs / floor), ''],
+      ],
+    ),
+  );
 }
