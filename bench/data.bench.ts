@@ -211,8 +211,104 @@ async function storedListsTable(sizes: readonly number[]): Promise<void> {
   }
 }
 
+// A small generator, the same on every engine (no Math.random), for the agreement checks below.
+function randomSource(seed: number) {
+  let state = seed >>> 0;
+  const next = () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+  const int = (n: number) => Math.floor(next() * n);
+  const pick = <T>(items: readonly T[]) => items[int(items.length)];
+  return { int, pick };
+}
+
+const NUMBER_FORMS = [
+  '0',
+  '-0',
+  '7',
+  '-12',
+  '1.0',
+  '2.50',
+  '7.25',
+  '1e3',
+  '1E-7',
+  '0.000001',
+  '0.0000001',
+  '123456789012345',
+  '1234567890123456',
+  '12345678901234567890',
+  '-0.0',
+  '3.14159',
+];
+const STRING_FORMS = [
+  '""',
+  '"a"',
+  '"1.0"',
+  '"\\u0001"',
+  '"\\u00011.0"',
+  '"\\\\u0001"',
+  '"ç\\"x"',
+  '"\\n"',
+];
+
+/**
+ * The decoders' shortcuts lean on the engine (its regular expressions, its decodeURIComponent):
+ * before timing them, check on this engine that they agree with the plain JavaScript versions.
+ */
+function checkAgreement(): void {
+  const random = randomSource(9);
+  const value = (depth: number): string => {
+    const choice = random.int(depth > 3 ? 2 : 4);
+    if (choice === 0) return random.pick(NUMBER_FORMS);
+    if (choice === 1) return random.pick([...STRING_FORMS, 'true', 'null']);
+    const items = Array.from({ length: random.int(4) }, () => value(depth + 1));
+    if (choice === 2) return `[${items.join(random.pick([',', ' , ']))}]`;
+    return `{${items.map((item, i) => `"${random.pick(['k', '__proto__', String(i)])}":${item}`).join(',')}}`;
+  };
+  const outcome = (parse: (text: string) => JsonValue, text: string) => {
+    try {
+      return JSON.stringify(parse(text), (_, v: unknown) =>
+        v !== null && typeof v === 'object' && !Array.isArray(v) && 'isLosslessNumber' in v
+          ? `#${String(v)}`
+          : v,
+      );
+    } catch {
+      return 'refused';
+    }
+  };
+  for (let i = 0; i < 3000; i += 1) {
+    let text = value(0);
+    if (i % 3 === 0) {
+      const at = random.int(text.length + 1);
+      text =
+        text.slice(0, at) + random.pick(['', '-', '"', '1', '.', '{', 'e']) + text.slice(at + 1);
+    }
+    if (outcome(parseJson, text) !== outcome(parseJsonInJavaScript, text))
+      throw new Error(`parseJson disagrees on ${text}`);
+  }
+  for (let i = 0; i < 3000; i += 1) {
+    const text = Array.from({ length: random.int(12) }, () =>
+      String.fromCodePoint(
+        random.pick([0x41, 0xe7, 0x20ac, 0x1f600, 0x7f, 0x800, 0xffff, 0x10ffff]),
+      ),
+    ).join('');
+    const bytes = encodeUtf8(text);
+    for (let edits = random.int(3); edits > 0 && bytes.length > 0; edits -= 1)
+      bytes[random.int(bytes.length)] = random.int(256);
+    const input = new Uint8Array(bytes);
+    if (decodeUtf8Fallback(input) !== decodeUtf8Loop(input))
+      throw new Error(`the UTF-8 decoders disagree on ${bytes.join(' ')}`);
+  }
+}
+
 async function main(): Promise<void> {
-  const only = typeof process === 'object' ? process.env.BENCH_ONLY : undefined;
+  checkAgreement();
+  // One table only, while working on it: BENCH_ONLY in Node, a global of that name on Hermes.
+  const only =
+    typeof process === 'object'
+      ? process.env.BENCH_ONLY
+      : (globalThis as { BENCH_ONLY?: string }).BENCH_ONLY;
   if (only === undefined || only === 'decoder') decoderTable([1000, 10_000, 100_000]);
   if (only === undefined || only === 'keystroke') keystrokeTable([1000, 10_000, 100_000]);
   if (only === undefined || only === 'stored') await storedListsTable([10, 100, 1000]);

@@ -79,13 +79,13 @@ export async function runOn(
       const lines = pending.split('\n');
       pending = lines.pop() ?? '';
       for (const line of lines) {
-        if (line.startsWith(RESULT_PREFIX)) {
+        if (line === '@bench done') done = true;
+        else if (line.startsWith('@bench failed')) failure = line;
+        else if (line.startsWith(RESULT_PREFIX)) {
           const result = JSON.parse(line.slice(RESULT_PREFIX.length)) as ResultLine;
           results.push(result);
           log(`${engine}: table ${result.table}, ${result.row}, ${result.size}`);
-        } else if (line === '@bench done') done = true;
-        else if (line.startsWith('@bench failed')) failure = line;
-        else if (line.trim() !== '') log(`${engine}: ${line}`);
+        } else if (line.trim() !== '') log(`${engine}: ${line}`);
       }
     };
     child.stdout.on('data', take);

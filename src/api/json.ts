@@ -23,11 +23,13 @@ const MARK_ESCAPE = '\\u0001';
 const STRING = String.raw`"[^"\\]*(?:\\[\s\S][^"\\]*)*"`;
 const SAFE_NUMBER = String.raw`(?:0|-?[1-9]\d{0,14})(?![\d.eE])|-?(?![\d.]{17})(?:0\.0{0,5}[1-9](?:\d*[1-9])?|[1-9]\d*\.\d*[1-9])(?![\d.eE])`;
 const NUMBER = String.raw`-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?`;
+const BETWEEN = String.raw`[\t\n\r \[\]{},:]*`;
 // Sticky: each match starts where the last one ended, so a digit inside a string is never taken
-// for a number. A text it cannot walk (an open string, a stray "-") is not JSON, and JSON.parse
-// refuses what is left of it.
+// for a number. Between strings and numbers only JSON's blanks, punctuation and literals pass:
+// a text the pass cannot walk to its end is not JSON. (Hermes's JSON.parse would take "1." and
+// "-.0" for numbers, so no such text may reach it.)
 const RISKY_NUMBERS = new RegExp(
-  `([^"\\d-]*(?:(?:${STRING}|${SAFE_NUMBER})[^"\\d-]*)*)(?:(${NUMBER})|$)`,
+  `(${BETWEEN}(?:(?:${STRING}|${SAFE_NUMBER}|true|false|null)${BETWEEN})*)(?:(${NUMBER})|$)`,
   'gy',
 );
 
@@ -37,11 +39,16 @@ const RISKY_NUMBERS = new RegExp(
  */
 export function parseJson(text: string): JsonValue {
   let marked = false;
+  let walked = false;
   const tagged = text.replace(RISKY_NUMBERS, (_, before: string, number: string | undefined) => {
-    if (number === undefined) return before;
+    if (number === undefined) {
+      walked = true;
+      return before;
+    }
     marked = true;
     return `${before}"\\u0001${number}"`;
   });
+  if (!walked) throw new SyntaxError('Unexpected token in JSON');
   // A string of the text itself could then pass for a number: the slow parser decides.
   if (marked && text.includes(MARK_ESCAPE)) return parseJsonInJavaScript(text);
   let value: unknown;

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { IconButton, PaperProvider } from 'react-native-paper';
 
+import { expectConsoleError } from '../../testing/consoleErrors';
 import { GLYPH_MAP } from './glyphMap';
 import { GLYPH_NAMES } from './glyphs';
 
@@ -25,22 +26,26 @@ describe('the icon font', () => {
     expect(glyphCount(font)).toBe(Object.keys(GLYPH_MAP).length + 1);
   });
 
-  it.each([
-    ['a listed glyph draws quietly', 'heart', 0],
-    ['an unknown glyph is reported', 'no-such-glyph', 1],
-  ])('%s, through Paper', (_, icon, errors) => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  it('draws a listed glyph quietly, through Paper', () => {
+    // Any console.error here fails the test (jest.setup.ts).
+    render(
+      <PaperProvider>
+        <IconButton icon="heart" accessibilityLabel="Favorito" />
+      </PaperProvider>,
+    );
+  });
+
+  it('reports a glyph missing from the list, so that the test that shows it fails', () => {
+    expectConsoleError(/Icon "no-such-glyph" is not in the app's icon font.*glyphs\.ts/);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       render(
         <PaperProvider>
-          <IconButton icon={icon} accessibilityLabel="Ícone" />
+          <IconButton icon="no-such-glyph" accessibilityLabel="Desconhecido" />
         </PaperProvider>,
       );
-      const reports = error.mock.calls.filter((call) => String(call[0]).includes(icon));
-      expect(reports).toHaveLength(errors);
-      if (errors > 0) expect(String(reports[0][0])).toContain('src/ui/icons/glyphs.ts');
     } finally {
-      error.mockRestore();
+      warn.mockRestore();
     }
   });
 });

@@ -21,13 +21,23 @@ export function isKnownGlyph(name: string): boolean {
 }
 
 /** One glyph; a name missing from the list is reported, so that the test that shows it fails. */
-export default function KavioGlyph({ name, ...rest }: KavioGlyphProps) {
+function Glyph({ name, ...rest }: KavioGlyphProps) {
   if (!isKnownGlyph(name))
     console.error(
       `Icon "${name}" is not in the app's icon font: add it to src/ui/icons/glyphs.ts and run npm run icons.`,
     );
   return <Glyphs name={name as GlyphsProps['name']} {...rest} />;
 }
+
+/** Stands in for the full icon set's module: the component, with the set's font and loader. */
+const KavioGlyph = Object.assign(Glyph, {
+  font: Glyphs.font,
+  glyphMap: GLYPH_MAP,
+  loadFont: Glyphs.loadFont,
+  hasIcon: isKnownGlyph,
+});
+
+export default KavioGlyph;
 
 // As Paper's own icon sets them: hidden from screen readers, drawn as a picture on the web.
 const accessibility =
