@@ -131,6 +131,11 @@ describe('parseJson against the JavaScript parser', () => {
     '[01]',
     '[1.5.3]',
     '[-]',
+    // Hermes's own JSON.parse takes these for numbers.
+    '-.0',
+    '1.',
+    '[.5]',
+    '[1true]',
     '["open, 1.0]',
     '1.0',
     ' \t\n\r 7 ',
