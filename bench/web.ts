@@ -159,11 +159,17 @@ async function signInToBanner(browser: Browser, appUrl: string, portal: Portal):
       });
     });
     await button.click();
+    // The banner is the box around its "Ver agora" button; its picture is the image in it.
     const shown = await page.waitForFunction(
-      () =>
-        Array.from(document.images).some(
-          (img) => img.src.includes('/img/backdrop/') && img.complete && img.naturalWidth > 0,
-        ) && performance.now(),
+      () => {
+        let box = document.querySelector('[aria-label="Ver agora"]')?.parentElement;
+        for (let up = 0; box && !box.querySelector('img') && up < 3; up += 1)
+          box = box.parentElement;
+        const img = box?.querySelector('img');
+        return img !== null && img !== undefined && img.complete && img.naturalWidth > 0
+          ? performance.now()
+          : false;
+      },
       null,
       { timeout: 30_000 },
     );
@@ -262,6 +268,7 @@ async function webTablesWith(
   const appRuns: StartUp[] = [];
   const blankRuns: StartUp[] = [];
   const signInRuns: number[] = [];
+  const signInFailures: string[] = [];
   try {
     // One throw-away start of each, then alternate so that both meet the same moments.
     await startUp(browser, app.url, true);
@@ -277,8 +284,13 @@ async function webTablesWith(
       log(`start-up run ${i + 1} of ${RUNS}`);
     }
     for (let i = 0; i < SIGN_IN_RUNS; i += 1) {
-      signInRuns.push(await signInToBanner(browser, app.url, portal));
-      log(`sign-in run ${i + 1} of ${SIGN_IN_RUNS}`);
+      try {
+        signInRuns.push(await signInToBanner(browser, app.url, portal));
+        log(`sign-in run ${i + 1} of ${SIGN_IN_RUNS}`);
+      } catch (error) {
+        signInFailures.push(error instanceof Error ? error.message.split('\n')[0] : String(error));
+        log(`sign-in run ${i + 1} of ${SIGN_IN_RUNS} failed: ${signInFailures.at(-1)}`);
+      }
     }
   } finally {
     await browser.close();
@@ -403,7 +415,14 @@ async function webTablesWith(
         ['Kavio', ms(signInMs), signInRuns.map((r) => r.toFixed(0)).join(' ')],
         [`floor: ${CHAIN.join(', ')}`, ms(floor), ''],
         ['ratio', ratio(signInMs / floor), ''],
+        ...signInFailures.map((failure) => ['a run that failed', '', failure]),
       ],
     ),
   );
+  verdicts.push({
+    table: 'Table 6',
+    target: 'every sign-in reaches the banner picture (no ratio target)',
+    met: signInFailures.length === 0,
+    detail: `${ratio(signInMs / floor)} of the floor; ${signInFailures.length} run(s) failed`,
+  });
 }
