@@ -244,6 +244,12 @@ describe('catalogue', () => {
     const res = await call(`${CLIENT}/play/vod/lx%207%2Fb`, { token: demo });
     expect(res.status).toBe(200);
     expect(res.json.url).toMatch(/\/media\/film\.mp4$/);
+    // Its artwork too, although its id holds a slash.
+    const list = await call(`${CLIENT}/content?kind=vod`, { token: demo });
+    const logo = list.json.items.find(
+      (i: { external_id: string }) => i.external_id === 'lx 7/b',
+    ).logo;
+    expect((await fetch(logo)).status).toBe(200);
   });
 
   it('gives play addresses that the portal serves', async () => {

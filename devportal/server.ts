@@ -424,15 +424,24 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
     }
   };
 
-  const serveMedia = async (req: http.IncomingMessage, res: http.ServerResponse, rel: string) => {
+  const serveMedia = async (
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    rel: string,
+    parts: readonly string[],
+  ) => {
     if (rel.startsWith('live/') && rel.endsWith('.m3u8') && rel !== 'live/source.m3u8') {
       return send(res, 200, livePlaylist(now(), live.names, live.durationMs), {
         'Content-Type': CONTENT_TYPES['.m3u8'],
       });
     }
-    const image = /^img\/(poster|backdrop|logo)\/([^/]+)\.png$/.exec(rel);
+    // Matched on the decoded segments: an id may hold a slash ("lx 7/b").
+    const image =
+      parts.length === 3 && parts[0] === 'img' && /^(poster|backdrop|logo)$/.test(parts[1])
+        ? /^(.+)\.png$/.exec(parts[2])
+        : null;
     if (image) {
-      const [, shape, id] = image;
+      const [shape, id] = [parts[1], image[1]];
       if (!hasArtwork(shape, id)) return sendJson(res, 404, { detail: 'Imagem não encontrada.' });
       const key = `${shape}/${id}`;
       let png = images.get(key);
@@ -500,7 +509,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
 
     if (segments[0] === '__test' && segments.length === 2) return testApi(req, res, segments[1]);
     if (segments[0] === 'media' && (req.method === 'GET' || req.method === 'HEAD'))
-      return serveMedia(req, res, segments.slice(1).join('/'));
+      return serveMedia(req, res, segments.slice(1).join('/'), segments.slice(1));
 
     const endpoint = endpointOf(segments);
     if (!endpoint) throw new HttpError(404, 'Não encontrado.');

@@ -1,8 +1,9 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
 
 import type { Faults, Portal } from '../devportal/server';
+import { AccessibilityChecker } from './accessibility';
 
 export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
 
@@ -19,8 +20,18 @@ export interface JourneyContext {
   faults(faults: Faults): void;
   /** Fills "Utilizador", "Palavra-passe" and "URL" (the portal's address by default), presses "Entrar". */
   signIn(username: string, password: string, portalAddress?: string): Promise<void>;
-  /** Waits until a visible element shows this text (exact for a string) and returns it. */
+  /**
+   * Waits until a visible element shows this text (exact for a string) and returns it, then
+   * checks the screen's accessibility (see `checkAccessibility`).
+   */
   see(text: string | RegExp, options?: { timeoutMs?: number }): Promise<Locator>;
+  /**
+   * Runs axe-core's WCAG 2 A and AA rules on the page as it is once it has stopped changing, and
+   * fails the journey with a report of any violation. `see()`, `signIn()` and the end of every
+   * journey already do this, once per distinct screen state; call it for a state that no `see()`
+   * reaches. `where` names the state in the report.
+   */
+  checkAccessibility(where?: string): Promise<void>;
   /** Lets console errors that match through (the journey fails on any other). */
   allowConsoleError(pattern: RegExp): void;
 }
@@ -73,6 +84,9 @@ const slug = (name: string) =>
 /** Runs one journey in a fresh browser context; failures leave a screenshot and a log. */
 export async function runJourney(env: Environment, journey: Journey): Promise<void> {
   env.portal.reset();
+  const base = path.join(ARTIFACTS_DIR, slug(journey.name));
+  // What an earlier failure left would pass for this run's.
+  for (const stale of [`${base}.png`, `${base}.log`]) rmSync(stale, { force: true });
   const context = await env.browser.newContext({
     baseURL: env.appUrl,
     viewport: journey.options.viewport ?? { width: 412, height: 915 },
@@ -97,6 +111,7 @@ export async function runJourney(env: Environment, journey: Journey): Promise<vo
     problems.push(`console error: ${text}`);
   });
 
+  const accessibility = new AccessibilityChecker(page);
   const ctx: JourneyContext = {
     page,
     context,
@@ -108,6 +123,7 @@ export async function runJourney(env: Environment, journey: Journey): Promise<vo
       await page.getByLabel('Utilizador', { exact: true }).fill(username);
       await page.getByLabel('Palavra-passe', { exact: true }).fill(password);
       await page.getByLabel('URL', { exact: true }).fill(portalAddress);
+      await accessibility.check('the sign-in screen, filled in');
       await page.getByRole('button', { name: 'Entrar', exact: true }).click();
     },
     see: async (text, options = {}) => {
@@ -116,8 +132,11 @@ export async function runJourney(env: Environment, journey: Journey): Promise<vo
         .filter({ visible: true })
         .first();
       await locator.waitFor({ state: 'visible', timeout: options.timeoutMs });
+      await accessibility.check(`the screen showing ${JSON.stringify(String(text))}`);
       return locator;
     },
+    checkAccessibility: (where = 'the screen checked by the journey') =>
+      accessibility.check(where, { force: true }),
     allowConsoleError: (pattern) => allowed.push(pattern),
   };
 
@@ -126,10 +145,10 @@ export async function runJourney(env: Environment, journey: Journey): Promise<vo
     await journey.run(ctx);
     // Let errors raised by the last step's rendering arrive.
     await page.waitForTimeout(100);
+    if (page.url() !== 'about:blank') await accessibility.check('the last screen of the journey');
     if (problems.length > 0) throw new Error(problems.join('\n'));
   } catch (error) {
     mkdirSync(ARTIFACTS_DIR, { recursive: true });
-    const base = path.join(ARTIFACTS_DIR, slug(journey.name));
     await page.screenshot({ path: `${base}.png`, fullPage: true }).catch(() => undefined);
     writeFileSync(
       `${base}.log`,

@@ -33,6 +33,13 @@ journey('settings: the demo account, the player choice and the empty inbox', asy
   await page.getByText('Escolher player').waitFor({ state: 'hidden' });
   await see('Player iOS');
 
+  // And so does a tap outside it.
+  await page.getByRole('button', { name: 'Player', exact: true }).click();
+  await see('Escolher player');
+  await page.mouse.click(5, 5);
+  await page.getByText('Escolher player').waitFor({ state: 'hidden' });
+  await see('Player iOS');
+
   // The choice is stored, not just drawn.
   await page.reload();
   await openSettings(ctx);

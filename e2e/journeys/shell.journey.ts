@@ -45,7 +45,7 @@ journey('sign-in: the home shell, its tabs, and the session kept across a reload
 
   await page.getByRole('tab', { name: 'Filmes', exact: true }).click();
   await page.getByRole('heading', { name: 'Filmes' }).waitFor({ state: 'visible' });
-  assert.equal(await page.getByRole('heading', { name: 'Início' }).isVisible(), false);
+  assert.equal(await page.getByRole('heading', { name: 'Favoritos' }).isVisible(), false);
 
   await page.getByRole('tab', { name: 'Definições', exact: true }).click();
   await see('Terminar sessão');
@@ -54,7 +54,7 @@ journey('sign-in: the home shell, its tabs, and the session kept across a reload
   await waitForTabs(page, ['Início', 'TV', 'Filmes', 'Séries', 'Definições']);
   assert.equal(await page.getByRole('button', { name: 'Entrar', exact: true }).count(), 0);
   // The home tab again after a reload; the page title is the app's.
-  await page.getByRole('heading', { name: 'Início' }).waitFor({ state: 'visible' });
+  await page.getByRole('heading', { name: 'Favoritos' }).waitFor({ state: 'visible' });
   assert.equal(await page.title(), 'Kavio');
 });
 
@@ -74,7 +74,7 @@ journey('browser back leaves the inbox, and a reload starts from home', async (c
   assert.ok(!page.url().includes('?'), 'no record in the address');
 
   await page.reload();
-  await page.getByRole('heading', { name: 'Início' }).waitFor({ state: 'visible' });
+  await page.getByRole('heading', { name: 'Favoritos' }).waitFor({ state: 'visible' });
   assert.equal(await page.getByText('Sem notificações.').count(), 0);
 
   await page.getByRole('tab', { name: 'Definições', exact: true }).click();

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler } from 'react-native';
 
 import { KavioApi } from '../api/KavioApi';
 import { TmdbCache } from '../browse/tmdbCache';
@@ -109,5 +110,47 @@ describe('KavioApp', () => {
     expect(screen.queryByRole('header', { name: 'Favoritos' })).toBeNull();
     // Still mounted, only hidden.
     expect(screen.getAllByText('Favoritos', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
+  it('draws the inbox opened by a notification above the PIN dialog; back leaves the inbox first', async () => {
+    // Android's dispatch: the newest back listener first, until one takes it.
+    const listeners: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    const pressBack = () =>
+      act(() => {
+        [...listeners].reverse().some((listener) => listener() === true);
+      });
+    try {
+      const t = await setUp({ signedIn: true });
+      fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
+      });
+      await act(async () => {
+        fireEvent.press(screen.getByLabelText('Definições'));
+      });
+      await act(async () => {
+        fireEvent.press(screen.getByLabelText('PIN parental'));
+      });
+      expect(screen.getByText('Alterar PIN parental')).toBeOnTheScreen();
+
+      await act(async () => {
+        t.push.open({ notification: { title: 'Novidades', body: 'Há filmes novos' }, data: {} });
+      });
+      expect(await screen.findByText('Há filmes novos')).toBeOnTheScreen();
+      // Covered by the inbox: still there, but out of the user's reach.
+      expect(screen.queryByText('Alterar PIN parental')).toBeNull();
+      expect(
+        screen.getByText('Alterar PIN parental', { includeHiddenElements: true }),
+      ).toBeOnTheScreen();
+
+      pressBack();
+      await waitFor(() => expect(screen.queryByText('Há filmes novos')).toBeNull());
+      expect(screen.getByText('Alterar PIN parental')).toBeOnTheScreen();
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });

@@ -21,8 +21,8 @@ import { handleNotification } from '../settings/notificationHandler';
 import { NotificationsPage } from '../settings/NotificationsPage';
 import { PlayerRoute } from '../player/PlayerRoute';
 import { SeriesRoute } from '../browse/SeriesRoute';
-import { paperIcon } from '../ui/icons/KavioGlyph';
 import type { TmdbCache } from '../browse/tmdbCache';
+import { paperSettings } from '../ui/icons';
 import { OverlayProvider, screenOverlaysLayout } from '../ui/overlays';
 import { kavioNavigationTheme, kavioTheme } from '../ui/theme';
 import { AppServicesContext, useAppServices, type AppServices } from './AppServices';
@@ -40,9 +40,6 @@ const NO_INSETS: Metrics = {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Every icon of Paper's components comes from the app's own icon font.
-const PAPER_SETTINGS = { icon: paperIcon };
 
 const PATHS: Record<keyof RootStackParamList, string> = {
   Home: '',
@@ -126,7 +123,7 @@ export function KavioApp(props: KavioAppProps) {
       style={{ backgroundColor: kavioTheme.colors.background }}
     >
       <StatusBar style="light" />
-      <PaperProvider theme={kavioTheme} settings={PAPER_SETTINGS}>
+      <PaperProvider theme={kavioTheme} settings={paperSettings}>
         <OverlayProvider>
           <AppServicesContext.Provider value={services}>
             <NavigationContainer

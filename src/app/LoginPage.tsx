@@ -43,7 +43,10 @@ export function LoginView({ model }: { model: LoginModel }) {
           style={styles.logo}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
-          accessible={false}
+          // The brand, not decoration: screen readers name it.
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Kavio"
         />
         <TextInput
           mode="outlined"

@@ -1,10 +1,11 @@
 import React, { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 
+import type { SessionStore } from '../session/SessionStore';
 import type { Overlays } from '../ui/overlays';
 import { useScreenModel } from '../ui/useScreenModel';
 import { AdultPinModel } from './AdultPinModel';
-import type { OpenerStore } from './opener';
 
 /** The contents of the "Conteúdo protegido" dialog; the host draws the dialog around them. */
 export function AdultPinDialog(props: { model: AdultPinModel; close: (answer: boolean) => void }) {
@@ -38,6 +39,10 @@ export function AdultPinDialog(props: { model: AdultPinModel; close: (answer: bo
             model.setEnteredPin(changed);
           }}
           onSubmitEditing={() => model.validatePin()}
+          // The web's text field keeps Escape from the page's back handling: the same answer here.
+          onKeyPress={(event) => {
+            if (Platform.OS === 'web' && event.nativeEvent.key === 'Escape') model.cancel();
+          }}
           style={{ marginTop: 12 }}
         />
         {model.pinError !== undefined ? (
@@ -62,7 +67,10 @@ export function AdultPinDialog(props: { model: AdultPinModel; close: (answer: bo
  * Asks for the parental PIN. A tap outside keeps the dialog; the back action closes it, which
  * answers false like "Cancelar".
  */
-export async function requestAdultPin(overlays: Overlays, store: OpenerStore): Promise<boolean> {
+export async function requestAdultPin(
+  overlays: Overlays,
+  store: Pick<SessionStore, 'parentalPin'>,
+): Promise<boolean> {
   const model = new AdultPinModel(store);
   const answer = await overlays.openDialog<boolean>(
     (close) => <AdultPinDialog model={model} close={close} />,

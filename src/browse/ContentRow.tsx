@@ -38,7 +38,8 @@ export function ContentRowView({ model }: { model: ContentRowModel }) {
   const title = rowTitle(details, item);
   const second = rowSecondLine(details, item);
   const favourite = model.isFavorite;
-  const heartLabel = favourite ? 'Remover dos favoritos' : 'Adicionar aos favoritos';
+  // Named after its row: a list holds many hearts.
+  const heartLabel = `${favourite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}: ${title}`;
   return (
     <View style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]}>
       <TouchableRipple

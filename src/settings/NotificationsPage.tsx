@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Card, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { SessionStore } from '../session/SessionStore';
+import { AppbarBack } from '../ui/AppbarBack';
 import { useOverlays } from '../ui/overlays';
 import { useScreenModel } from '../ui/useScreenModel';
 import {
@@ -56,7 +57,7 @@ export function NotificationsView({
   return (
     <View style={styles.screen}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={onBack} accessibilityLabel="Voltar" />
+        <AppbarBack onPress={onBack} />
         <Appbar.Content title="Notificações" />
         {entries.length > 0 ? (
           <Tooltip title="Eliminar todas">

@@ -1,12 +1,12 @@
 /**
  * The app's icons: a font holding only the glyphs listed in `glyphs.ts` (see there how to add
- * one). Paper draws every icon through `paperIcon` (given to `PaperProvider` as its icon
- * setting), and on web and native builds `metro.config.js` hands this module to whatever asks for
- * the full MaterialCommunityIcons set, so that neither the full font nor its glyph map is shipped.
+ * one). Paper draws every icon through `DecorativeIcon` (`src/ui/icons.tsx`, Paper's icon
+ * setting), which draws this; and `metro.config.js` (Jest's `moduleNameMapper` too) hands this
+ * module to whatever asks for the full MaterialCommunityIcons set, so that neither the full font
+ * nor its glyph map is shipped.
  */
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
-import { Platform, StyleSheet } from 'react-native';
 
 import { GLYPH_MAP } from './glyphMap';
 
@@ -38,52 +38,3 @@ const KavioGlyph = Object.assign(Glyph, {
 });
 
 export default KavioGlyph;
-
-// As Paper's own icon sets them: hidden from screen readers, drawn as a picture on the web.
-const accessibility =
-  Platform.OS === 'web'
-    ? ({ role: 'img', focusable: false } as const)
-    : ({
-        accessibilityElementsHidden: true,
-        importantForAccessibility: 'no-hide-descendants',
-      } as const);
-
-export interface PaperIconProps {
-  name: string;
-  color?: string;
-  size: number;
-  direction: 'rtl' | 'ltr';
-  allowFontScaling?: boolean;
-  testID?: string;
-}
-
-/** Paper's icon setting: every icon of Paper's components comes here. */
-export function paperIcon({
-  name,
-  color,
-  size,
-  direction,
-  allowFontScaling,
-  testID,
-}: PaperIconProps) {
-  return (
-    <KavioGlyph
-      allowFontScaling={allowFontScaling}
-      name={name}
-      color={color ?? '#000000'}
-      size={size}
-      style={[
-        { transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size },
-        styles.icon,
-      ]}
-      pointerEvents="none"
-      selectable={false}
-      testID={testID}
-      {...accessibility}
-    />
-  );
-}
-
-const styles = StyleSheet.create({
-  icon: { backgroundColor: 'transparent' },
-});

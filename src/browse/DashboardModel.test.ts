@@ -1,0 +1,248 @@
+import type { ContentItem } from '../api/ContentItem';
+import { FakeFetch, jsonReply, transportFailure, type FakeReply } from '../testing/fakeFetch';
+import { bannerPicture, bannerTitle, DashboardModel, posterTitle } from './DashboardModel';
+import {
+  browseStore,
+  CLIENT,
+  deferred,
+  FakePorts,
+  film,
+  itemsReply,
+  series,
+  settle,
+  watchClose,
+} from './testSupport';
+
+afterEach(() => jest.restoreAllMocks());
+
+const range = (n: number, make: (id: string) => ContentItem) =>
+  Array.from({ length: n }, (_, i) => make(String(i + 1)));
+
+interface Answers {
+  config?: FakeReply | (() => Promise<FakeReply>);
+  vod?: FakeReply | (() => Promise<FakeReply>);
+  series?: FakeReply | (() => Promise<FakeReply>);
+  tmdb?: (title: string) => FakeReply | Promise<FakeReply>;
+}
+
+async function setUp(answers: Answers, kv: Record<string, string | boolean | number> = {}) {
+  const fetch = new FakeFetch()
+    .on('GET', '/mobile/config', answers.config ?? jsonReply({ app_name: 'Kavio' }))
+    .on('GET', `${CLIENT}/content`, (request) => {
+      const kind = new URL(request.url).searchParams.get('kind');
+      const answer = kind === 'vod' ? answers.vod : answers.series;
+      const reply = answer ?? itemsReply([]);
+      return typeof reply === 'function' ? reply() : reply;
+    })
+    .on('GET', `${CLIENT}/tmdb`, (request) => {
+      const title = new URL(request.url).searchParams.get('title') ?? '';
+      return answers.tmdb ? answers.tmdb(title) : jsonReply({ title: `TMDB ${title}` });
+    });
+  const { store } = await browseStore(fetch, kv);
+  const ports = new FakePorts();
+  const onOpenKind = jest.fn();
+  const model = new DashboardModel({ store, ports, onOpenKind });
+  const rebuilds = jest.fn();
+  model.subscribe(rebuilds);
+  const requests = () =>
+    fetch.requests.map((r) => {
+      const url = new URL(r.url);
+      const path = url.pathname.replace(CLIENT, '');
+      if (path === '/content') return `content ${url.searchParams.get('kind')}`;
+      if (path === '/tmdb') return `tmdb ${url.searchParams.get('title')}`;
+      return path;
+    });
+  return { fetch, store, ports, onOpenKind, model, rebuilds, requests };
+}
+
+describe('DashboardModel.loadHome', () => {
+  it('makes its requests one at a time: config, films, series, then 8 films and 3 series', async () => {
+    const inFlight = { now: 0, most: 0 };
+    const t = await setUp({
+      vod: itemsReply(range(20, (id) => film(id))),
+      series: itemsReply(range(3, (id) => series(id))),
+      tmdb: async (title) => {
+        inFlight.now += 1;
+        inFlight.most = Math.max(inFlight.most, inFlight.now);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        inFlight.now -= 1;
+        return jsonReply({ title: `TMDB ${title}` });
+      },
+    });
+    const closed = watchClose();
+    // Shown without the load that mounting starts, to await the one run.
+    t.model.shown = true;
+    await t.model.loadHome();
+    expect(t.requests()).toEqual([
+      '/mobile/config',
+      'content vod',
+      'content series',
+      ...range(8, (id) => film(id)).map((f) => `tmdb ${f.name}`),
+      ...range(3, (id) => series(id)).map((s) => `tmdb ${s.name}`),
+    ]);
+    expect(inFlight.most).toBe(1);
+    expect(t.model.details.get('vod:8:Filme 8')).toEqual({ title: 'TMDB Filme 8' });
+    expect(t.model.details.has('vod:9:Filme 9')).toBe(false);
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a failed configuration makes no other request and keeps what it held', async () => {
+    let configFails = true;
+    const t = await setUp({
+      config: async () => (configFails ? transportFailure() : jsonReply({})),
+      vod: itemsReply([film('1')]),
+    });
+    t.model.mount();
+    await settle();
+    expect(t.requests()).toEqual(['/mobile/config']);
+    expect([t.model.loading, t.model.vod, t.model.details.size]).toEqual([false, [], 0]);
+
+    configFails = false;
+    await t.model.loadHome();
+    expect(t.model.vod).toHaveLength(1);
+    configFails = true;
+    await t.model.loadHome();
+    expect(t.model.vod).toHaveLength(1);
+    expect(t.model.details.size).toBe(1);
+  });
+
+  it('goes on after a failed film list or a failed lookup, and skips series not allowed', async () => {
+    const t = await setUp({
+      vod: jsonReply({ detail: 'Erro' }, 500),
+      series: itemsReply(range(3, (id) => series(id))),
+      tmdb: (title) => (title === 'Série 1' ? jsonReply({}, 502) : jsonReply({ title })),
+    });
+    t.model.mount();
+    await settle();
+    expect(t.requests().slice(1)).toEqual([
+      'content vod',
+      'content series',
+      'tmdb Série 1',
+      'tmdb Série 2',
+      'tmdb Série 3',
+    ]);
+    expect([...t.model.details.keys()]).toEqual(['series:2:Série 2', 'series:3:Série 3']);
+
+    const only = await setUp({ vod: itemsReply([film('1')]) }, { allow_series: false });
+    only.model.mount();
+    await settle();
+    expect(only.requests()).toEqual(['/mobile/config', 'content vod', 'tmdb Filme 1']);
+    expect(only.model.series).toEqual([]);
+  });
+
+  it('keeps the old lists through a refresh until the new ones arrive, and the indicator until the last lookup', async () => {
+    const lists = deferred<FakeReply>();
+    const lookup = deferred<FakeReply>();
+    let second = false;
+    const t = await setUp({
+      vod: () => (second ? lists.promise : Promise.resolve(itemsReply([film('1', 'Velho')]))),
+      tmdb: (title) => (second ? lookup.promise : jsonReply({ title })),
+    });
+    t.model.mount();
+    await settle();
+    second = true;
+    const refresh = t.model.refresh();
+    expect(t.model.refreshing).toBe(1);
+    await settle();
+    expect(t.model.vod.map((f) => f.name)).toEqual(['Velho']);
+    expect(t.model.loading).toBe(false);
+    lists.resolve(itemsReply([film('2', 'Novo')]));
+    await settle();
+    expect(t.model.vod.map((f) => f.name)).toEqual(['Novo']);
+    expect(t.model.refreshing).toBe(1);
+    lookup.resolve(jsonReply({ title: 'Novo!' }));
+    await refresh;
+    expect(t.model.refreshing).toBe(0);
+    // Details only grow.
+    expect([...t.model.details.keys()]).toEqual(['vod:1:Velho', 'vod:2:Novo']);
+  });
+
+  it('still makes the remaining lookups after the screen has gone, and drops their answers', async () => {
+    const first = deferred<FakeReply>();
+    const t = await setUp({
+      vod: itemsReply([film('1'), film('2')]),
+      tmdb: (title) => (title === 'Filme 1' ? first.promise : jsonReply({ title })),
+    });
+    t.model.mount();
+    await settle();
+    t.model.dispose();
+    const seen = t.rebuilds.mock.calls.length;
+    first.resolve(jsonReply({ title: 'x' }));
+    await settle();
+    expect(t.requests().slice(-2)).toEqual(['tmdb Filme 1', 'tmdb Filme 2']);
+    expect(t.rebuilds.mock.calls.length).toBe(seen);
+    expect(t.model.details.size).toBe(0);
+  });
+});
+
+describe('DashboardModel view state', () => {
+  it('features the first film, else the first series, and reads the store afresh', async () => {
+    const t = await setUp({ series: itemsReply([series('9', 'Nove')]) }, { user: 'maria' });
+    t.model.mount();
+    await settle();
+    expect(t.model.featured?.name).toBe('Nove');
+    expect(t.model.avatarLetter).toBe('M');
+    expect(t.model.key(film('', 'Up'))).toBe('vod::Up');
+  });
+
+  it.each([
+    [{}, 'vod'],
+    [{ allow_vod: false }, 'series'],
+    [{ allow_vod: false, allow_series: false }, 'live'],
+  ])('the search button with %j leads to %s', async (kv, kind) => {
+    const t = await setUp({}, kv);
+    expect(t.model.searchKind).toBe(kind);
+  });
+
+  it.each([
+    [true, true],
+    ['true', false],
+    [1, false],
+  ])('maintenance %j shows the card: %s', async (value, shown) => {
+    const t = await setUp({ config: jsonReply({ maintenance: value }) });
+    t.model.mount();
+    await settle();
+    expect(t.model.maintenance).toBe(shown);
+  });
+
+  it('lists the allowed favourites in the order they were added', async () => {
+    const t = await setUp({}, { allow_live: false });
+    for (const item of [film('1'), film('2', 'Dois', { kind: 'live' }), series('3'), film('4')]) {
+      await t.store.toggleFavorite(item);
+    }
+    expect(t.model.allowedFavorites.map((f) => f.externalId)).toEqual(['1', '3', '4']);
+    expect(t.model.avatarLetter).toBe('K');
+  });
+
+  it('opens with the home tab details in hand', async () => {
+    const t = await setUp({ vod: itemsReply([film('1')]) });
+    t.fetch.on('GET', `${CLIENT}/play/vod/1`, jsonReply({ url: 'u' }));
+    t.model.mount();
+    await settle();
+    void t.model.openItem(t.model.vod[0]);
+    await settle();
+    expect(t.requests().filter((r) => r.startsWith('tmdb'))).toHaveLength(1);
+    expect(t.ports.players[0]).toMatchObject({ title: 'TMDB Filme 1', resumeId: 'vod:1' });
+  });
+});
+
+describe('banner and poster texts', () => {
+  const up = film('1', ' Up ', { logo: ' logo.png ' });
+  it.each([
+    [{ backdrop: ' b.png ', poster: 'p.png' }, 'b.png'],
+    // An empty backdrop is there: no picture, though a poster exists.
+    [{ backdrop: '', poster: 'p.png' }, ''],
+    [{ poster: 'p.png' }, 'p.png'],
+    [{}, 'logo.png'],
+  ])('picture of %j', (details, picture) => {
+    expect(bannerPicture(details, up)).toBe(picture);
+  });
+
+  it('trims titles on the banner, not on the poster cards', () => {
+    expect(bannerTitle({ title: ' Lá em Cima ' }, up)).toBe('Lá em Cima');
+    expect(bannerTitle({}, up)).toBe('Up');
+    expect(bannerTitle({}, undefined)).toBe('Bem-vindo à Kavio');
+    expect(posterTitle({ title: ' Lá em Cima ' }, up)).toBe(' Lá em Cima ');
+    expect(posterTitle({ title: '  ' }, up)).toBe(' Up ');
+  });
+});
