@@ -59,7 +59,7 @@ function decoderTable(sizes: readonly number[]): void {
     if (records.length !== size || textOfRating(records[1]) !== '7.0')
       throw new Error('the catalogue fixture did not decode');
     const big = size >= 100_000;
-    const runs = big ? 3 : 7;
+    const runs = big ? 5 : 7;
     const reference = () => toRecords(JSON.parse(referenceDecode(bytes)) as JsonValue);
     report({
       table: 1,
@@ -134,19 +134,21 @@ function keystrokeTable(sizes: readonly number[]): void {
       for (const item of items) if (item.name.toLowerCase().includes(needle)) out.push(item);
       return out;
     };
+    // A keystroke is cheap: more and longer runs steady the ratio at every size.
+    const steady = { runs: 11, spanMs: 100 };
     if (visibleEntries(index, query, ALL_CATEGORIES).length !== floor().length)
       throw new Error('the filter and its floor disagree');
     report({
       table: 2,
       row: 'visibleEntries, every category',
       size,
-      ...comparePaths(() => visibleEntries(index, query, ALL_CATEGORIES), floor),
+      ...comparePaths(() => visibleEntries(index, query, ALL_CATEGORIES), floor, steady),
     });
     report({
       table: 2,
       row: 'visibleEntries, one category',
       size,
-      ...comparePaths(() => visibleEntries(index, query, 'Drama'), floor),
+      ...comparePaths(() => visibleEntries(index, query, 'Drama'), floor, steady),
     });
   }
 }

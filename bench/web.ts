@@ -36,6 +36,7 @@ async function exportProject(
   name: string,
   log: (line: string) => void,
   env: Record<string, string> = {},
+  clear = false,
 ): Promise<string> {
   const out = path.join(OUT_DIR, name);
   const started = Date.now();
@@ -50,6 +51,7 @@ async function exportProject(
         platform,
         '--output-dir',
         out,
+        ...(clear ? ['--clear'] : []),
       ],
       {
         cwd: projectRoot,
@@ -251,9 +253,15 @@ async function webTablesWith(
   verdicts: Verdict[],
   log: (line: string) => void,
 ): Promise<void> {
-  const appOut = await exportProject(ROOT, 'web', 'web-app', log, {
-    EXPO_PUBLIC_KAVIO_API_URL: portal.url,
-  });
+  // Metro's cache keeps the EXPO_PUBLIC_ values of an earlier build: the portal's port is new.
+  const appOut = await exportProject(
+    ROOT,
+    'web',
+    'web-app',
+    log,
+    { EXPO_PUBLIC_KAVIO_API_URL: portal.url },
+    true,
+  );
   const blankOut = await exportProject(BLANK, 'web', 'web-blank', log);
   const nativeOut = await exportProject(ROOT, 'android', 'android-app', log);
 

@@ -76,9 +76,9 @@ function revive(value: unknown, depth: number, marked: boolean): JsonValue {
     return value as JsonValue[];
   }
   const object = value as Record<string, unknown>;
-  // An object from JSON.parse has only own, enumerable, plain data keys ("__proto__" included,
-  // which assignment then sets as the own key it already is).
-  for (const key in object) {
+  // An object from JSON.parse has only own, plain data keys ("__proto__" included, which
+  // assignment then sets as the own key it already is).
+  for (const key of Object.keys(object)) {
     // A number in a key's place was not JSON.
     if (marked && key.charCodeAt(0) === MARK) throw new SyntaxError('Object key expected');
     const item = object[key];
