@@ -132,6 +132,8 @@ journey('adult gate: a wrong PIN is refused, the right one opens the film', asyn
   await pin.fill('7359');
   await pin.press('Enter');
   await seePlayer(page, 'Noites Privadas');
+  // The dialog fades out; its copy must be gone before the next one opens.
+  await page.getByText('Conteúdo protegido').waitFor({ state: 'hidden' });
 
   // Cancelled: nothing opens.
   await page.goBack();

@@ -100,7 +100,18 @@ export function CatalogView(props: {
           setText(changed);
           model.setQuery(changed);
         }}
-        left={<TextInput.Icon icon="magnify" />}
+        left={
+          // The magnifier only decorates the field: out of the tab order and the reader's way.
+          <TextInput.Icon
+            icon="magnify"
+            forceTextInputFocus={false}
+            tabIndex={-1}
+            focusable={false}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          />
+        }
         autoCorrect={false}
         autoCapitalize="none"
         style={styles.search}

@@ -15,6 +15,7 @@ import type { ContentItem } from '../api/ContentItem';
 import type { Episode } from '../api/Episode';
 import type { RootStackParamList } from '../app/routes';
 import type { SessionStore } from '../session/SessionStore';
+import { AppbarBack } from '../ui/AppbarBack';
 import { useScreenModel } from '../ui/useScreenModel';
 import { Decorative } from './Picture';
 import { episodeBadge, episodeLine, SeriesModel } from './SeriesModel';
@@ -98,7 +99,7 @@ export function SeriesView({ model, onBack }: { model: SeriesModel; onBack: () =
   return (
     <View style={styles.root}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={onBack} accessibilityLabel="Voltar" />
+        <AppbarBack onPress={onBack} />
         <Appbar.Content title={model.item.name} accessibilityRole="header" />
       </Appbar.Header>
       <View style={styles.root}>{body}</View>

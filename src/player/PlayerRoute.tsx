@@ -1,10 +1,29 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { PlaceholderPage } from '../app/placeholders';
 import type { RootStackParamList } from '../app/routes';
 
+// The players (expo-video, libVLC or the web's video engines) load with the first player page,
+// not with the first screen.
+const PlayerScreen = React.lazy(() => import('./PlayerScreen'));
+
 /** The player page as a route of the stack. */
-export function PlayerRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Player'>) {
-  return <PlaceholderPage title={route.params.title} />;
+export function PlayerRoute(props: NativeStackScreenProps<RootStackParamList, 'Player'>) {
+  return (
+    <Suspense
+      fallback={
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" accessibilityLabel="A carregar" />
+        </View>
+      }
+    >
+      <PlayerScreen {...props} />
+    </Suspense>
+  );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
+});

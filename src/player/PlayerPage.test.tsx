@@ -1,0 +1,158 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ContentItem } from '../api/ContentItem';
+import { jsonNumber } from '../api/json';
+import type { PlayerParams } from '../app/routes';
+import { FakeOverlays } from '../testing/FakeOverlays';
+import { FakeControllers, FakePlayerPlatform } from '../testing/FakePlayers';
+import { FakeFetch, jsonReply } from '../testing/fakeFetch';
+import { memorySessionStore } from '../testing/memoryStore';
+import { kavioTheme } from '../ui/theme';
+import { PlayerPage, type PlayerNavigation, type PlayerViews } from './PlayerPage';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let mounts = 0;
+let unmounts = 0;
+function FakeVideo() {
+  useEffect(() => {
+    mounts += 1;
+    return () => {
+      unmounts += 1;
+    };
+  }, []);
+  return <View />;
+}
+const views: PlayerViews = { VlcVideo: FakeVideo, IosVideo: FakeVideo };
+
+async function renderPage(params: Partial<PlayerParams> = {}, fetch = new FakeFetch()) {
+  const { store } = await memorySessionStore({ fetch: fetch.fetch, kv: { token: 't' } });
+  const controllers = new FakeControllers();
+  const platform = new FakePlayerPlatform();
+  let beforeRemove: ((prevent: () => void) => void) | undefined;
+  const navigation: PlayerNavigation = {
+    goBack: jest.fn(),
+    onBeforeRemove: (listener) => {
+      beforeRemove = listener;
+      return () => (beforeRemove = undefined);
+    },
+    allowSwipeBack: jest.fn(),
+  };
+  const page = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider theme={kavioTheme}>
+        <PlayerPage
+          params={{ title: 'Fuga em Lisboa', url: 'https://p/film.m3u8', meta: {}, ...params }}
+          store={store}
+          controllers={controllers}
+          views={views}
+          platform={platform}
+          messages={new FakeOverlays()}
+          navigation={navigation}
+        />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+  const back = () => {
+    let prevented = false;
+    beforeRemove?.(() => (prevented = true));
+    return prevented;
+  };
+  return { page, controllers, platform, back };
+}
+
+const button = (name: string) => screen.queryAllByRole('button', { name });
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mounts = 0;
+  unmounts = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('PlayerPage', () => {
+  it('a film shows only the spinner until it starts, then its overlay and details', async () => {
+    const { controllers } = await renderPage({
+      meta: { title: 'Fuga', rating: jsonNumber('7.5'), runtime: jsonNumber(120) },
+      item: new ContentItem({ meta: { genre: 'Drama', year: '2014', tagline: 'Corre.' } }),
+    });
+    expect(screen.getByLabelText('A carregar')).toBeTruthy();
+    expect(button('Ecrã inteiro')).toHaveLength(0);
+
+    act(() =>
+      controllers.controller.update({
+        state: 'playing',
+        ready: true,
+        seekable: true,
+        durationMs: 60_000,
+        positionMs: 4000,
+      }),
+    );
+    await settle();
+    expect(screen.queryByLabelText('A carregar')).toBeNull();
+    for (const name of ['15 segundos atrás', 'Pausa', '15 segundos à frente', 'Ecrã inteiro']) {
+      expect(button(name)).toHaveLength(1);
+    }
+    expect(screen.getByText('00:04')).toBeTruthy();
+    expect(screen.getByText('01:00')).toBeTruthy();
+    for (const text of ['Fuga', 'Corre.', '2014', 'Drama', '★ 7.5', '120 min']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  it('a live page shows, embedded, only the corner button, and its programme guide', async () => {
+    const fetch = new FakeFetch().on(
+      'GET',
+      '/castline/api/client/epg/101',
+      jsonReply({ items: [{ title: 'Jornal da Manhã', description: 'As notícias.' }] }),
+    );
+    const { controllers } = await renderPage(
+      { liveChannelId: '101', title: 'Kavio Notícias' },
+      fetch,
+    );
+    await settle();
+    act(() => controllers.controller.update({ state: 'playing', ready: true }));
+    await settle();
+    expect(button('Ecrã inteiro')).toHaveLength(1);
+    expect(button('Mostrar ou ocultar os controlos')).toHaveLength(0);
+    expect(button('Pausa')).toHaveLength(0);
+    expect(screen.getByText('Programação')).toBeTruthy();
+    expect(screen.getByText('As notícias.')).toBeTruthy();
+  });
+
+  it('full screen keeps the same video view, swaps the live tooltip, and takes the back action', async () => {
+    const { controllers, back } = await renderPage({ liveChannelId: '101' });
+    act(() => controllers.controller.update({ state: 'paused', ready: true }));
+    await settle();
+    fireEvent.press(button('Ecrã inteiro')[0]);
+    await settle();
+    // Live and full screen: the tooltip follows the page's flag (still playing), not the player.
+    expect(button('Pausa')).toHaveLength(1);
+    expect(button('Sair do ecrã inteiro')).toHaveLength(1);
+    expect(screen.queryByText('Programação')).toBeNull();
+    expect([mounts, unmounts]).toEqual([1, 0]);
+
+    expect(back()).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(button('Sair do ecrã inteiro')).toHaveLength(0);
+    expect(back()).toBe(false);
+    expect([mounts, unmounts]).toEqual([1, 0]);
+  });
+
+  it('an episode without an address shows the error view', async () => {
+    await renderPage({ url: '', title: 'Episódio 1' });
+    expect(
+      screen.getByText('Não foi possível iniciar a reprodução.\nO endereço do stream está vazio.'),
+    ).toBeTruthy();
+    expect(screen.queryByLabelText('A carregar')).toBeNull();
+  });
+});

@@ -1,0 +1,51 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createVideoPlayer } from 'expo-video';
+import React, { useMemo, useState } from 'react';
+
+import { useStore } from '../app/AppServices';
+import type { RootStackParamList } from '../app/routes';
+import { useOverlays } from '../ui/overlays';
+import { devicePlayerPlatform } from './devicePlatform';
+import { IosVideoView } from './IosVideoView';
+import { ExpoVideoController } from './nativePlayer';
+import type { PlayerControllers } from './PlayerModel';
+import { PlayerPage, type PlayerNavigation, type PlayerViews } from './PlayerPage';
+import { VlcPlayerController } from './vlc';
+import { VlcVideoView } from './VlcVideoView';
+
+const controllers: PlayerControllers = {
+  createVlcController: (url, startMs, autoplay) => new VlcPlayerController(url, startMs, autoplay),
+  createIosController: (url) => new ExpoVideoController(createVideoPlayer, url),
+};
+
+const views: PlayerViews = { VlcVideo: VlcVideoView, IosVideo: IosVideoView };
+
+/** The player page with the real players, on the app's stack. */
+export default function PlayerScreen({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'Player'>) {
+  const store = useStore();
+  const overlays = useOverlays();
+  const [platform] = useState(devicePlayerPlatform);
+  const pageNavigation = useMemo<PlayerNavigation>(
+    () => ({
+      goBack: () => navigation.goBack(),
+      onBeforeRemove: (listener) =>
+        navigation.addListener('beforeRemove', (event) => listener(() => event.preventDefault())),
+      allowSwipeBack: (allowed) => navigation.setOptions({ gestureEnabled: allowed }),
+    }),
+    [navigation],
+  );
+  return (
+    <PlayerPage
+      params={route.params}
+      store={store}
+      controllers={controllers}
+      views={views}
+      platform={platform}
+      messages={overlays}
+      navigation={pageNavigation}
+    />
+  );
+}

@@ -1,0 +1,66 @@
+import { LibVlcPlayerView, type LibVlcPlayerViewRef } from 'expo-libvlc-player';
+import React, { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { VlcVideoViewProps } from './VlcVideoView';
+import { VlcPlayerController, VlcRefusal, vlcArguments, type VlcSurface } from './vlc';
+
+/** The libVLC view: the media options become libVLC's arguments, the start position its `time`. */
+export function VlcVideoView({ controller, style }: VlcVideoViewProps) {
+  const ref = useRef<LibVlcPlayerViewRef>(null);
+  const player = controller instanceof VlcPlayerController ? controller : undefined;
+  const media = player?.media;
+  const options = useMemo(() => (media ? vlcArguments(media.options) : []), [media]);
+
+  useEffect(() => {
+    if (player === undefined) return undefined;
+    const view = () => {
+      if (ref.current === null) throw new VlcRefusal('not-attached');
+      return ref.current;
+    };
+    const surface: VlcSurface = {
+      play: () => view().play(),
+      pause: () => view().pause(),
+      seek: (positionMs) => view().seek(Math.round(positionMs), 'time'),
+      release: () => {
+        ref.current?.stop().catch(() => undefined);
+      },
+    };
+    player.attach(surface);
+    return () => player.detach(surface);
+  }, [player]);
+
+  if (player === undefined || media === undefined) return <View style={[styles.black, style]} />;
+  return (
+    <LibVlcPlayerView
+      ref={ref}
+      style={[styles.black, style]}
+      source={media.url}
+      options={options}
+      time={Math.trunc(media.startMs)}
+      autoplay={player.autoplay}
+      // Buffering events keep coming while a stream plays; libVLC's state stays "playing".
+      onBuffering={() => {
+        const { state } = player.value;
+        if (state !== 'playing' && state !== 'paused') player.update({ state: 'buffering' });
+      }}
+      onPlaying={() => player.update({ state: 'playing', ready: true })}
+      onPaused={() => player.update({ state: 'paused' })}
+      onStopped={() => player.update({ state: 'stopped' })}
+      onEndReached={() => player.update({ state: 'ended' })}
+      onEncounteredError={(event) => player.update({ state: 'error', errorMessage: event.error })}
+      onTimeChanged={(event) => player.update({ positionMs: event.time })}
+      onFirstPlay={(info) =>
+        player.update({
+          ready: true,
+          durationMs: Math.max(0, info.length),
+          seekable: info.seekable && info.length > 0,
+        })
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  black: { backgroundColor: '#000' },
+});

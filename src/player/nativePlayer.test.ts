@@ -1,0 +1,94 @@
+import type { VideoSource } from 'expo-video';
+
+import { ExpoVideoController, NativePlayerFailure, type VideoPlayerLike } from './nativePlayer';
+
+type Handler = (payload: never) => void;
+
+/** expo-video's player as far as the controller uses it. */
+class FakeVideoPlayer {
+  status: VideoPlayerLike['status'] = 'loading';
+  playing = false;
+  currentTime = 0;
+  duration = 0;
+  videoTrack: VideoPlayerLike['videoTrack'] = null;
+  timeUpdateEventInterval = 0;
+  readonly calls: string[] = [];
+  readonly handlers = new Map<string, Set<Handler>>();
+
+  constructor(readonly source: VideoSource) {}
+
+  play() {
+    this.calls.push('play');
+  }
+
+  pause() {
+    this.calls.push('pause');
+  }
+
+  release() {
+    this.calls.push('release');
+  }
+
+  addListener(event: string, handler: Handler) {
+    if (!this.handlers.has(event)) this.handlers.set(event, new Set());
+    this.handlers.get(event)!.add(handler);
+    return { remove: () => this.handlers.get(event)!.delete(handler) };
+  }
+
+  emit(event: string, payload: object) {
+    for (const handler of this.handlers.get(event) ?? []) handler(payload as never);
+  }
+}
+
+function make() {
+  let player: FakeVideoPlayer | undefined;
+  const controller = new ExpoVideoController((source) => {
+    player = new FakeVideoPlayer(source);
+    return player as unknown as VideoPlayerLike;
+  }, 'https://p/film.mp4');
+  return { controller, player: player! };
+}
+
+describe('ExpoVideoController', () => {
+  it('is ready at the ready status, and reports time at a non-zero interval', async () => {
+    const { controller, player } = make();
+    expect(player.source).toEqual({ uri: 'https://p/film.mp4' });
+    expect(player.timeUpdateEventInterval).toBeGreaterThan(0);
+    const ready = controller.initialize();
+    player.duration = 60;
+    player.videoTrack = { size: { width: 320, height: 180 } } as VideoPlayerLike['videoTrack'];
+    player.emit('statusChange', { status: 'readyToPlay' });
+    await ready;
+    expect(controller.value).toMatchObject({ initialized: true, durationMs: 60_000 });
+    expect(controller.value.aspectRatio).toBeCloseTo(16 / 9);
+
+    const listener = jest.fn();
+    controller.addListener(listener);
+    player.emit('playingChange', { isPlaying: true });
+    player.emit('timeUpdate', { currentTime: 12.5 });
+    player.emit('statusChange', { status: 'loading' });
+    expect(controller.value).toMatchObject({ playing: true, positionMs: 12_500, buffering: true });
+    expect(listener).toHaveBeenCalledTimes(3);
+    await controller.seek(30_000);
+    expect(player.currentTime).toBe(30);
+  });
+
+  it('a stream that cannot be prepared fails the start with its description', async () => {
+    const { controller, player } = make();
+    const ready = controller.initialize();
+    player.emit('statusChange', { status: 'error', error: { message: 'formato desconhecido' } });
+    await expect(ready).rejects.toEqual(new NativePlayerFailure('formato desconhecido'));
+    expect(controller.value.errorDescription).toBe('formato desconhecido');
+    expect(controller.value.aspectRatio).toBe(1);
+  });
+
+  it('release stops, frees the player, and ends a pending start', async () => {
+    const { controller, player } = make();
+    const ready = controller.initialize();
+    controller.release();
+    await expect(ready).rejects.toBeInstanceOf(NativePlayerFailure);
+    expect(player.calls).toEqual(['pause', 'release']);
+    expect([...player.handlers.values()].every((set) => set.size === 0)).toBe(true);
+    await expect(controller.play()).rejects.toBeInstanceOf(NativePlayerFailure);
+  });
+});

@@ -1,0 +1,222 @@
+// The libVLC path's player, behind our own controller: the page sees a value and commands, and a
+// platform view (libVLC on devices, an HTML video element on the web) drives it once attached.
+
+export type VlcState =
+  'idle' | 'opening' | 'buffering' | 'playing' | 'paused' | 'stopped' | 'ended' | 'error';
+
+export interface VlcValue {
+  readonly state: VlcState;
+  /** Milliseconds. */
+  readonly positionMs: number;
+  /** Milliseconds; zero until known, and for live streams. */
+  readonly durationMs: number;
+  readonly ready: boolean;
+  readonly seekable: boolean;
+  /** Set while `state` is "error". */
+  readonly errorMessage: string;
+  /** The browser refused to start playback (autoplay policy); the player stays paused. */
+  readonly playRefused: boolean;
+  /** Playing without sound because the browser refused it; `unmute()` brings it back. */
+  readonly muted: boolean;
+}
+
+export const INITIAL_VLC_VALUE: VlcValue = Object.freeze({
+  state: 'idle',
+  positionMs: 0,
+  durationMs: 0,
+  ready: false,
+  seekable: false,
+  errorMessage: '',
+  playRefused: false,
+  muted: false,
+});
+
+/** Media options of every stream, in libVLC's media option form. */
+export const VLC_MEDIA_OPTIONS: readonly string[] = [
+  ':network-caching=1500',
+  ':http-reconnect',
+  ':clock-jitter=0',
+  ':clock-synchro=0',
+];
+
+/** The same options as libVLC instance arguments ("--name=value"). */
+export function vlcArguments(options: readonly string[]): string[] {
+  return options.map((option) => `--${option.replace(/^:+/, '')}`);
+}
+
+/** A stream to open: its parsed address, where to start and its media options. */
+export interface VlcMedia {
+  readonly url: string;
+  /** Milliseconds. */
+  readonly startMs: number;
+  readonly options: readonly string[];
+}
+
+export const EMPTY_URL_MESSAGE = 'O endereço do stream está vazio.';
+export const INVALID_URL_MESSAGE = 'O endereço do stream não é válido.';
+
+const NETWORK_ADDRESS = /^[a-z][a-z0-9+.-]*:\/\/[^\s/?#]+[^\s]*$/i;
+
+/** Builds the media source; throws a {@link VlcPlayerFailure} for an unusable address. */
+export function vlcMedia(url: string, startMs: number): VlcMedia {
+  const address = url.trim();
+  if (address === '') throw new VlcPlayerFailure(EMPTY_URL_MESSAGE);
+  if (!NETWORK_ADDRESS.test(address)) throw new VlcPlayerFailure(INVALID_URL_MESSAGE);
+  return Object.freeze({
+    url: address,
+    startMs: Math.max(0, startMs),
+    options: VLC_MEDIA_OPTIONS,
+  });
+}
+
+/** A failure of the player itself; `message` is for the user (possibly empty). */
+export class VlcPlayerFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'VlcPlayerFailure';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/** A command refused because no video view is attached yet, or the player was released. */
+export class VlcRefusal extends Error {
+  constructor(readonly reason: 'not-attached' | 'released') {
+    super(reason === 'released' ? 'player released' : 'player not attached to a view');
+    this.name = 'VlcRefusal';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/** What the page uses of the libVLC player. */
+export interface VlcController {
+  readonly value: VlcValue;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  /** Milliseconds. */
+  seek(positionMs: number): Promise<void>;
+  /** Brings back the sound of a playback the browser only allowed muted. */
+  unmute(): void;
+  release(): void;
+}
+
+/** The engine behind an attached video view. */
+export interface VlcSurface {
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  seek(positionMs: number): Promise<void>;
+  unmute?(): void;
+  release(): void;
+}
+
+/**
+ * The controller the page owns. Its view attaches a surface when first shown, which opens the
+ * stream; until then (and after `release`) commands are refused with {@link VlcRefusal}.
+ */
+export class VlcPlayerController implements VlcController {
+  /** Absent when the address was refused; the value then holds the error. */
+  readonly media: VlcMedia | undefined;
+  readonly autoplay: boolean;
+  private current: VlcValue;
+  private surface: VlcSurface | undefined;
+  private released = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(url: string, startMs: number, autoplay: boolean) {
+    this.autoplay = autoplay;
+    try {
+      this.media = vlcMedia(url, startMs);
+      this.current = INITIAL_VLC_VALUE;
+    } catch (error) {
+      this.media = undefined;
+      this.current = {
+        ...INITIAL_VLC_VALUE,
+        state: 'error',
+        errorMessage: error instanceof Error ? error.message : String(error),
+      };
+    }
+  }
+
+  get value(): VlcValue {
+    return this.current;
+  }
+
+  get isReleased(): boolean {
+    return this.released;
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  /** Called by the engine on every change it sees. */
+  update(change: Partial<VlcValue>): void {
+    if (this.released) return;
+    const next = { ...this.current, ...change };
+    if (next.state !== 'error') next.errorMessage = '';
+    const keys = Object.keys(next) as (keyof VlcValue)[];
+    if (keys.every((key) => next[key] === this.current[key])) return;
+    this.current = Object.freeze(next);
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The view's first appearance: the surface opens the stream. */
+  attach(surface: VlcSurface): void {
+    if (this.released || this.media === undefined) {
+      surface.release();
+      return;
+    }
+    this.surface?.release();
+    this.surface = surface;
+  }
+
+  detach(surface: VlcSurface): void {
+    if (this.surface !== surface) return;
+    this.surface = undefined;
+    surface.release();
+  }
+
+  play(): Promise<void> {
+    return this.command((s) => s.play());
+  }
+
+  pause(): Promise<void> {
+    return this.command((s) => s.pause());
+  }
+
+  seek(positionMs: number): Promise<void> {
+    return this.command((s) => s.seek(Math.max(0, positionMs)));
+  }
+
+  unmute(): void {
+    if (this.released || !this.surface?.unmute) return;
+    this.surface.unmute();
+    this.update({ muted: false });
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.listeners.clear();
+    const surface = this.surface;
+    this.surface = undefined;
+    surface?.release();
+  }
+
+  private async command(run: (surface: VlcSurface) => Promise<void>): Promise<void> {
+    if (this.released) throw new VlcRefusal('released');
+    const surface = this.surface;
+    if (surface === undefined) throw new VlcRefusal('not-attached');
+    try {
+      await run(surface);
+    } catch (error) {
+      if (error instanceof VlcRefusal || error instanceof VlcPlayerFailure) throw error;
+      throw new VlcPlayerFailure(error instanceof Error ? error.message : String(error));
+    }
+  }
+}

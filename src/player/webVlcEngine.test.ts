@@ -1,0 +1,337 @@
+import { VlcPlayerController, VlcRefusal, VlcPlayerFailure } from './vlc';
+import {
+  streamKindOfAddress,
+  streamKindOfContentType,
+  WebVlcEngine,
+  type HlsEngine,
+  type MediaElementLike,
+  type MpegtsEngine,
+  type StreamLoaders,
+} from './webVlcEngine';
+
+let mockHlsLoads = 0;
+let mockMpegtsLoads = 0;
+jest.mock('hls.js', () => {
+  mockHlsLoads += 1;
+  return { __esModule: true, default: { isSupported: () => false } };
+});
+jest.mock('mpegts.js', () => {
+  mockMpegtsLoads += 1;
+  return { __esModule: true, default: { isSupported: () => false } };
+});
+
+type PlayAnswer = 'ok' | 'NotAllowedError' | 'AbortError';
+
+/** A video element that only does what the test says. */
+class FakeVideo implements MediaElementLike {
+  src = '';
+  currentTime = 0;
+  duration = Number.NaN;
+  paused = true;
+  muted = false;
+  error: { message: string } | null = null;
+  readonly calls: string[] = [];
+  /** Answers of the next play() calls; 'ok' once they run out. */
+  playAnswers: PlayAnswer[] = [];
+  private readonly listeners = new Map<string, Set<() => void>>();
+
+  async play(): Promise<void> {
+    this.calls.push(this.muted ? 'play muted' : 'play');
+    const answer = this.playAnswers.shift() ?? 'ok';
+    if (answer !== 'ok') throw new DOMException('refused', answer);
+    this.paused = false;
+    this.emit('playing');
+  }
+
+  pause(): void {
+    this.calls.push('pause');
+    this.paused = true;
+    this.emit('pause');
+  }
+
+  load(): void {
+    this.calls.push('load');
+  }
+
+  removeAttribute(name: string): void {
+    this.calls.push(`remove ${name}`);
+    if (name === 'src') this.src = '';
+  }
+
+  canPlayType(): string {
+    return '';
+  }
+
+  addEventListener(type: string, listener: () => void): void {
+    if (!this.listeners.has(type)) this.listeners.set(type, new Set());
+    this.listeners.get(type)!.add(listener);
+  }
+
+  removeEventListener(type: string, listener: () => void): void {
+    this.listeners.get(type)?.delete(listener);
+  }
+
+  get listenerCount(): number {
+    return [...this.listeners.values()].reduce((n, set) => n + set.size, 0);
+  }
+
+  emit(type: string): void {
+    for (const listener of [...(this.listeners.get(type) ?? [])]) listener();
+  }
+
+  /** The stream's metadata arrived. */
+  metadata(duration: number): void {
+    this.duration = duration;
+    this.emit('durationchange');
+    this.emit('loadedmetadata');
+  }
+}
+
+class FakeLoaders implements StreamLoaders {
+  readonly loaded: string[] = [];
+  readonly attached: string[] = [];
+  destroyed = 0;
+  contentTypeAnswer: string | null = null;
+  hlsEvents: { onLive(): void; onFatal(detail: string): void } | undefined;
+
+  async hls(): Promise<HlsEngine> {
+    this.loaded.push('hls');
+    return {
+      isSupported: () => true,
+      attach: (_element, url, events) => {
+        this.attached.push(`hls ${url}`);
+        this.hlsEvents = events;
+        return { destroy: () => (this.destroyed += 1) };
+      },
+    };
+  }
+
+  async mpegts(): Promise<MpegtsEngine> {
+    this.loaded.push('mpegts');
+    return {
+      isSupported: () => true,
+      attach: (_element, url, type) => {
+        this.attached.push(`${type} ${url}`);
+        return { destroy: () => (this.destroyed += 1) };
+      },
+    };
+  }
+
+  async contentType(url: string): Promise<string | null> {
+    this.loaded.push(`probe ${url}`);
+    return this.contentTypeAnswer;
+  }
+}
+
+function openStream(
+  url: string,
+  options: { startMs?: number; autoplay?: boolean; contentType?: string } = {},
+) {
+  const controller = new VlcPlayerController(url, options.startMs ?? 0, options.autoplay ?? true);
+  const video = new FakeVideo();
+  const loaders = new FakeLoaders();
+  loaders.contentTypeAnswer = options.contentType ?? null;
+  const engine = new WebVlcEngine(
+    video,
+    controller.media!,
+    controller.autoplay,
+    (change) => controller.update(change),
+    loaders,
+  );
+  controller.attach(engine);
+  const opening = engine.open();
+  return { controller, video, loaders, engine, opening };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('stream kind', () => {
+  it.each([
+    ['http://p/media/film/index.m3u8', 'hls'],
+    ['http://p/live/canal.M3U8?token=a.b', 'hls'],
+    ['http://p/media/film.ts', 'mpegts'],
+    ['http://p/live/1.mpegts#x', 'mpegts'],
+    ['http://p/live/1.flv', 'flv'],
+    ['http://p/media/film.mp4', 'file'],
+    ['http://p/live/101', undefined],
+    ['http://portal.example', undefined],
+    ['http://portal.example/', undefined],
+    ['http://p/dir.d/stream', undefined],
+  ])('%s is %s by its extension', (url, kind) => {
+    expect(streamKindOfAddress(url)).toBe(kind);
+  });
+
+  it.each([
+    ['application/vnd.apple.mpegurl', 'hls'],
+    ['application/x-mpegURL; charset=utf-8', 'hls'],
+    ['video/MP2T', 'mpegts'],
+    ['video/x-flv', 'flv'],
+    ['video/mp4', 'file'],
+    [null, 'file'],
+  ])('Content-Type %s is %s', (type, kind) => {
+    expect(streamKindOfContentType(type)).toBe(kind);
+  });
+});
+
+describe('engine choice', () => {
+  it.each([
+    ['http://p/media/film/index.m3u8', ['hls'], ['hls http://p/media/film/index.m3u8'], ''],
+    ['http://p/media/film.ts', ['mpegts'], ['mpegts http://p/media/film.ts'], ''],
+    ['http://p/live/1.flv', ['mpegts'], ['flv http://p/live/1.flv'], ''],
+    ['http://p/media/film.mp4', [], [], 'http://p/media/film.mp4'],
+  ])('%s loads %j', async (url, loaded, attached, src) => {
+    const { loaders, video, opening } = await openStream(url);
+    await opening;
+    expect(loaders.loaded).toEqual(loaded);
+    expect(loaders.attached).toEqual(attached);
+    expect(video.src).toBe(src);
+  });
+
+  it('an address without an extension is chosen by the Content-Type of its answer', async () => {
+    const { loaders, opening, engine } = openStream('http://p/live/101', {
+      contentType: 'video/mp2t',
+    });
+    await opening;
+    expect(loaders.loaded).toEqual(['probe http://p/live/101', 'mpegts']);
+    expect(engine.kind).toBe('mpegts');
+  });
+
+  it('loading the engine loads neither hls.js nor mpegts.js', () => {
+    // Both come through import() when a stream needs them (split out of the first bundle).
+    expect(typeof WebVlcEngine).toBe('function');
+    expect([mockHlsLoads, mockMpegtsLoads]).toEqual([0, 0]);
+  });
+
+  it('a stream opened after release attaches nothing', async () => {
+    const { controller, loaders, opening } = openStream('http://p/film/index.m3u8');
+    controller.release();
+    await opening;
+    expect(loaders.attached).toEqual([]);
+  });
+});
+
+describe('the value', () => {
+  it('follows the element, starting at the start position and playing by itself', async () => {
+    const { controller, video, opening } = await openStream('http://p/film.mp4', {
+      startMs: 125_000,
+    });
+    await opening;
+    expect(controller.value.state).toBe('opening');
+    video.metadata(600);
+    await flush();
+    expect(video.currentTime).toBe(125);
+    expect(video.calls).toEqual(['play']);
+    expect(controller.value).toMatchObject({
+      state: 'playing',
+      ready: true,
+      durationMs: 600_000,
+      seekable: true,
+    });
+    video.currentTime = 130.5;
+    video.emit('timeupdate');
+    expect(controller.value.positionMs).toBe(130_500);
+    await controller.pause();
+    expect(controller.value.state).toBe('paused');
+    await controller.seek(10_000);
+    expect(video.currentTime).toBe(10);
+  });
+
+  it('a live stream has duration zero, cannot seek, and ignores a start position', async () => {
+    const { controller, video, loaders, opening } = await openStream('http://p/live/1.m3u8', {
+      startMs: 60_000,
+    });
+    await opening;
+    video.metadata(Number.POSITIVE_INFINITY);
+    expect(controller.value).toMatchObject({ durationMs: 0, seekable: false });
+    expect(video.currentTime).toBe(0);
+
+    // hls.js may report a live window with a finite duration: its playlist says live.
+    video.metadata(24);
+    loaders.hlsEvents!.onLive();
+    expect(controller.value).toMatchObject({ durationMs: 0, seekable: false });
+  });
+
+  it('an error stays with its message until the stream is opened again', async () => {
+    const { controller, video, loaders, opening } = await openStream('http://p/film/index.m3u8');
+    await opening;
+    loaders.hlsEvents!.onFatal('manifestLoadError');
+    video.emit('pause');
+    expect(controller.value).toMatchObject({
+      state: 'error',
+      errorMessage: 'O stream não pôde ser reproduzido. (manifestLoadError)',
+    });
+  });
+
+  it('without autoplay nothing plays by itself', async () => {
+    const { video, opening } = await openStream('http://p/film.mp4', { autoplay: false });
+    await opening;
+    video.metadata(60);
+    await flush();
+    expect(video.calls).toEqual([]);
+  });
+});
+
+describe('autoplay refused by the browser', () => {
+  it('retries muted and offers the sound back', async () => {
+    const { controller, video, opening } = await openStream('http://p/film.mp4');
+    video.playAnswers = ['NotAllowedError'];
+    await opening;
+    video.metadata(60);
+    await flush();
+    expect(video.calls).toEqual(['play', 'play muted']);
+    expect(controller.value).toMatchObject({ state: 'playing', muted: true });
+    controller.unmute();
+    expect(video.muted).toBe(false);
+    expect(controller.value.muted).toBe(false);
+  });
+
+  it('a play refused even muted leaves the player paused, and a refused press is a failure', async () => {
+    const { controller, video, opening } = await openStream('http://p/film.mp4');
+    video.playAnswers = ['NotAllowedError', 'NotAllowedError'];
+    await opening;
+    video.metadata(60);
+    await flush();
+    expect(controller.value).toMatchObject({ state: 'paused', playRefused: true, muted: false });
+    expect(video.muted).toBe(false);
+
+    video.playAnswers = ['NotAllowedError', 'NotAllowedError'];
+    await expect(controller.play()).rejects.toBeInstanceOf(VlcPlayerFailure);
+    await controller.play();
+    expect(controller.value).toMatchObject({ state: 'playing', playRefused: false });
+  });
+});
+
+describe('release', () => {
+  it('stops playback and downloading, and hears nothing more', async () => {
+    const { controller, video, loaders, opening } = await openStream('http://p/film/index.m3u8');
+    await opening;
+    video.metadata(60);
+    await flush();
+    video.calls.length = 0;
+    controller.release();
+    expect(loaders.destroyed).toBe(1);
+    expect(video.calls).toEqual(['pause', 'remove src', 'load']);
+    expect(video.listenerCount).toBe(0);
+    await expect(controller.play()).rejects.toEqual(new VlcRefusal('released'));
+  });
+});
+
+describe('the controller', () => {
+  it('refuses commands before a view is attached and after release', async () => {
+    const controller = new VlcPlayerController('http://p/film.mp4', 0, true);
+    await expect(controller.play()).rejects.toMatchObject({ reason: 'not-attached' });
+    controller.release();
+    await expect(controller.seek(1)).rejects.toMatchObject({ reason: 'released' });
+  });
+
+  it('turns an engine failure into a player failure with its message', async () => {
+    const controller = new VlcPlayerController('http://p/film.mp4', 0, true);
+    controller.attach({
+      play: () => Promise.reject(new Error('decoder lost')),
+      pause: async () => undefined,
+      seek: async () => undefined,
+      release: () => undefined,
+    });
+    await expect(controller.play()).rejects.toEqual(new VlcPlayerFailure('decoder lost'));
+  });
+});

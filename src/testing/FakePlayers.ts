@@ -1,0 +1,201 @@
+import {
+  INITIAL_IOS_VALUE,
+  NativePlayerFailure,
+  type IosController,
+  type IosValue,
+} from '../player/nativePlayer';
+import type { OrientationSet, PlayerPlatform, SystemUiMode } from '../player/playerPlatform';
+import type { PlayerControllers } from '../player/PlayerModel';
+import { VlcPlayerController, type VlcSurface } from '../player/vlc';
+
+/** An engine behind a libVLC controller: records commands, and can fail or move the value. */
+export class FakeVlcSurface implements VlcSurface {
+  readonly calls: string[] = [];
+  released = false;
+  /** Makes the next commands fail with this error. */
+  failWith: Error | undefined;
+
+  constructor(private readonly controller: VlcPlayerController) {}
+
+  async play(): Promise<void> {
+    this.calls.push('play');
+    if (this.failWith) throw this.failWith;
+    this.controller.update({ state: 'playing' });
+  }
+
+  async pause(): Promise<void> {
+    this.calls.push('pause');
+    if (this.failWith) throw this.failWith;
+    this.controller.update({ state: 'paused' });
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    this.calls.push(`seek ${positionMs}`);
+    if (this.failWith) throw this.failWith;
+    this.controller.update({ positionMs });
+  }
+
+  unmute(): void {
+    this.calls.push('unmute');
+  }
+
+  release(): void {
+    this.released = true;
+  }
+}
+
+/** The native player's stand-in: the test moves its value and settles its start. */
+export class FakeIosController implements IosController {
+  value: IosValue = INITIAL_IOS_VALUE;
+  readonly calls: string[] = [];
+  released = false;
+  readonly listeners = new Set<() => void>();
+  /** Makes initialize, play, pause or seek fail with this text. */
+  failures: Partial<Record<'initialize' | 'play' | 'pause' | 'seek', string>> = {};
+  private ready: (() => void) | undefined;
+
+  constructor(readonly url: string) {}
+
+  /** Changes the value and tells the listeners. */
+  set(change: Partial<IosValue>): void {
+    this.value = { ...this.value, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Finishes a pending initialize as the player would: initialized, with a duration. */
+  finishInitializing(change: Partial<IosValue> = {}): void {
+    this.value = { ...this.value, initialized: true, ...change };
+    this.ready?.();
+  }
+
+  initialize(): Promise<void> {
+    this.calls.push('initialize');
+    const failure = this.failures.initialize;
+    if (failure !== undefined) return Promise.reject(new NativePlayerFailure(failure));
+    if (this.value.initialized) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      this.ready = resolve;
+    });
+  }
+
+  async play(): Promise<void> {
+    this.command('play');
+    this.set({ playing: true });
+  }
+
+  async pause(): Promise<void> {
+    this.command('pause');
+    this.set({ playing: false });
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    this.command('seek', ` ${positionMs}`);
+    this.set({ positionMs });
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  release(): void {
+    this.released = true;
+  }
+
+  private command(name: 'play' | 'pause' | 'seek', detail = ''): void {
+    this.calls.push(name + detail);
+    const failure = this.failures[name];
+    if (failure !== undefined) throw new NativePlayerFailure(failure);
+  }
+}
+
+/**
+ * Makes real libVLC controllers (attached to fake surfaces, as a shown video view would be) and
+ * fake native players, and keeps every one made.
+ */
+export class FakeControllers implements PlayerControllers {
+  readonly vlc: { controller: VlcPlayerController; surface: FakeVlcSurface }[] = [];
+  readonly ios: FakeIosController[] = [];
+  /** Leave the libVLC view unattached (a player not shown yet). */
+  attach = true;
+
+  createVlcController(url: string, startMs: number, autoplay: boolean): VlcPlayerController {
+    const controller = new VlcPlayerController(url, startMs, autoplay);
+    const surface = new FakeVlcSurface(controller);
+    if (this.attach) controller.attach(surface);
+    this.vlc.push({ controller, surface });
+    return controller;
+  }
+
+  createIosController(url: string): FakeIosController {
+    const ios = new FakeIosController(url);
+    this.ios.push(ios);
+    return ios;
+  }
+
+  get controller(): VlcPlayerController {
+    return this.vlc[0].controller;
+  }
+
+  get surface(): FakeVlcSurface {
+    return this.vlc[0].surface;
+  }
+}
+
+/** Records what the page asks of the platform; every step settles at once unless held. */
+export class FakePlayerPlatform implements PlayerPlatform {
+  readonly calls: string[] = [];
+  awake = false;
+  private exitListeners = new Set<() => void>();
+  private held: (() => void)[] = [];
+  /** Orientation changes wait for `release()` while set. */
+  holdOrientations = false;
+
+  setOrientations(set: OrientationSet): Promise<void> {
+    this.calls.push(`orientations ${set}`);
+    if (!this.holdOrientations) return Promise.resolve();
+    return new Promise<void>((resolve) => this.held.push(resolve));
+  }
+
+  async setSystemUi(mode: SystemUiMode): Promise<void> {
+    this.calls.push(`ui ${mode}`);
+  }
+
+  async afterNextFrame(): Promise<void> {
+    this.calls.push('frame');
+  }
+
+  enterBrowserFullscreen(): void {
+    this.calls.push('browser fullscreen');
+  }
+
+  exitBrowserFullscreen(): void {
+    this.calls.push('browser fullscreen exit');
+  }
+
+  onBrowserFullscreenExit(listener: () => void): () => void {
+    this.exitListeners.add(listener);
+    return () => this.exitListeners.delete(listener);
+  }
+
+  /** The browser left full screen by itself (Escape). */
+  browserLeftFullscreen(): void {
+    for (const listener of [...this.exitListeners]) listener();
+  }
+
+  get watchingBrowserFullscreen(): boolean {
+    return this.exitListeners.size > 0;
+  }
+
+  keepAwake(on: boolean): void {
+    this.awake = on;
+  }
+
+  /** Lets held orientation changes finish. */
+  release(): void {
+    for (const resolve of this.held.splice(0)) resolve();
+  }
+}
