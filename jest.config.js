@@ -17,6 +17,11 @@ const app = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ignored,
   modulePathIgnorePatterns: ['<rootDir>/devportal/media/', '<rootDir>/dist/'],
+  // As in metro.config.js: Paper's default icons are the app's own cut, which reports a glyph
+  // missing from src/ui/icons/glyphs.ts.
+  moduleNameMapper: {
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/icons/KavioGlyph.tsx',
+  },
   // The preset's list, plus the colour utilities, which ship only as ES modules.
   transformIgnorePatterns: require('jest-expo/jest-preset').transformIgnorePatterns.map((pattern) =>
     pattern.replace('|standard-navigation)', '|standard-navigation|@material)'),

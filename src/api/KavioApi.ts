@@ -172,7 +172,8 @@ export function decodeAnswer(status: number, bytes: Uint8Array): JsonValue | und
   throw new ApiException(textOf(detail, `Erro HTTP ${status}`));
 }
 
-function objectsUnder(answer: JsonValue | undefined, key: string): JsonObject[] {
+/** The objects of the list under `key` of an object answer; anything else gives none. */
+export function objectsUnder(answer: JsonValue | undefined, key: string): JsonObject[] {
   const list = isJsonObject(answer) ? getField(answer, key) : undefined;
   return Array.isArray(list) ? list.filter(isJsonObject) : [];
 }

@@ -6,11 +6,12 @@ import {
   isJsonObject,
   jsonNumber,
   parseJson,
+  parseJsonInJavaScript,
   stringifyJson,
   textOf,
   tryParseJson,
 } from './json';
-import { jsonValueArbitrary } from './testArbitraries';
+import { jsonTextArbitrary, jsonValueArbitrary } from './testArbitraries';
 
 describe('textOf', () => {
   it.each([
@@ -103,6 +104,62 @@ describe('parseJson', () => {
         }
         return true;
       }),
+    );
+  });
+});
+
+describe('parseJson against the JavaScript parser', () => {
+  // Both answers as one text: types, key order and number texts all show in it.
+  const outcome = (parser: (text: string) => unknown, text: string) => {
+    try {
+      return stringifyJson(parser(text) as never);
+    } catch (error) {
+      return error instanceof SyntaxError ? 'refused' : `threw ${String(error)}`;
+    }
+  };
+  const agree = (text: string) =>
+    expect(outcome(parseJson, text)).toBe(outcome(parseJsonInJavaScript, text));
+
+  it.each([
+    '[1.0, 1, -0, -0.0, 0.000001, 0.0000001, 1e2, 1E-2, 2.50, 2.5, 123456789012345]',
+    '[1234567890123456, 12345678901234567890, 0.1234567890123456, 9007199254740993]',
+    '{"a": "1.0 2 -3", "b": ["x\\"1.0", 7.0]}',
+    '{"k": 1.0, "k": 2.0, "__proto__": 3.0}',
+    '["\\u0001" , 1.0, "\\u00011.0"]',
+    '{1.0: 2}',
+    '{1: 2}',
+    '[01]',
+    '[1.5.3]',
+    '[-]',
+    // Hermes's own JSON.parse takes these for numbers.
+    '-.0',
+    '1.',
+    '[.5]',
+    '[1true]',
+    '["open, 1.0]',
+    '1.0',
+    ' \t\n\r 7 ',
+  ])('%s', agree);
+
+  it('agrees on any JSON text, whatever form its numbers take', () => {
+    fc.assert(fc.property(jsonTextArbitrary, agree), { numRuns: 500 });
+  });
+
+  it('agrees on any text at all', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.string({ unit: 'binary' }),
+          jsonTextArbitrary.chain((text) =>
+            fc.tuple(fc.nat(), fc.string({ maxLength: 2 })).map(([at, insert]) => {
+              const i = text.length === 0 ? 0 : at % text.length;
+              return text.slice(0, i) + insert + text.slice(i + 1);
+            }),
+          ),
+        ),
+        agree,
+      ),
+      { numRuns: 500 },
     );
   });
 });

@@ -12,11 +12,91 @@ const MAX_DEPTH = 512;
 
 const INTEGER_FORM = /^-?[0-9]+$/;
 
+// The engine's own JSON.parse is many times faster than any parser written in JavaScript (on
+// Hermes, which has no JIT, by two orders of magnitude), but it turns numbers into doubles. A
+// number whose text String() gives back (a whole number of up to 15 digits, a plain decimal of up
+// to 15 digits with no trailing zero and not below 1e-6) loses nothing that way. Every other
+// number is first rewritten as a string holding a mark and its text, in one native regular
+// expression pass over the text that walks over strings whole, and turned back afterwards.
+const MARK = 1; // U+0001: a parsed string can hold it only through the escape \u0001
+const MARK_ESCAPE = '\\u0001';
+const STRING = String.raw`"[^"\\]*(?:\\[\s\S][^"\\]*)*"`;
+const SAFE_NUMBER = String.raw`(?:0|-?[1-9]\d{0,14})(?![\d.eE])|-?(?![\d.]{17})(?:0\.0{0,5}[1-9](?:\d*[1-9])?|[1-9]\d*\.\d*[1-9])(?![\d.eE])`;
+const NUMBER = String.raw`-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?`;
+const BETWEEN = String.raw`[\t\n\r \[\]{},:]*`;
+// Sticky: each match starts where the last one ended, so a digit inside a string is never taken
+// for a number. Between strings and numbers only JSON's blanks, punctuation and literals pass:
+// a text the pass cannot walk to its end is not JSON. (Hermes's JSON.parse would take "1." and
+// "-.0" for numbers, so no such text may reach it.)
+const RISKY_NUMBERS = new RegExp(
+  `(${BETWEEN}(?:(?:${STRING}|${SAFE_NUMBER}|true|false|null)${BETWEEN})*)(?:(${NUMBER})|$)`,
+  'gy',
+);
+
 /**
  * Parses JSON text, keeping every number's text. A repeated key keeps its last value, as
  * `JSON.parse` does. Throws a SyntaxError on anything that is not JSON.
  */
 export function parseJson(text: string): JsonValue {
+  let marked = false;
+  let walked = false;
+  const tagged = text.replace(RISKY_NUMBERS, (_, before: string, number: string | undefined) => {
+    if (number === undefined) {
+      walked = true;
+      return before;
+    }
+    marked = true;
+    return `${before}"\\u0001${number}"`;
+  });
+  if (!walked) throw new SyntaxError('Unexpected token in JSON');
+  // A string of the text itself could then pass for a number: the slow parser decides.
+  if (marked && text.includes(MARK_ESCAPE)) return parseJsonInJavaScript(text);
+  let value: unknown;
+  try {
+    value = JSON.parse(tagged);
+  } catch (error) {
+    // Hermes refuses deep nesting with a RangeError of its own.
+    throw error instanceof SyntaxError ? error : new SyntaxError('JSON nested too deeply');
+  }
+  return revive(value, 0, marked);
+}
+
+/** The numbers of `JSON.parse`'s tree as `JsonNumber`s, in place; depth and keys are checked. */
+function revive(value: unknown, depth: number, marked: boolean): JsonValue {
+  if (typeof value === 'number') return losslessNumber(String(value));
+  if (typeof value === 'string')
+    return marked && value.charCodeAt(0) === MARK ? losslessNumber(value.slice(1)) : value;
+  if (value === null || typeof value !== 'object') return value as JsonValue;
+  if (depth >= MAX_DEPTH) throw new SyntaxError('JSON nested too deeply');
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (typeof item !== 'boolean' && item !== null) value[i] = revive(item, depth + 1, marked);
+    }
+    return value as JsonValue[];
+  }
+  const object = value as Record<string, unknown>;
+  // An object from JSON.parse has only own, plain data keys ("__proto__" included, which
+  // assignment then sets as the own key it already is).
+  for (const key of Object.keys(object)) {
+    // A number in a key's place was not JSON.
+    if (marked && key.charCodeAt(0) === MARK) throw new SyntaxError('Object key expected');
+    const item = object[key];
+    if (typeof item !== 'boolean' && item !== null) object[key] = revive(item, depth + 1, marked);
+  }
+  return object as JsonObject;
+}
+
+// The text is a JSON number already: the constructor's own check would only cost time.
+function losslessNumber(text: string): JsonNumber {
+  const number = Object.create(LosslessNumber.prototype) as JsonNumber;
+  number.value = text;
+  number.isLosslessNumber = true;
+  return number;
+}
+
+/** The JavaScript parser, for the rare text whose strings hold the mark. */
+export function parseJsonInJavaScript(text: string): JsonValue {
   checkDepth(text);
   return parse(text, null, {
     onDuplicateKey: ({ newValue }) => newValue,

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import type * as utf8 from './utf8';
-import { decodeUtf8Fallback, decodeUtf8Strict, encodeUtf8 } from './utf8';
+import { decodeUtf8Fallback, decodeUtf8Loop, decodeUtf8Strict, encodeUtf8 } from './utf8';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
@@ -23,9 +23,10 @@ describe('strict UTF-8', () => {
   ])('%s', (_, input, text) => {
     expect(decodeUtf8Strict(input)).toBe(text);
     expect(decodeUtf8Fallback(input)).toBe(text);
+    expect(decodeUtf8Loop(input)).toBe(text);
   });
 
-  it('the fallback agrees with a fatal TextDecoder on any bytes', () => {
+  it('both fallbacks agree with a fatal TextDecoder on any bytes', () => {
     const decoder = new TextDecoder('utf-8', { fatal: true });
     const reference = (input: Uint8Array) => {
       try {
@@ -47,6 +48,7 @@ describe('strict UTF-8', () => {
     fc.assert(
       fc.property(fc.oneof(fc.uint8Array(), nearlyValid), (input) => {
         expect(decodeUtf8Fallback(input)).toBe(reference(input));
+        expect(decodeUtf8Loop(input)).toBe(reference(input));
       }),
       { numRuns: 500 },
     );
@@ -55,6 +57,9 @@ describe('strict UTF-8', () => {
   it('decodes long texts', () => {
     const text = 'çã€😀'.repeat(10_000);
     expect(decodeUtf8Fallback(new Uint8Array(encodeUtf8(text)))).toBe(text);
+    expect(decodeUtf8Loop(new Uint8Array(encodeUtf8(text)))).toBe(text);
+    const ascii = '{"a":1}'.repeat(10_000);
+    expect(decodeUtf8Fallback(new Uint8Array(encodeUtf8(ascii)))).toBe(ascii);
   });
 });
 

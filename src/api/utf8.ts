@@ -30,8 +30,34 @@ export function decodeUtf8Strict(bytes: Uint8Array): string | undefined {
   }
 }
 
-/** The same as a fatal TextDecoder, for runtimes without one. */
+const CHUNK = 8192;
+const NON_ASCII = /[\x80-\xff]/;
+const BOM = 0xfeff;
+const hasEscape = typeof escape === 'function';
+
+/**
+ * The same as a fatal TextDecoder, for runtimes without one, in native steps only: the bytes as
+ * one char each, then `escape` writes them as %XX and `decodeURIComponent` reads those as UTF-8,
+ * refusing every ill-formed sequence (overlong forms, surrogates, beyond U+10FFFF, cut ones).
+ * A loop over the bytes costs a phone's interpreter several times more.
+ */
 export function decodeUtf8Fallback(bytes: Uint8Array): string | undefined {
+  if (!hasEscape) return decodeUtf8Loop(bytes);
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += CHUNK)
+    binary += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]);
+  if (!NON_ASCII.test(binary)) return binary;
+  let text: string;
+  try {
+    text = decodeURIComponent(escape(binary));
+  } catch {
+    return undefined;
+  }
+  return text.charCodeAt(0) === BOM ? text.slice(1) : text;
+}
+
+/** The same again, byte by byte, where `escape` is missing. */
+export function decodeUtf8Loop(bytes: Uint8Array): string | undefined {
   const n = bytes.length;
   let i = n >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   let text = '';

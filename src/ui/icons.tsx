@@ -1,13 +1,15 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
+
+import KavioGlyph from './icons/KavioGlyph';
 
 type Settings = NonNullable<React.ComponentProps<typeof PaperProvider>['settings']>;
 type IconProps = Parameters<NonNullable<Settings['icon']>>[0];
 
 /**
- * Paper's icons, drawn as Paper draws them but hidden from assistive technology on every
+ * Paper's icons, from the app's own icon font (src/ui/icons: only the listed glyphs), drawn as
+ * Paper draws them but hidden from assistive technology on every
  * platform: they sit beside a label (a button's, a tab's, a list entry's) that already says what
  * they mean. Paper's own icon is an unnamed image on the web, which screen readers announce.
  */
@@ -20,8 +22,8 @@ export function DecorativeIcon({
   testID,
 }: IconProps) {
   return (
-    <MaterialCommunityIcons
-      name={name as React.ComponentProps<typeof MaterialCommunityIcons>['name']}
+    <KavioGlyph
+      name={name}
       color={color}
       size={size}
       allowFontScaling={allowFontScaling}

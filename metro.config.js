@@ -1,0 +1,22 @@
+// The app's icons come from its own cut of MaterialCommunityIcons (src/ui/icons): whatever asks
+// for the full set (react-native-paper's default icon) gets that module instead, so the full font
+// (1.3 MB) and its glyph map never enter a bundle.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+// Every name under which Paper looks for the full set.
+const FULL_ICON_SET = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const APP_ICONS = path.join(__dirname, 'src/ui/icons/KavioGlyph.tsx');
+
+const config = getDefaultConfig(__dirname);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (FULL_ICON_SET.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
