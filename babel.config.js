@@ -1,4 +1,16 @@
+// Jest runs the app as CommonJS: Babel's module transform turns `import()` into a deferred
+// `require` once this flag is set (as Babel's own dynamic-import plugin does), so the screens that
+// load on demand (`React.lazy`) load in tests too. Metro handles `import()` itself.
+function dynamicImportInJest() {
+  return {
+    name: 'kavio-dynamic-import-in-jest',
+    pre() {
+      this.file.set('@babel/plugin-proposal-dynamic-import', '7.0.0');
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const test = api.env('test');
+  return { presets: ['babel-preset-expo'], plugins: test ? [dynamicImportInJest] : [] };
 };

@@ -5,8 +5,8 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import React, { useState, useSyncExternalStore } from 'react';
-import { Platform } from 'react-native';
+import React, { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -18,15 +18,12 @@ import type { KavioApi } from '../api/KavioApi';
 import type { PushMessaging } from '../platform/push';
 import type { SessionStore } from '../session/SessionStore';
 import { handleNotification } from '../settings/notificationHandler';
-import { NotificationsPage } from '../settings/NotificationsPage';
 import { PlayerRoute } from '../player/PlayerRoute';
-import { SeriesRoute } from '../browse/SeriesRoute';
 import type { TmdbCache } from '../browse/tmdbCache';
 import { paperSettings } from '../ui/icons';
 import { OverlayProvider, screenOverlaysLayout } from '../ui/overlays';
 import { kavioNavigationTheme, kavioTheme } from '../ui/theme';
 import { AppServicesContext, useAppServices, type AppServices } from './AppServices';
-import { HomeShell } from './HomeShell';
 import { afterNextFrame, KavioAppModel } from './KavioAppModel';
 import { LoginPage } from './LoginPage';
 import type { RootStackParamList } from './routes';
@@ -40,6 +37,32 @@ const NO_INSETS: Metrics = {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Everything behind the sign-in screen loads on demand (on the web, a file of its own), so that
+// the first screen waits only for the root, the sign-in screen and what they need.
+const loadHomeShell = () => import('./HomeShell');
+const HomeShell = React.lazy(() => loadHomeShell().then((m) => ({ default: m.HomeShell })));
+const NotificationsPage = React.lazy(() =>
+  import('../settings/NotificationsPage').then((m) => ({ default: m.NotificationsPage })),
+);
+const SeriesRoute = React.lazy(() =>
+  import('../browse/SeriesRoute').then((m) => ({ default: m.SeriesRoute })),
+);
+
+/**
+ * How long after the sign-in screen is drawn the home shell is fetched, so that it is there by the
+ * time "Entrar" is tapped without competing with the first screen.
+ */
+export const HOME_PRELOAD_DELAY_MS = 1000;
+
+/** While a screen's code loads: the screens' own background, so nothing flashes. */
+function Loading() {
+  return <View style={styles.loading} />;
+}
+
+function Lazy({ children }: { children: React.ReactNode }) {
+  return <Suspense fallback={<Loading />}>{children}</Suspense>;
+}
 
 const PATHS: Record<keyof RootStackParamList, string> = {
   Home: '',
@@ -70,8 +93,17 @@ const linking: LinkingOptions<RootStackParamList> = {
 function HomeRoute() {
   const { root, tmdbCache } = useAppServices();
   useSyncExternalStore(root.subscribe, root.getVersion, root.getVersion);
-  return root.store.loggedIn ? (
-    <HomeShell store={root.store} onLoggedOut={root.onLoggedOut} tmdbCache={tmdbCache} />
+  const loggedIn = root.store.loggedIn;
+  useEffect(() => {
+    if (loggedIn) return;
+    // A failed fetch here is retried when the shell is first drawn.
+    const timer = setTimeout(() => void loadHomeShell().catch(() => {}), HOME_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [loggedIn]);
+  return loggedIn ? (
+    <Lazy>
+      <HomeShell store={root.store} onLoggedOut={root.onLoggedOut} tmdbCache={tmdbCache} />
+    </Lazy>
   ) : (
     <LoginPage store={root.store} onLoggedIn={root.onLoggedIn} />
   );
@@ -79,7 +111,19 @@ function HomeRoute() {
 
 function NotificationsRoute() {
   const { store } = useAppServices();
-  return <NotificationsPage store={store} />;
+  return (
+    <Lazy>
+      <NotificationsPage store={store} />
+    </Lazy>
+  );
+}
+
+function LazySeriesRoute(props: React.ComponentProps<typeof SeriesRoute>) {
+  return (
+    <Lazy>
+      <SeriesRoute {...props} />
+    </Lazy>
+  );
 }
 
 export interface KavioAppProps {
@@ -144,7 +188,7 @@ export function KavioApp(props: KavioAppProps) {
               >
                 <Stack.Screen name="Home" component={HomeRoute} />
                 <Stack.Screen name="Notifications" component={NotificationsRoute} />
-                <Stack.Screen name="Series" component={SeriesRoute} />
+                <Stack.Screen name="Series" component={LazySeriesRoute} />
                 <Stack.Screen name="Player" component={PlayerRoute} />
               </Stack.Navigator>
             </NavigationContainer>
@@ -154,3 +198,7 @@ export function KavioApp(props: KavioAppProps) {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: kavioTheme.colors.background },
+});
