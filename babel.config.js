@@ -1,3 +1,6 @@
+// Paper's own import rewriter (react-native-paper/babel) takes each component by its own path, so
+// that a bundle holds only the components it uses, not Paper's whole index.
+//
 // Jest runs the app as CommonJS: Babel's module transform turns `import()` into a deferred
 // `require` once this flag is set (as Babel's own dynamic-import plugin does), so the screens that
 // load on demand (`React.lazy`) load in tests too. Metro handles `import()` itself.
@@ -12,5 +15,8 @@ function dynamicImportInJest() {
 
 module.exports = function (api) {
   const test = api.env('test');
-  return { presets: ['babel-preset-expo'], plugins: test ? [dynamicImportInJest] : [] };
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: test ? [dynamicImportInJest] : ['react-native-paper/babel'],
+  };
 };
