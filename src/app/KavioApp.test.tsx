@@ -64,11 +64,7 @@ describe('KavioApp', () => {
   // The screens behind sign-in load on demand; compile them once here, so that the tests' waits
   // measure the app, not Jest's first transform of those files.
   beforeAll(async () => {
-    await Promise.all([
-      import('./HomeShell'),
-      import('../settings/NotificationsPage'),
-      import('../browse/SeriesRoute'),
-    ]);
+    await import('./signedInScreens');
   });
 
   it('shows the sign-in screen without a session, and the home shell after signing in', async () => {

@@ -40,14 +40,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Everything behind the sign-in screen loads on demand (on the web, a file of its own), so that
 // the first screen waits only for the root, the sign-in screen and what they need.
-const loadHomeShell = () => import('./HomeShell');
-const HomeShell = React.lazy(() => loadHomeShell().then((m) => ({ default: m.HomeShell })));
+const loadSignedIn = () => import('./signedInScreens');
+const HomeShell = React.lazy(() => loadSignedIn().then((m) => ({ default: m.HomeShell })));
 const NotificationsPage = React.lazy(() =>
-  import('../settings/NotificationsPage').then((m) => ({ default: m.NotificationsPage })),
+  loadSignedIn().then((m) => ({ default: m.NotificationsPage })),
 );
-const SeriesRoute = React.lazy(() =>
-  import('../browse/SeriesRoute').then((m) => ({ default: m.SeriesRoute })),
-);
+const SeriesRoute = React.lazy(() => loadSignedIn().then((m) => ({ default: m.SeriesRoute })));
 
 /**
  * How long after the sign-in screen is drawn the home shell is fetched, so that it is there by the
@@ -97,7 +95,7 @@ function HomeRoute() {
   useEffect(() => {
     if (loggedIn) return;
     // A failed fetch here is retried when the shell is first drawn.
-    const timer = setTimeout(() => void loadHomeShell().catch(() => {}), HOME_PRELOAD_DELAY_MS);
+    const timer = setTimeout(() => void loadSignedIn().catch(() => {}), HOME_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, [loggedIn]);
   return loggedIn ? (
