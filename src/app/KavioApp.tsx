@@ -3,9 +3,12 @@ import {
   NavigationContainer,
   type LinkingOptions,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import React, { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
@@ -27,6 +30,7 @@ import { AppServicesContext, useAppServices, type AppServices } from './AppServi
 import { afterNextFrame, KavioAppModel } from './KavioAppModel';
 import { LoginPage } from './LoginPage';
 import type { RootStackParamList } from './routes';
+import type * as SignedIn from './signedInScreens';
 
 export const APP_TITLE = 'Kavio';
 
@@ -40,26 +44,48 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Everything behind the sign-in screen loads on demand (on the web, a file of its own), so that
 // the first screen waits only for the root, the sign-in screen and what they need.
-const loadSignedIn = () => import('./signedInScreens');
-const HomeShell = React.lazy(() => loadSignedIn().then((m) => ({ default: m.HomeShell })));
-const NotificationsPage = React.lazy(() =>
-  loadSignedIn().then((m) => ({ default: m.NotificationsPage })),
-);
-const SeriesRoute = React.lazy(() => loadSignedIn().then((m) => ({ default: m.SeriesRoute })));
-
-/**
- * How long after the sign-in screen is drawn the home shell is fetched, so that it is there by the
- * time "Entrar" is tapped without competing with the first screen.
- */
-export const HOME_PRELOAD_DELAY_MS = 1000;
-
-/** While a screen's code loads: the screens' own background, so nothing flashes. */
-function Loading() {
-  return <View style={styles.loading} />;
+let signedInScreens: typeof SignedIn | undefined;
+let loadingSignedIn: Promise<typeof SignedIn> | undefined;
+function loadSignedIn(): Promise<typeof SignedIn> {
+  loadingSignedIn ??= import('./signedInScreens').then(
+    (screens) => (signedInScreens = screens),
+    (error: unknown) => {
+      loadingSignedIn = undefined; // the next try fetches again
+      throw error;
+    },
+  );
+  return loadingSignedIn;
 }
 
-function Lazy({ children }: { children: React.ReactNode }) {
-  return <Suspense fallback={<Loading />}>{children}</Suspense>;
+/**
+ * How long after the sign-in screen is drawn the screens behind it are fetched, so that they are
+ * there by the time "Entrar" is tapped without competing with the first screen.
+ */
+export const SIGNED_IN_PRELOAD_DELAY_MS = 1000;
+
+/**
+ * Draws `children` with the screens behind sign-in once they have loaded, and the screens' own
+ * background until then (nothing flashes). Not a Suspense boundary: React holds back what a
+ * boundary reveals by up to 300 ms after its fallback shows, which would delay every signed-in
+ * start and every sign-in.
+ */
+function WithSignedIn({ children }: { children: (screens: typeof SignedIn) => React.ReactNode }) {
+  const [screens, setScreens] = useState(signedInScreens);
+  const [failure, setFailure] = useState<{ error: unknown }>();
+  useEffect(() => {
+    if (screens) return;
+    let live = true;
+    loadSignedIn().then(
+      (loaded) => live && setScreens(loaded),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [screens]);
+  // As a failed React.lazy does: the screen cannot be drawn, the error reaches the report.
+  if (failure) throw failure.error;
+  return screens ? children(screens) : <View style={styles.loading} />;
 }
 
 const PATHS: Record<keyof RootStackParamList, string> = {
@@ -93,15 +119,17 @@ function HomeRoute() {
   useSyncExternalStore(root.subscribe, root.getVersion, root.getVersion);
   const loggedIn = root.store.loggedIn;
   useEffect(() => {
-    if (loggedIn) return;
-    // A failed fetch here is retried when the shell is first drawn.
-    const timer = setTimeout(() => void loadSignedIn().catch(() => {}), HOME_PRELOAD_DELAY_MS);
+    if (loggedIn || signedInScreens) return;
+    // A failed fetch here is tried again when the home shell is drawn.
+    const timer = setTimeout(() => void loadSignedIn().catch(() => {}), SIGNED_IN_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, [loggedIn]);
   return loggedIn ? (
-    <Lazy>
-      <HomeShell store={root.store} onLoggedOut={root.onLoggedOut} tmdbCache={tmdbCache} />
-    </Lazy>
+    <WithSignedIn>
+      {({ HomeShell }) => (
+        <HomeShell store={root.store} onLoggedOut={root.onLoggedOut} tmdbCache={tmdbCache} />
+      )}
+    </WithSignedIn>
   ) : (
     <LoginPage store={root.store} onLoggedIn={root.onLoggedIn} />
   );
@@ -110,18 +138,12 @@ function HomeRoute() {
 function NotificationsRoute() {
   const { store } = useAppServices();
   return (
-    <Lazy>
-      <NotificationsPage store={store} />
-    </Lazy>
+    <WithSignedIn>{({ NotificationsPage }) => <NotificationsPage store={store} />}</WithSignedIn>
   );
 }
 
-function LazySeriesRoute(props: React.ComponentProps<typeof SeriesRoute>) {
-  return (
-    <Lazy>
-      <SeriesRoute {...props} />
-    </Lazy>
-  );
+function SeriesRoute(props: NativeStackScreenProps<RootStackParamList, 'Series'>) {
+  return <WithSignedIn>{(screens) => <screens.SeriesRoute {...props} />}</WithSignedIn>;
 }
 
 export interface KavioAppProps {
@@ -186,7 +208,7 @@ export function KavioApp(props: KavioAppProps) {
               >
                 <Stack.Screen name="Home" component={HomeRoute} />
                 <Stack.Screen name="Notifications" component={NotificationsRoute} />
-                <Stack.Screen name="Series" component={LazySeriesRoute} />
+                <Stack.Screen name="Series" component={SeriesRoute} />
                 <Stack.Screen name="Player" component={PlayerRoute} />
               </Stack.Navigator>
             </NavigationContainer>
