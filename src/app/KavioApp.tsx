@@ -61,7 +61,7 @@ function loadSignedIn(): Promise<typeof SignedIn> {
  * How long after the sign-in screen is drawn the screens behind it are fetched, so that they are
  * there by the time "Entrar" is tapped without competing with the first screen.
  */
-export const SIGNED_IN_PRELOAD_DELAY_MS = 1000;
+const SIGNED_IN_PRELOAD_DELAY_MS = 1000;
 
 /**
  * Draws `children` with the screens behind sign-in once they have loaded, and the screens' own
