@@ -61,6 +61,12 @@ const tabLabels = () =>
     .filter((label) => TAB_NAMES.has(label));
 
 describe('KavioApp', () => {
+  // The screens behind sign-in load on demand; compile them once here, so that the tests' waits
+  // measure the app, not Jest's first transform of those files.
+  beforeAll(async () => {
+    await import('./signedInScreens');
+  });
+
   it('shows the sign-in screen without a session, and the home shell after signing in', async () => {
     const t = await setUp();
     expect(await screen.findByLabelText('Entrar')).toBeOnTheScreen();
@@ -78,7 +84,11 @@ describe('KavioApp', () => {
 
   it('opens on the home shell with a stored session, without asking the server first', async () => {
     const t = await setUp({ signedIn: true });
-    expect(tabLabels()).toEqual(['Início', 'TV', 'Filmes', 'Séries', 'Definições']);
+    // Never the sign-in screen, not even while the shell's code loads.
+    expect(screen.queryByLabelText('Entrar')).toBeNull();
+    await waitFor(() =>
+      expect(tabLabels()).toEqual(['Início', 'TV', 'Filmes', 'Séries', 'Definições']),
+    );
     // The tabs start their own loads; the session itself is not checked with the server.
     expect(t.fetch.requests.filter((r) => r.path === LOGIN_PATH || r.path === DEVICE_PATH)).toEqual(
       [],
@@ -96,8 +106,8 @@ describe('KavioApp', () => {
 
   it('switches tabs, keeping every tab mounted', async () => {
     await setUp({ signedIn: true });
+    expect(await screen.findByRole('header', { name: 'Favoritos' })).toBeVisible();
     await settle();
-    expect(screen.getByRole('header', { name: 'Favoritos' })).toBeVisible();
     expect(screen.queryByRole('header', { name: 'Filmes' })).toBeNull();
     // The bar takes touches once it has been laid out.
     fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
@@ -125,7 +135,7 @@ describe('KavioApp', () => {
       });
     try {
       const t = await setUp({ signedIn: true });
-      fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+      fireEvent(await screen.findByTestId('bottom-navigation-bar'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
       });
       await act(async () => {

@@ -3,10 +3,13 @@ import {
   NavigationContainer,
   type LinkingOptions,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import React, { useState, useSyncExternalStore } from 'react';
-import { Platform } from 'react-native';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -18,18 +21,16 @@ import type { KavioApi } from '../api/KavioApi';
 import type { PushMessaging } from '../platform/push';
 import type { SessionStore } from '../session/SessionStore';
 import { handleNotification } from '../settings/notificationHandler';
-import { NotificationsPage } from '../settings/NotificationsPage';
 import { PlayerRoute } from '../player/PlayerRoute';
-import { SeriesRoute } from '../browse/SeriesRoute';
 import type { TmdbCache } from '../browse/tmdbCache';
 import { paperSettings } from '../ui/icons';
 import { OverlayProvider, screenOverlaysLayout } from '../ui/overlays';
 import { kavioNavigationTheme, kavioTheme } from '../ui/theme';
 import { AppServicesContext, useAppServices, type AppServices } from './AppServices';
-import { HomeShell } from './HomeShell';
 import { afterNextFrame, KavioAppModel } from './KavioAppModel';
 import { LoginPage } from './LoginPage';
 import type { RootStackParamList } from './routes';
+import type * as SignedIn from './signedInScreens';
 
 export const APP_TITLE = 'Kavio';
 
@@ -40,6 +41,52 @@ const NO_INSETS: Metrics = {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Everything behind the sign-in screen loads on demand (on the web, a file of its own), so that
+// the first screen waits only for the root, the sign-in screen and what they need.
+let signedInScreens: typeof SignedIn | undefined;
+let loadingSignedIn: Promise<typeof SignedIn> | undefined;
+function loadSignedIn(): Promise<typeof SignedIn> {
+  loadingSignedIn ??= import('./signedInScreens').then(
+    (screens) => (signedInScreens = screens),
+    (error: unknown) => {
+      loadingSignedIn = undefined; // the next try fetches again
+      throw error;
+    },
+  );
+  return loadingSignedIn;
+}
+
+/**
+ * How long after the sign-in screen is drawn the screens behind it are fetched, so that they are
+ * there by the time "Entrar" is tapped without competing with the first screen.
+ */
+const SIGNED_IN_PRELOAD_DELAY_MS = 1000;
+
+/**
+ * Draws `children` with the screens behind sign-in once they have loaded, and the screens' own
+ * background until then (nothing flashes). Not a Suspense boundary: React holds back what a
+ * boundary reveals by up to 300 ms after its fallback shows, which would delay every signed-in
+ * start and every sign-in.
+ */
+function WithSignedIn({ children }: { children: (screens: typeof SignedIn) => React.ReactNode }) {
+  const [screens, setScreens] = useState(signedInScreens);
+  const [failure, setFailure] = useState<{ error: unknown }>();
+  useEffect(() => {
+    if (screens) return;
+    let live = true;
+    loadSignedIn().then(
+      (loaded) => live && setScreens(loaded),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [screens]);
+  // As a failed React.lazy does: the screen cannot be drawn, the error reaches the report.
+  if (failure) throw failure.error;
+  return screens ? children(screens) : <View style={styles.loading} />;
+}
 
 const PATHS: Record<keyof RootStackParamList, string> = {
   Home: '',
@@ -70,8 +117,19 @@ const linking: LinkingOptions<RootStackParamList> = {
 function HomeRoute() {
   const { root, tmdbCache } = useAppServices();
   useSyncExternalStore(root.subscribe, root.getVersion, root.getVersion);
-  return root.store.loggedIn ? (
-    <HomeShell store={root.store} onLoggedOut={root.onLoggedOut} tmdbCache={tmdbCache} />
+  const loggedIn = root.store.loggedIn;
+  useEffect(() => {
+    if (loggedIn || signedInScreens) return;
+    // A failed fetch here is tried again when the home shell is drawn.
+    const timer = setTimeout(() => void loadSignedIn().catch(() => {}), SIGNED_IN_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [loggedIn]);
+  return loggedIn ? (
+    <WithSignedIn>
+      {({ HomeShell }) => (
+        <HomeShell store={root.store} onLoggedOut={root.onLoggedOut} tmdbCache={tmdbCache} />
+      )}
+    </WithSignedIn>
   ) : (
     <LoginPage store={root.store} onLoggedIn={root.onLoggedIn} />
   );
@@ -79,7 +137,13 @@ function HomeRoute() {
 
 function NotificationsRoute() {
   const { store } = useAppServices();
-  return <NotificationsPage store={store} />;
+  return (
+    <WithSignedIn>{({ NotificationsPage }) => <NotificationsPage store={store} />}</WithSignedIn>
+  );
+}
+
+function SeriesRoute(props: NativeStackScreenProps<RootStackParamList, 'Series'>) {
+  return <WithSignedIn>{(screens) => <screens.SeriesRoute {...props} />}</WithSignedIn>;
 }
 
 export interface KavioAppProps {
@@ -154,3 +218,7 @@ export function KavioApp(props: KavioAppProps) {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: kavioTheme.colors.background },
+});

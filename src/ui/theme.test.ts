@@ -5,9 +5,11 @@ import {
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
 
-import { kavioNavigationTheme, kavioTheme } from './theme';
+import { darkSchemeFromSeed, SCHEME_ROLES } from '../../scripts/colorScheme';
+import { DARK_SCHEME, SCHEME_SEED } from './schemeColors';
+import { kavioNavigationTheme, kavioTheme, SEED_COLOR } from './theme';
 
-// Material 3's dark scheme for the brand seed, generated here, role by role.
+// Material 3's dark scheme for the brand seed, computed here by the library, role by role.
 const scheme = new SchemeTonalSpot(Hct.fromInt(0xff6c63ff), true, 0);
 const fromSeed = (role: keyof typeof MaterialDynamicColors) => {
   const color = MaterialDynamicColors[role];
@@ -16,6 +18,13 @@ const fromSeed = (role: keyof typeof MaterialDynamicColors) => {
 };
 
 describe('theme', () => {
+  it('ships the scheme that the colour utilities give for the seed (run `npm run theme`)', () => {
+    expect(SCHEME_SEED).toBe(0xff6c63ff);
+    expect(SEED_COLOR).toBe(SCHEME_SEED);
+    expect(Object.keys(DARK_SCHEME)).toEqual([...SCHEME_ROLES]);
+    expect(DARK_SCHEME).toEqual(darkSchemeFromSeed(SCHEME_SEED));
+  });
+
   it('is dark, on the fixed background and card colours', () => {
     expect(kavioTheme.dark).toBe(true);
     expect(kavioTheme.isV3).toBe(true);

@@ -1,25 +1,21 @@
 import {
-  type DynamicColor,
-  hexFromArgb,
-  Hct,
-  MaterialDynamicColors as C,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
-import {
   DarkTheme as NavigationDarkTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 
-/** The brand colour every other colour of the scheme is derived from. */
-export const SEED_COLOR = 0xff6c63ff;
+import { DARK_SCHEME as C, SCHEME_SEED } from './schemeColors';
+
+/**
+ * The brand colour every other colour of the scheme is derived from. The scheme is computed once,
+ * by `npm run theme` (scripts/make-theme.ts, which holds the seed), into ./schemeColors.ts.
+ */
+export const SEED_COLOR: number = SCHEME_SEED;
 /** Behind every screen. */
 export const BACKGROUND_COLOR = '#0B0B10';
 /** Cards, sheets, dialogs and the navigation bar. */
 export const CARD_COLOR = '#16161F';
-
-const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), true, 0);
-const hex = (color: DynamicColor): string => hexFromArgb(color.getArgb(scheme)).toUpperCase();
 
 /** Hex with an alpha channel, for Paper's translucent roles (disabled, backdrop). */
 function withAlpha(color: string, alpha: number): string {
@@ -30,7 +26,7 @@ function withAlpha(color: string, alpha: number): string {
   return `${color}${value}`;
 }
 
-const onSurface = hex(C.onSurface);
+const onSurface = C.onSurface;
 
 /**
  * The app's only theme: Material 3, dark, from {@link SEED_COLOR} (tonal spot, as M3's
@@ -43,46 +39,46 @@ export const kavioTheme: MD3Theme = {
   animation: { ...MD3DarkTheme.animation, scale: 1 },
   colors: {
     ...MD3DarkTheme.colors,
-    primary: hex(C.primary),
-    onPrimary: hex(C.onPrimary),
-    primaryContainer: hex(C.primaryContainer),
-    onPrimaryContainer: hex(C.onPrimaryContainer),
-    secondary: hex(C.secondary),
-    onSecondary: hex(C.onSecondary),
-    secondaryContainer: hex(C.secondaryContainer),
-    onSecondaryContainer: hex(C.onSecondaryContainer),
-    tertiary: hex(C.tertiary),
-    onTertiary: hex(C.onTertiary),
-    tertiaryContainer: hex(C.tertiaryContainer),
-    onTertiaryContainer: hex(C.onTertiaryContainer),
-    error: hex(C.error),
-    onError: hex(C.onError),
-    errorContainer: hex(C.errorContainer),
-    onErrorContainer: hex(C.onErrorContainer),
+    primary: C.primary,
+    onPrimary: C.onPrimary,
+    primaryContainer: C.primaryContainer,
+    onPrimaryContainer: C.onPrimaryContainer,
+    secondary: C.secondary,
+    onSecondary: C.onSecondary,
+    secondaryContainer: C.secondaryContainer,
+    onSecondaryContainer: C.onSecondaryContainer,
+    tertiary: C.tertiary,
+    onTertiary: C.onTertiary,
+    tertiaryContainer: C.tertiaryContainer,
+    onTertiaryContainer: C.onTertiaryContainer,
+    error: C.error,
+    onError: C.onError,
+    errorContainer: C.errorContainer,
+    onErrorContainer: C.onErrorContainer,
     background: BACKGROUND_COLOR,
-    onBackground: hex(C.onBackground),
+    onBackground: C.onBackground,
     surface: CARD_COLOR,
     onSurface,
-    surfaceVariant: hex(C.surfaceVariant),
-    onSurfaceVariant: hex(C.onSurfaceVariant),
+    surfaceVariant: C.surfaceVariant,
+    onSurfaceVariant: C.onSurfaceVariant,
     surfaceDisabled: withAlpha(onSurface, 0.12),
     onSurfaceDisabled: withAlpha(onSurface, 0.38),
-    outline: hex(C.outline),
-    outlineVariant: hex(C.outlineVariant),
-    inverseSurface: hex(C.inverseSurface),
-    inverseOnSurface: hex(C.inverseOnSurface),
-    inversePrimary: hex(C.inversePrimary),
-    shadow: hex(C.shadow),
-    scrim: hex(C.scrim),
-    backdrop: withAlpha(hex(C.scrim), 0.4),
+    outline: C.outline,
+    outlineVariant: C.outlineVariant,
+    inverseSurface: C.inverseSurface,
+    inverseOnSurface: C.inverseOnSurface,
+    inversePrimary: C.inversePrimary,
+    shadow: C.shadow,
+    scrim: C.scrim,
+    backdrop: withAlpha(C.scrim, 0.4),
     // Paper tints raised surfaces with these; the scheme's containers keep them on-palette.
     elevation: {
       level0: 'transparent',
       level1: CARD_COLOR,
-      level2: hex(C.surfaceContainer),
-      level3: hex(C.surfaceContainerHigh),
-      level4: hex(C.surfaceContainerHigh),
-      level5: hex(C.surfaceContainerHighest),
+      level2: C.surfaceContainer,
+      level3: C.surfaceContainerHigh,
+      level4: C.surfaceContainerHigh,
+      level5: C.surfaceContainerHighest,
     },
   },
 };
