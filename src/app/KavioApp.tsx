@@ -23,7 +23,7 @@ import type { SessionStore } from '../session/SessionStore';
 import { handleNotification } from '../settings/notificationHandler';
 import { PlayerRoute } from '../player/PlayerRoute';
 import type { TmdbCache } from '../browse/tmdbCache';
-import { paperSettings } from '../ui/icons';
+import { paperSettings } from '../ui/paperSettings';
 import { OverlayProvider, screenOverlaysLayout } from '../ui/overlays';
 import { kavioNavigationTheme, kavioTheme } from '../ui/theme';
 import { AppServicesContext, useAppServices, type AppServices } from './AppServices';
