@@ -1,6 +1,6 @@
 /**
  * The app's icons: a font holding only the glyphs listed in `glyphs.ts` (see there how to add
- * one). Paper draws every icon through `DecorativeIcon` (`src/ui/icons.tsx`, Paper's icon
+ * one). Paper draws every icon through `DecorativeIcon` (`src/ui/paperSettings.tsx`, Paper's icon
  * setting), which draws this; and `metro.config.js` (Jest's `moduleNameMapper` too) hands this
  * module to whatever asks for the full MaterialCommunityIcons set, so that neither the full font
  * nor its glyph map is shipped.
