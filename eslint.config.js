@@ -34,6 +34,8 @@ module.exports = defineConfig([
       'src/platform/**/*.native.tsx',
       'src/player/**/*.native.tsx',
       'jest.setup.ts',
+      // The theme script and its check are where the colour utilities belong.
+      'scripts/colorScheme.ts',
       '**/*.test.ts',
       '**/*.test.tsx',
     ],
@@ -45,6 +47,11 @@ module.exports = defineConfig([
             {
               group: nativeOnly,
               message: 'Native modules belong in a .native adapter behind a port.',
+            },
+            {
+              group: ['@material/material-color-utilities'],
+              message:
+                'The colour scheme is generated at build time (npm run theme, src/ui/schemeColors.ts); the utilities would weigh on the first screen.',
             },
           ],
         },
