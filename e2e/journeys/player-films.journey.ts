@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 
 import { journey } from '../harness';
-import { button, near, openFromTab, playsPast, press, video, videoState } from './player-support';
+import {
+  button,
+  near,
+  openFromTab,
+  playsPast,
+  press,
+  video,
+  videoState,
+  choosePlayerIos,
+} from './player-support';
 
 journey(
   'player: a film plays from HLS, pauses, skips, and resumes where it was left',
@@ -100,10 +109,7 @@ journey(
   async (ctx) => {
     const { page, see, signIn } = ctx;
     await signIn('demo', 'demo');
-    await page.getByRole('tab', { name: 'Definições', exact: true }).click();
-    await button(page, 'Player').click();
-    await button(page, 'Player iOS').click();
-    await page.getByText('Escolher player').waitFor({ state: 'hidden' });
+    await choosePlayerIos(page);
     await page.getByRole('tab', { name: 'Filmes', exact: true }).click();
     await button(page, 'A Cidade Perdida').click();
     await see('A Cidade Perdida');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { journey } from '../harness';
-import { button, openFromTab, playsPast, press } from './player-support';
+import { button, openFromTab, playsPast, press, choosePlayerIos } from './player-support';
 
 journey('player: a live channel plays and shows its programme guide', async (ctx) => {
   const { page, see } = ctx;
@@ -29,10 +29,7 @@ journey(
   async (ctx) => {
     const { page, see, signIn } = ctx;
     await signIn('demo', 'demo');
-    await page.getByRole('tab', { name: 'Definições', exact: true }).click();
-    await button(page, 'Player').click();
-    await button(page, 'Player iOS').click();
-    await page.getByText('Escolher player').waitFor({ state: 'hidden' });
+    await choosePlayerIos(page);
     await page.getByRole('tab', { name: 'TV', exact: true }).click();
     await button(page, 'Kavio Notícias').click();
     await see('Programação');

@@ -43,6 +43,14 @@ export async function openFromTab(ctx: JourneyContext, tab: string, name: string
   await ctx.see(name);
 }
 
+/** Chooses "Player iOS" in the settings tab and waits for the choice dialog to go. */
+export async function choosePlayerIos(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Definições', exact: true }).click();
+  await button(page, 'Player').click();
+  await button(page, 'Player iOS').click();
+  await page.getByText('Escolher player').waitFor({ state: 'hidden' });
+}
+
 export function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true });
 }

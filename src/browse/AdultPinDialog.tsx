@@ -1,8 +1,9 @@
-import React, { useEffect, useState } from 'react';
-import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import React, { useEffect } from 'react';
+import { Button, Dialog, HelperText, Text } from 'react-native-paper';
 
 import type { SessionStore } from '../session/SessionStore';
 import type { Overlays } from '../ui/overlays';
+import { PinField } from '../ui/PinField';
 import { useScreenModel } from '../ui/useScreenModel';
 import { AdultPinModel } from './AdultPinModel';
 
@@ -11,32 +12,17 @@ export function AdultPinDialog(props: { model: AdultPinModel; close: (answer: bo
   const { close } = props;
   const model = useScreenModel(() => props.model);
   useEffect(() => model.attach(close), [model, close]);
-  // The field keeps its own text: typing redraws the field, and the dialog only when the
-  // message goes.
-  const [text, setText] = useState('');
 
   return (
     <>
       <Dialog.Title>Conteúdo protegido</Dialog.Title>
       <Dialog.Content>
         <Text variant="bodyMedium">Introduza o PIN parental para aceder a esta secção.</Text>
-        <TextInput
-          value={text}
-          mode="outlined"
+        <PinField
           label="PIN"
-          accessibilityLabel="PIN"
           autoFocus
-          secureTextEntry
-          maxLength={4}
-          keyboardType="number-pad"
-          autoComplete="off"
-          autoCorrect={false}
-          autoCapitalize="none"
           error={model.pinError !== undefined}
-          onChangeText={(changed) => {
-            setText(changed);
-            model.setEnteredPin(changed);
-          }}
+          onChangeText={(changed) => model.setEnteredPin(changed)}
           onSubmitEditing={() => model.validatePin()}
           style={{ marginTop: 12 }}
         />

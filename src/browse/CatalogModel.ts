@@ -39,8 +39,18 @@ export class CatalogModel extends ScreenModel {
     return this.catalogIndex.chips.includes(this.selected) ? this.selected : ALL_CATEGORIES;
   }
 
+  // Rebuilds that change neither the list nor the filter (a heart, a load's end) reuse the rows.
+  private lastRows:
+    { index: CatalogIndex; query: string; category: string; rows: CatalogRow[] } | undefined;
+
   get rows(): CatalogRow[] {
-    return visibleRows(this.catalogIndex, this.query, this.category);
+    const { catalogIndex: index, query, category } = this;
+    const last = this.lastRows;
+    if (last?.index === index && last.query === query && last.category === category)
+      return last.rows;
+    const rows = visibleRows(index, query, category);
+    this.lastRows = { index, query, category, rows };
+    return rows;
   }
 
   /** What the list shows now, in its order: a live channel opened here takes these along. */

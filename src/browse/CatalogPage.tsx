@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip, IconButton, Text, TextInput } from 'react-native-paper';
+import { Chip, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SessionStore } from '../session/SessionStore';
 import { useScreenModel } from '../ui/useScreenModel';
+import { LoadedBody } from './LoadedBody';
 import type { CatalogRow } from './catalogFilter';
 import { CatalogModel } from './CatalogModel';
 import { ContentRow } from './ContentRow';
@@ -42,43 +43,30 @@ export function CatalogView(props: {
   const category = model.category;
   const rebuild = () => model.rebuild();
 
-  let body: React.ReactNode;
-  if (model.loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" accessibilityLabel="A carregar" />
-      </View>
-    );
-  } else if (model.error !== undefined) {
-    body = (
-      <View style={styles.centre}>
-        <Text variant="bodyLarge" style={styles.error}>
-          {model.error}
-        </Text>
-      </View>
-    );
-  } else {
-    body = (
-      <FlatList<CatalogRow>
-        data={model.rows}
-        keyExtractor={(row) => row.key}
-        extraData={model.getVersion()}
-        renderItem={({ item: row }) => (
-          <ContentRow
-            item={row.item}
-            store={store}
-            tmdbCache={tmdbCache}
-            ports={ports}
-            onChanged={rebuild}
-            shownEntries={model.shownEntries}
-          />
-        )}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void model.load()} />}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-      />
-    );
-  }
+  const body = (
+    <LoadedBody loading={model.loading} error={model.error}>
+      {() => (
+        <FlatList<CatalogRow>
+          data={model.rows}
+          keyExtractor={(row) => row.key}
+          extraData={model.getVersion()}
+          renderItem={({ item: row }) => (
+            <ContentRow
+              item={row.item}
+              store={store}
+              tmdbCache={tmdbCache}
+              ports={ports}
+              onChanged={rebuild}
+              shownEntries={model.shownEntries}
+            />
+          )}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void model.load()} />}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+        />
+      )}
+    </LoadedBody>
+  );
 
   return (
     <View style={[styles.root, { paddingTop: insets.top + 8 }]}>
@@ -151,7 +139,5 @@ const styles = StyleSheet.create({
   search: { marginHorizontal: 16, marginBottom: 8 },
   chips: { paddingHorizontal: 16, paddingBottom: 8, gap: 8 },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  error: { margin: 24, textAlign: 'center' },
   list: { paddingBottom: 16 },
 });

@@ -2,14 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Icon,
-  Text,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { Appbar, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { ContentItem } from '../api/ContentItem';
 import type { Episode } from '../api/Episode';
@@ -17,6 +10,7 @@ import type { RootStackParamList } from '../app/routes';
 import type { SessionStore } from '../session/SessionStore';
 import { AppbarBack } from '../ui/AppbarBack';
 import { useScreenModel } from '../ui/useScreenModel';
+import { LoadedBody } from './LoadedBody';
 import { Decorative } from './Picture';
 import { episodeBadge, episodeLine, SeriesModel } from './SeriesModel';
 
@@ -68,34 +62,25 @@ function EpisodeCard(props: { episode: Episode; index: number; onPress: () => vo
 }
 
 export function SeriesView({ model, onBack }: { model: SeriesModel; onBack: () => void }) {
-  let body: React.ReactNode;
-  if (model.loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" accessibilityLabel="A carregar" />
-      </View>
-    );
-  } else if (model.error !== undefined) {
-    body = (
-      <View style={styles.centre}>
-        <Text variant="bodyLarge" style={styles.error}>
-          {model.error}
-        </Text>
-      </View>
-    );
-  } else {
-    body = (
-      <FlatList
-        data={model.episodes}
-        // Episode ids may repeat or be empty; the list never reorders, so the place is stable.
-        keyExtractor={(episode, index) => `${index}:${episode.id}`}
-        renderItem={({ item: episode, index }) => (
-          <EpisodeCard episode={episode} index={index} onPress={() => model.openEpisode(episode)} />
-        )}
-        contentContainerStyle={styles.list}
-      />
-    );
-  }
+  const body = (
+    <LoadedBody loading={model.loading} error={model.error}>
+      {() => (
+        <FlatList
+          data={model.episodes}
+          // Episode ids may repeat or be empty; the list never reorders, so the place is stable.
+          keyExtractor={(episode, index) => `${index}:${episode.id}`}
+          renderItem={({ item: episode, index }) => (
+            <EpisodeCard
+              episode={episode}
+              index={index}
+              onPress={() => model.openEpisode(episode)}
+            />
+          )}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </LoadedBody>
+  );
   return (
     <View style={styles.root}>
       <Appbar.Header>
@@ -109,8 +94,6 @@ export function SeriesView({ model, onBack }: { model: SeriesModel; onBack: () =
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  error: { margin: 24, textAlign: 'center' },
   list: { paddingVertical: 8 },
   card: { marginHorizontal: 16, marginVertical: 4, borderRadius: 12, overflow: 'hidden' },
   cardInner: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
