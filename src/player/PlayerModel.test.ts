@@ -904,6 +904,17 @@ describe('"Continuar a ver"', () => {
     expect(noted.mock.calls[0][0].resumeId).toBe('vod:202');
   });
 
+  it('notes a film again when it is watched again after its end on the same page', async () => {
+    const { store, controllers } = await openPage({ params: { item: film } });
+    const player = controllers.latest;
+    player.update({ state: 'playing', positionMs: 6000, durationMs: MIN });
+    player.update({ state: 'ended', positionMs: MIN, durationMs: MIN });
+    await Promise.resolve();
+    expect(store.continueWatching()).toEqual([]);
+    player.update({ state: 'playing', positionMs: 12_000, durationMs: MIN });
+    expect(store.continueWatching()).toMatchObject([{ resumeId: 'vod:202' }]);
+  });
+
   it('notes an episode with its series, and nothing without one', async () => {
     const series = new ContentItem({ kind: 'series', externalId: '301', name: 'Marés', logo: 's' });
     const episode = new Episode({ id: '9', title: 'Nevoeiro', url: 'https://cdn.test/9.m3u8' });

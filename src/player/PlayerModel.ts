@@ -302,6 +302,8 @@ export class PlayerModel extends ScreenModel {
     const action = resumeAction(positionMs, durationMs, this.lastSavedPosition);
     if (action.kind === 'clear') {
       quietly(() => this.store.clearResumePosition(id));
+      // Finished, it has left "Continuar a ver": watched again, it joins again.
+      this.watchedNoted = false;
     } else if (action.kind === 'save') {
       this.lastSavedPosition = action.positionMs;
       quietly(() => this.store.saveResumePosition(id, action.positionMs));
