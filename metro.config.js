@@ -19,4 +19,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Metro's cache defaults to one folder in the system's temp directory, shared by every checkout on
+// the machine: two checkouts building at once (or one `--clear` beside another's build) then spoil
+// each other's cache. Each checkout keeps its own.
+const { FileStore } = require('metro-cache');
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules/.cache/metro') })];
+
 module.exports = config;
