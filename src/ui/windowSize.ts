@@ -1,0 +1,58 @@
+/**
+ * Window size classes (Material 3) and the layout sums that follow from them. Measured from the
+ * window, not the screen, so a split screen or a resized browser window switches layout too.
+ */
+import { useWindowDimensions } from 'react-native';
+
+export type WindowSizeClass = 'compact' | 'medium' | 'expanded';
+
+export const MEDIUM_MIN_WIDTH = 600;
+export const EXPANDED_MIN_WIDTH = 840;
+/** Below this height a window is compact whatever its width: a phone turned to landscape. */
+export const WIDE_MIN_HEIGHT = 480;
+/** A device whose shortest side reaches this is a tablet. */
+export const TABLET_MIN_SIDE = 600;
+
+export function windowSizeClass(width: number, height: number): WindowSizeClass {
+  if (!(width >= MEDIUM_MIN_WIDTH) || !(height >= WIDE_MIN_HEIGHT)) return 'compact';
+  return width >= EXPANDED_MIN_WIDTH ? 'expanded' : 'medium';
+}
+
+/** A tablet, in either orientation; phones are held to portrait outside full screen, tablets not. */
+export function isTabletSize(width: number, height: number): boolean {
+  return Math.min(width, height) >= TABLET_MIN_SIDE;
+}
+
+/**
+ * How many cards of at least `minCardWidth` fit across `available` points with `gap` between
+ * them (never fewer than one).
+ */
+export function columnsThatFit(available: number, minCardWidth: number, gap: number): number {
+  if (!(available > 0) || !(minCardWidth > 0)) return 1;
+  return Math.max(1, Math.floor((available + gap) / (minCardWidth + gap)));
+}
+
+/** The width of each of `columns` cards across `available` points with `gap` between them. */
+export function cardWidth(available: number, columns: number, gap: number): number {
+  return Math.max(0, (available - gap * (columns - 1)) / columns);
+}
+
+export interface WindowLayout {
+  readonly sizeClass: WindowSizeClass;
+  readonly width: number;
+  readonly height: number;
+  /** Medium or expanded: the layouts that use a wide window. */
+  readonly wide: boolean;
+  readonly landscape: boolean;
+}
+
+export function windowLayout(width: number, height: number): WindowLayout {
+  const sizeClass = windowSizeClass(width, height);
+  return { sizeClass, width, height, wide: sizeClass !== 'compact', landscape: width > height };
+}
+
+/** The window's size class, redrawn when the window is resized or turned. */
+export function useWindowLayout(): WindowLayout {
+  const { width, height } = useWindowDimensions();
+  return windowLayout(width, height);
+}
