@@ -12,6 +12,7 @@ import type { PushMessaging } from '../platform/push';
 import { openSecureStore } from '../platform/secureStore';
 import { SessionStore } from '../session/SessionStore';
 import { API_BASE_URL, DEFAULT_PIN } from '../config';
+import { installKeyboardFocus } from '../ui/focus/keyboardFocus';
 import { BACKGROUND_COLOR } from '../ui/theme';
 import { APP_TITLE, KavioApp } from './KavioApp';
 import { sleep, startUp } from './startUp';
@@ -27,6 +28,7 @@ type Started = { store: SessionStore } | { failure: string };
  */
 export function main(): Promise<void> {
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+  installKeyboardFocus();
   const push = openPushMessaging();
   const started: Promise<Started> = startUp({
     push,
