@@ -18,6 +18,7 @@ import type { JsonObject } from '../api/json';
 import type { SessionStore } from '../session/SessionStore';
 import type { WatchedEntry } from '../session/WatchedEntry';
 import { useScreenModel } from '../ui/useScreenModel';
+import { useWindowLayout } from '../ui/windowSize';
 import { occurrenceKey } from './catalogFilter';
 import { ContentRow } from './ContentRow';
 import { posterAddress } from './ContentRowModel';
@@ -99,28 +100,62 @@ export function HomeSectionTitle(props: { title: string; onPress: () => void }) 
   );
 }
 
+/** A strip's cards: the phone's, or larger ones on a wide window. */
+interface StripSize {
+  readonly poster: object;
+  readonly picture: object;
+  readonly title: object;
+  readonly strip: object;
+  readonly track: object;
+}
+
+const COMPACT_STRIP: StripSize = {
+  poster: { width: 112 },
+  picture: { width: 112, height: 150 },
+  title: { fontSize: 12 },
+  strip: { height: 176 },
+  track: { top: 142 },
+};
+
+const WIDE_STRIP: StripSize = {
+  poster: { width: 160 },
+  picture: { width: 160, height: 240 },
+  title: { fontSize: 14 },
+  strip: { height: 272 },
+  track: { top: 230 },
+};
+
+function useStripSize(): StripSize {
+  return useWindowLayout().wide ? WIDE_STRIP : COMPACT_STRIP;
+}
+
 export function HomePosterCard(props: {
   item: ContentItem;
   details: JsonObject;
   onPress: () => void;
 }) {
   const theme = useTheme();
+  const size = useStripSize();
   const title = posterTitle(props.details, props.item);
   return (
     <TouchableRipple
       onPress={props.onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
-      style={styles.poster}
+      style={[styles.poster, size.poster]}
       borderless
     >
       <View>
         <Picture
           uri={posterAddress(props.details, props.item)}
-          style={[styles.posterPicture, { backgroundColor: theme.colors.surfaceVariant }]}
+          style={[
+            styles.posterPicture,
+            size.picture,
+            { backgroundColor: theme.colors.surfaceVariant },
+          ]}
           fallback={<PosterPlaceholder size={38} />}
         />
-        <Text numberOfLines={1} style={styles.posterTitle}>
+        <Text numberOfLines={1} style={[styles.posterTitle, size.title]}>
           {title}
         </Text>
       </View>
@@ -128,14 +163,27 @@ export function HomePosterCard(props: {
   );
 }
 
-function Strip(props: { model: DashboardModel; items: readonly ContentItem[] }) {
-  const { model } = props;
+/** A horizontal strip of cards. */
+function StripScroll(props: { children: React.ReactNode }) {
+  const size = useStripSize();
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.strip}
+      // Room above and below the cards for the focus ring, which the scroll area would clip;
+      // the margins keep the strip where it was.
+      style={styles.stripArea}
+      contentContainerStyle={[styles.strip, size.strip]}
     >
+      {props.children}
+    </ScrollView>
+  );
+}
+
+function Strip(props: { model: DashboardModel; items: readonly ContentItem[] }) {
+  const { model } = props;
+  return (
+    <StripScroll>
       {keyed(props.items.slice(0, STRIP_SIZE)).map(({ item, key }) => (
         <HomePosterCard
           key={key}
@@ -144,7 +192,7 @@ function Strip(props: { model: DashboardModel; items: readonly ContentItem[] }) 
           onPress={() => void model.openItem(item)}
         />
       ))}
-    </ScrollView>
+    </StripScroll>
   );
 }
 
@@ -168,10 +216,11 @@ export function WatchedCard(props: {
   onRemove: () => void;
 }) {
   const theme = useTheme();
+  const size = useStripSize();
   const { entry, fraction } = props;
   const removeLabel = `Remover de Continuar a ver: ${entry.title}`;
   return (
-    <View style={styles.poster}>
+    <View style={[styles.poster, size.poster]}>
       <TouchableRipple
         onPress={props.onPress}
         onLongPress={props.onRemove}
@@ -188,12 +237,18 @@ export function WatchedCard(props: {
         <View>
           <Picture
             uri={entry.picture.trim()}
-            style={[styles.posterPicture, { backgroundColor: theme.colors.surfaceVariant }]}
+            style={[
+              styles.posterPicture,
+              size.picture,
+              { backgroundColor: theme.colors.surfaceVariant },
+            ]}
             fallback={<PosterPlaceholder size={38} />}
           />
           {fraction !== undefined ? (
             // The picture's bottom edge; drawn, not read: the card's title says what it is.
-            <Decorative style={[styles.track, { backgroundColor: theme.colors.surfaceDisabled }]}>
+            <Decorative
+              style={[styles.track, size.track, { backgroundColor: theme.colors.surfaceDisabled }]}
+            >
               <View
                 style={[
                   styles.progress,
@@ -202,7 +257,7 @@ export function WatchedCard(props: {
               />
             </Decorative>
           ) : null}
-          <Text numberOfLines={1} style={styles.posterTitle}>
+          <Text numberOfLines={1} style={[styles.posterTitle, size.title]}>
             {entry.title}
           </Text>
         </View>
@@ -235,11 +290,7 @@ function WatchedStrip({ model }: { model: DashboardModel }) {
         Continuar a ver
       </Text>
       <View role="group" aria-label="Continuar a ver">
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.strip}
-        >
+        <StripScroll>
           {entries.map((entry) => (
             <WatchedCard
               key={entry.resumeId}
@@ -249,17 +300,25 @@ function WatchedStrip({ model }: { model: DashboardModel }) {
               onRemove={() => void model.removeWatched(entry)}
             />
           ))}
-        </ScrollView>
+        </StripScroll>
       </View>
     </>
   );
 }
 
+/** The banner's height: the phone's 220, or a share of a wide window's width within its height. */
+export function bannerHeight(width: number, height: number, wide: boolean): number {
+  if (!wide) return 220;
+  return Math.round(Math.max(220, Math.min((width - 32) * 0.34, height * 0.48, 440)));
+}
+
 function Banner({ model }: { model: DashboardModel }) {
   const theme = useTheme();
+  const window = useWindowLayout();
+  const sized = { height: bannerHeight(window.width, window.height, window.wide) };
   if (model.loading) {
     return (
-      <View style={[styles.banner, styles.centre]}>
+      <View style={[styles.banner, sized, styles.centre]}>
         <ActivityIndicator size="large" accessibilityLabel="A carregar" />
       </View>
     );
@@ -268,7 +327,7 @@ function Banner({ model }: { model: DashboardModel }) {
   const details = featured ? model.detailsOf(featured) : {};
   const picture = featured ? bannerPicture(details, featured) : '';
   return (
-    <View style={[styles.banner, { backgroundColor: theme.colors.elevation.level2 }]}>
+    <View style={[styles.banner, sized, { backgroundColor: theme.colors.elevation.level2 }]}>
       <Picture uri={picture} style={StyleSheet.absoluteFill} />
       <LinearGradient
         colors={['transparent', 'rgba(0,0,0,0.92)']}
@@ -276,7 +335,11 @@ function Banner({ model }: { model: DashboardModel }) {
         pointerEvents="none"
       />
       <View style={styles.bannerFoot}>
-        <Text variant="headlineMedium" numberOfLines={2} style={styles.bannerTitle}>
+        <Text
+          variant={window.wide ? 'displaySmall' : 'headlineMedium'}
+          numberOfLines={2}
+          style={styles.bannerTitle}
+        >
           {bannerTitle(details, featured)}
         </Text>
         <Button
@@ -441,6 +504,9 @@ export function DashboardView(props: {
   );
 }
 
+// The focus ring's width and offset.
+const FOCUS_ROOM = 4;
+
 const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 4 },
@@ -458,7 +524,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   banner: {
-    height: 220,
     marginHorizontal: 16,
     marginTop: 12,
     borderRadius: 16,
@@ -485,17 +550,17 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginBottom: 4,
   },
-  strip: { height: 176, paddingHorizontal: 16, gap: 10 },
-  poster: { width: 112, borderRadius: 10 },
-  posterPicture: { width: 112, height: 150, borderRadius: 10 },
-  posterTitle: { fontSize: 12, fontWeight: '700', marginTop: 4 },
+  stripArea: { marginVertical: -FOCUS_ROOM },
+  strip: { paddingHorizontal: 16, paddingVertical: FOCUS_ROOM, gap: 10, boxSizing: 'content-box' },
+  poster: { borderRadius: 10 },
+  posterPicture: { borderRadius: 10 },
+  posterTitle: { fontWeight: '700', marginTop: 4 },
   watchedTitle: { marginHorizontal: 16, marginTop: 20, marginBottom: 8 },
   watchedTouch: { borderRadius: 10 },
   track: {
     position: 'absolute',
     left: 6,
     right: 6,
-    top: 142,
     height: 4,
     borderRadius: 2,
     overflow: 'hidden',

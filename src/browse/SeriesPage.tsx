@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../app/routes';
 import type { SessionStore } from '../session/SessionStore';
 import { AppbarBack } from '../ui/AppbarBack';
 import { useScreenModel } from '../ui/useScreenModel';
+import { cardWidth, columnsThatFit, useWindowLayout } from '../ui/windowSize';
 import { LoadedBody } from './LoadedBody';
 import { Decorative } from './Picture';
 import { episodeBadge, episodeLine, SeriesModel } from './SeriesModel';
@@ -23,7 +24,21 @@ export function SeriesPage(props: { store: SessionStore; item: ContentItem }) {
   return <SeriesView model={model} onBack={() => navigation.goBack()} />;
 }
 
-function EpisodeCard(props: { episode: Episode; index: number; onPress: () => void }) {
+const SIDE = 16;
+const GAP = 12;
+const MIN_EPISODE_WIDTH = 320;
+
+/** One column on a phone; on a wide window as many as fit, and never fewer than two. */
+export function episodeColumns(width: number, wide: boolean): number {
+  return wide ? Math.max(2, columnsThatFit(width - 2 * SIDE, MIN_EPISODE_WIDTH, GAP)) : 1;
+}
+
+function EpisodeCard(props: {
+  episode: Episode;
+  index: number;
+  width?: number;
+  onPress: () => void;
+}) {
   const theme = useTheme();
   const { episode } = props;
   const line = episodeLine(episode);
@@ -32,7 +47,11 @@ function EpisodeCard(props: { episode: Episode; index: number; onPress: () => vo
       onPress={props.onPress}
       accessibilityRole="button"
       accessibilityLabel={episode.title !== '' ? `${episode.title}, ${line}` : line}
-      style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]}
+      style={[
+        styles.card,
+        props.width !== undefined ? { width: props.width, marginHorizontal: 0 } : null,
+        { backgroundColor: theme.colors.elevation.level1 },
+      ]}
       borderless
     >
       <View style={styles.cardInner}>
@@ -62,10 +81,17 @@ function EpisodeCard(props: { episode: Episode; index: number; onPress: () => vo
 }
 
 export function SeriesView({ model, onBack }: { model: SeriesModel; onBack: () => void }) {
+  const window = useWindowLayout();
+  const columns = episodeColumns(window.width, window.wide);
+  const width = columns > 1 ? cardWidth(window.width - 2 * SIDE, columns, GAP) : undefined;
   const body = (
     <LoadedBody loading={model.loading} error={model.error}>
       {() => (
         <FlatList
+          // A list cannot change its number of columns in place.
+          key={columns}
+          numColumns={columns}
+          columnWrapperStyle={columns > 1 ? styles.columns : undefined}
           data={model.episodes}
           // Episode ids may repeat or be empty; the list never reorders, so the place is stable.
           keyExtractor={(episode, index) => `${index}:${episode.id}`}
@@ -73,6 +99,7 @@ export function SeriesView({ model, onBack }: { model: SeriesModel; onBack: () =
             <EpisodeCard
               episode={episode}
               index={index}
+              width={width}
               onPress={() => model.openEpisode(episode)}
             />
           )}
@@ -95,7 +122,8 @@ export function SeriesView({ model, onBack }: { model: SeriesModel; onBack: () =
 const styles = StyleSheet.create({
   root: { flex: 1 },
   list: { paddingVertical: 8 },
-  card: { marginHorizontal: 16, marginVertical: 4, borderRadius: 12, overflow: 'hidden' },
+  card: { marginHorizontal: SIDE, marginVertical: 4, borderRadius: 12, overflow: 'hidden' },
+  columns: { paddingHorizontal: SIDE, gap: GAP },
   cardInner: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   badge: {
     width: 40,

@@ -1,12 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Card, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Card, IconButton, Text } from 'react-native-paper';
 
 import type { SessionStore } from '../session/SessionStore';
 import { AppbarBack } from '../ui/AppbarBack';
+import { Tooltip } from '../ui/Tooltip';
 import { useOverlays } from '../ui/overlays';
 import { useScreenModel } from '../ui/useScreenModel';
+import { READABLE_COLUMN, useWindowLayout } from '../ui/windowSize';
 import {
   notificationEntry,
   NotificationsModel,
@@ -54,6 +56,7 @@ export function NotificationsView({
   onBack: () => void;
 }) {
   const entries = model.items.map(notificationEntry);
+  const { wide } = useWindowLayout();
   return (
     <View style={styles.screen}>
       <Appbar.Header>
@@ -82,7 +85,7 @@ export function NotificationsView({
             <NotificationCard entry={item} onDelete={() => void model.delete(item.id)} />
           )}
           ItemSeparatorComponent={Gap}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, wide && READABLE_COLUMN]}
         />
       )}
     </View>

@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../app/routes';
 import type { SessionStore } from '../session/SessionStore';
 import { useOverlays, type Overlays } from '../ui/overlays';
 import { useScreenModel } from '../ui/useScreenModel';
+import { READABLE_COLUMN, useWindowLayout } from '../ui/windowSize';
 import { PinChangeDialog } from './PinChangeDialog';
 import { PlayerChoiceDialog } from './PlayerChoiceDialog';
 import { SettingsModel, type SettingsPrompts } from './SettingsModel';
@@ -69,9 +70,16 @@ function Entry(props: { title: string; description: string; icon: string; onPres
 /** The settings tab drawn from its model; every line is read from the store at each render. */
 export function SettingsView({ model }: { model: SettingsModel }) {
   const insets = useSafeAreaInsets();
+  const { wide } = useWindowLayout();
   const support = model.supportText;
   return (
-    <ScrollView contentContainerStyle={[styles.content, { paddingTop: 16 + insets.top }]}>
+    <ScrollView
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: 16 + insets.top },
+        wide && READABLE_COLUMN,
+      ]}
+    >
       <Text variant="headlineMedium" style={styles.heading} accessibilityRole="header">
         Definições
       </Text>

@@ -6,7 +6,16 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { ActivityIndicator, Dialog, Portal, Snackbar, Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -49,6 +58,8 @@ export const MESSAGE_DURATION_MS = 4000;
 const FADE_MS = 220;
 // Lets the fade-out finish before a closed dialog leaves the tree.
 const DIALOG_EXIT_MS = 250;
+// Material's widest dialog: on a tablet a dialog stays at a readable width, centred.
+const DIALOG_MAX_WIDTH = 560;
 
 interface DialogEntry {
   readonly id: number;
@@ -345,6 +356,8 @@ function DialogFrame(props: {
   const { visible, onDismiss } = props;
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const margin = Math.max(insets.left, insets.right, 26);
   const [opacity] = useState(() => new Animated.Value(0));
   const [shown, setShown] = useState(visible);
   if (visible && !shown) setShown(true);
@@ -394,7 +407,8 @@ function DialogFrame(props: {
               opacity,
               borderRadius: 7 * theme.roundness,
               backgroundColor: theme.colors.elevation.level3,
-              marginHorizontal: Math.max(insets.left, insets.right, 26),
+              marginHorizontal: margin,
+              width: Math.min(DIALOG_MAX_WIDTH, window.width - 2 * margin),
             },
           ]}
         >
@@ -429,6 +443,7 @@ const styles = StyleSheet.create({
   scrim: { flex: 1 },
   wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   surface: {
+    alignSelf: 'center',
     justifyContent: 'flex-start',
     // Room for the shadow, which Android clips otherwise.
     marginVertical: Platform.OS === 'android' ? 44 : 0,

@@ -56,3 +56,9 @@ export function useWindowLayout(): WindowLayout {
   const { width, height } = useWindowDimensions();
   return windowLayout(width, height);
 }
+
+/**
+ * Settings, forms and message lists on a wide window: a readable measure, centred. Applied only
+ * to wide windows, so a phone in landscape keeps its full width.
+ */
+export const READABLE_COLUMN = { width: '100%', maxWidth: 640, alignSelf: 'center' } as const;

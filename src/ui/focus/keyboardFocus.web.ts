@@ -17,7 +17,7 @@ const HISTORY_SIZE = 32;
 
 function ringCss(color: string): string {
   return [
-    `:focus-visible { outline: 3px solid ${color}; outline-offset: 2px; }`,
+    `:focus-visible { outline: 3px solid ${color}; outline-offset: 1px; }`,
     // Paper's fields draw their own focused outline.
     `input:focus-visible, textarea:focus-visible { outline: none; }`,
   ].join('\n');
