@@ -1,6 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { Platform } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
+import { isTabletSize } from '../ui/windowSize';
 import type { OrientationSet } from './playerPlatform';
 
 const { Orientation, OrientationLock } = ScreenOrientation;
@@ -9,10 +10,25 @@ const { Orientation, OrientationLock } = ScreenOrientation;
 const ANDROID_SCREEN_ORIENTATION_USER = 2;
 
 /**
- * Sets the allowed orientations. A refusal (a browser that locks only in its full screen, or
+ * The orientations a device is given for the page's request: the portrait-up lock after full
+ * screen suits a phone, but a tablet (shortest side 600 or more, measured on the screen, so a
+ * tablet in split screen counts too) keeps the user's rotation.
+ */
+export function orientationsFor(
+  set: OrientationSet,
+  screen: { width: number; height: number },
+): OrientationSet {
+  return set === 'portrait' && isTabletSize(screen.width, screen.height)
+    ? 'portraitAndLandscape'
+    : set;
+}
+
+/**
+ * Sets the allowed orientations (see {@link orientationsFor}). A refusal (a browser that locks only in its full screen, or
  * not at all) leaves them as they were: the switch goes on regardless.
  */
-export async function setOrientations(set: OrientationSet): Promise<void> {
+export async function setOrientations(requested: OrientationSet): Promise<void> {
+  const set = orientationsFor(requested, Dimensions.get('screen'));
   try {
     if (set === 'landscape') await ScreenOrientation.lockAsync(OrientationLock.LANDSCAPE);
     else if (set === 'portrait') await ScreenOrientation.lockAsync(OrientationLock.PORTRAIT_UP);
