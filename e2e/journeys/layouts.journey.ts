@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { ARTIFACTS_DIR, journey } from '../harness';
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+  /** Medium or expanded: the layouts for wide windows. */
+  readonly wide: boolean;
+}
+
+const SIZES: readonly Size[] = [
+  { width: 412, height: 915, wide: false },
+  { width: 915, height: 412, wide: false }, // a phone in landscape stays compact
+  { width: 800, height: 1280, wide: true },
+  { width: 1280, height: 800, wide: true },
+];
+
+const SHOTS_DIR = path.join(ARTIFACTS_DIR, 'layouts');
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function box(locator: Locator): Promise<{ x: number; y: number; w: number; h: number }> {
+  const b = await locator.boundingBox();
+  assert.ok(b, 'the control is drawn');
+  return { x: b.x, y: b.y, w: b.width, h: b.height };
+}
+
+/** A screenshot of what the window shows, kept for looking at. */
+async function shot(page: Page, size: Size, what: string): Promise<void> {
+  mkdirSync(SHOTS_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS_DIR, `${size.width}x${size.height}-${what}.png`) });
+}
+
+for (const size of SIZES) {
+  const name = `${size.width} x ${size.height}`;
+  journey(
+    `layouts at ${name}: home strips, episodes, settings and the PIN dialog`,
+    async (ctx) => {
+      const { page, see, signIn } = ctx;
+      await signIn('demo', 'demo');
+      await button(page, 'Ver agora').waitFor();
+      await see('A Cidade Perdida');
+
+      // Home: the phone's 112-wide strip cards, or larger ones side by side.
+      const first = await box(button(page, 'A Cidade Perdida'));
+      const second = await box(button(page, 'Fuga em Lisboa'));
+      assert.equal(Math.round(first.w), size.wide ? 160 : 112);
+      assert.equal(Math.round(second.y), Math.round(first.y));
+      const banner = await box(button(page, 'Ver agora'));
+      assert.ok(banner.y + banner.h < size.height, 'the banner button is on screen');
+      await shot(page, size, 'home');
+
+      // The series screen: one column of episodes, or two or more side by side.
+      await page.getByRole('tab', { name: 'Séries', exact: true }).click();
+      await button(page, 'Marés do Norte').click();
+      const one = await box(button(page, 'O Barco, Temporada 1 • 00:01:00'));
+      const two = await box(button(page, 'A Lota, Temporada 1 • 00:01:00'));
+      if (size.wide) {
+        assert.equal(Math.round(two.y), Math.round(one.y), 'episodes side by side');
+        assert.ok(one.w <= size.width / 2, 'each episode at most half the width');
+      } else {
+        assert.ok(two.y > one.y, 'episodes one below the other');
+        assert.ok(one.w > size.width - 40, 'the episode across the width');
+      }
+      await see('Nevoeiro');
+      await shot(page, size, 'episodes');
+      await button(page, 'Voltar').click();
+
+      // Settings at a readable width, centred; the PIN dialog too.
+      await page.getByRole('tab', { name: 'Definições', exact: true }).click();
+      await see('Terminar sessão');
+      const logout = await box(button(page, 'Terminar sessão'));
+      if (size.wide) {
+        assert.ok(logout.w <= 640, `settings ${logout.w} wide`);
+        assert.ok(Math.abs(logout.x + logout.w / 2 - size.width / 2) <= 1, 'settings centred');
+      } else {
+        assert.ok(logout.w > size.width - 40, 'settings across the width');
+      }
+      await button(page, 'PIN parental').click();
+      const dialog = await box(page.getByRole('dialog'));
+      await see('Alterar PIN parental');
+      assert.ok(dialog.w <= 560, `dialog ${dialog.w} wide`);
+      assert.ok(Math.abs(dialog.x + dialog.w / 2 - size.width / 2) <= 1, 'dialog centred');
+      await shot(page, size, 'pin-dialog');
+    },
+    { viewport: { width: size.width, height: size.height } },
+  );
+}
