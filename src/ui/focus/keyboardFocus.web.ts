@@ -75,6 +75,8 @@ interface Remembered {
   readonly element: HTMLElement;
   readonly role: string | null;
   readonly label: string | null;
+  /** Where a redrawn copy of it would be: its innermost scrolling area (a list, a strip). */
+  readonly area: Element | undefined;
 }
 
 /** Sets up keyboard focus for the page; gives the function that undoes it. */
@@ -93,14 +95,17 @@ export function installKeyboardFocus(): () => void {
     return active === null || active === document.body || !shown(active);
   };
 
-  /** The latest remembered control still shown, or one with its name where it was redrawn. */
+  /**
+   * The latest remembered control still shown, or its redrawn copy (same role and name in the
+   * same list, which is still there: a control of a closed screen has no copy to go to).
+   */
   const restore = (): boolean => {
     const modal = openModal();
     for (let i = history.length - 1; i >= 0; i -= 1) {
-      const { element, role, label } = history[i];
+      const { element, role, label, area } = history[i];
       let target: HTMLElement | undefined = focusable(element) ? element : undefined;
-      if (!target && !element.isConnected && label) {
-        target = candidatesIn(document, modal).find(
+      if (!target && !element.isConnected && label && area && shown(area)) {
+        target = candidatesIn(area, modal).find(
           (e) => e.getAttribute('aria-label') === label && e.getAttribute('role') === role,
         );
       }
@@ -120,6 +125,7 @@ export function installKeyboardFocus(): () => void {
       element,
       role: element.getAttribute('role'),
       label: element.getAttribute('aria-label'),
+      area: scrollAreas(element)[0],
     });
     if (history.length > HISTORY_SIZE) history = history.slice(-HISTORY_SIZE);
   };

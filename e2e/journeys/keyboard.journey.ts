@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { journey } from '../harness';
+
+const TABLET = { width: 1280, height: 800 };
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The accessible name of the focused control. */
+function focusedName(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+}
+
+/** Presses each key and checks where the focus went. */
+async function walk(page: Page, steps: readonly [string, string][]): Promise<void> {
+  for (const [key, expected] of steps) {
+    await page.keyboard.press(key);
+    assert.equal(await focusedName(page), expected, `after ${key}`);
+  }
+}
+
+const episode = (title: string, season: number) => `${title}, Temporada ${season} • 00:01:00`;
+
+journey(
+  'keyboard: the arrows walk the episodes grid, and the focus comes back to the card played',
+  async (ctx) => {
+    const { page, see, signIn } = ctx;
+    await signIn('demo', 'demo');
+    await page.getByRole('tab', { name: 'Séries', exact: true }).click();
+    await button(page, 'Marés do Norte').click();
+    await see('Nevoeiro');
+    await button(page, episode('O Barco', 1)).focus();
+    await walk(page, [
+      ['ArrowRight', episode('A Lota', 1)],
+      ['ArrowRight', 'Nevoeiro, Temporada 1'],
+      ['ArrowRight', 'Nevoeiro, Temporada 1'], // the row's end
+      ['ArrowDown', episode('Maré Cheia', 2)],
+      ['ArrowLeft', episode('A Carta', 2)],
+      ['ArrowDown', episode('Especial: Bastidores', 2)], // the shorter last row's card
+      ['ArrowUp', episode('Regresso', 2)],
+      ['ArrowUp', episode('O Barco', 1)],
+      ['ArrowUp', 'Voltar'],
+    ]);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await focusedName(page), episode('A Lota', 1));
+
+    // Played and closed: the focus is back on the card that opened the player.
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/reproduzir$/);
+    await page.getByRole('heading', { name: 'A Lota' }).waitFor();
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(page), 'Voltar');
+    await page.keyboard.press('Enter');
+    await see('Nevoeiro');
+    await page.waitForFunction(
+      (name) => document.activeElement?.getAttribute('aria-label') === name,
+      episode('A Lota', 1),
+    );
+  },
+  { viewport: TABLET },
+);
+
+journey(
+  'keyboard: the arrows walk the home shortcuts and strips',
+  async (ctx) => {
+    const { page, see, signIn } = ctx;
+    await signIn('demo', 'demo');
+    await button(page, 'Ver agora').waitFor();
+    await see('A Cidade Perdida');
+    await button(page, 'Ver agora').focus();
+    await walk(page, [
+      ['ArrowDown', 'TV em direto, Canais e EPG'],
+      ['ArrowRight', 'Filmes, Catálogo VOD'],
+      ['ArrowDown', 'Tudo por um Pastel'], // the card below the shortcut's middle
+      ['ArrowLeft', 'O Último Verão'],
+      ['ArrowDown', 'Inspetora Lobo'], // the next strip
+      ['ArrowUp', 'O Último Verão'],
+      ['ArrowUp', 'Filmes, Catálogo VOD'],
+      ['ArrowRight', 'Séries, Temporadas'],
+      ['ArrowDown', 'Ver tudo: Em destaque'],
+    ]);
+    // Right to the strip's last card, past the window's edge: it is scrolled into view.
+    await button(page, 'A Cidade Perdida').focus();
+    for (let i = 0; i < 7; i += 1) await page.keyboard.press('ArrowRight');
+    assert.equal(await focusedName(page), 'Noites Privadas');
+    const last = await button(page, 'Noites Privadas').boundingBox();
+    assert.ok(last && last.x + last.width <= TABLET.width, 'the focused card is in view');
+  },
+  { viewport: TABLET },
+);
