@@ -148,6 +148,19 @@ journey(
     await see('ontem');
     assert.equal(await page.getByRole('button', { name: 'Eliminar', exact: true }).count(), 2);
 
+    // One Tab stop per icon button: their tooltips add none. A resting pointer shows the label.
+    await page.getByRole('button', { name: 'Voltar', exact: true }).focus();
+    const stops: (string | null)[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null),
+      );
+    }
+    assert.deepEqual(stops, ['Eliminar todas', 'Eliminar', 'Eliminar']);
+    await page.getByRole('button', { name: 'Eliminar todas', exact: true }).hover();
+    await page.getByText('Eliminar todas', { exact: true }).waitFor();
+
     await page.getByRole('button', { name: 'Eliminar', exact: true }).first().click();
     await page.getByText('Novo episódio').waitFor({ state: 'hidden' });
     await see('ontem');

@@ -139,11 +139,13 @@ export function installKeyboardFocus(): () => void {
     // The page's own keys (the player's, a dialog's) have already run and win.
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
     const direction = directionOfKey(event.key);
+    if (direction === undefined || event.shiftKey) return;
+    // Tab past the last control leaves the focus on the page itself: it starts again from the
+    // top. The arrows there go back to where the user was.
     if (lost()) {
-      if ((direction !== undefined || event.key === 'Tab') && restore()) event.preventDefault();
+      if (restore()) event.preventDefault();
       return;
     }
-    if (direction === undefined || event.shiftKey) return;
     const active = document.activeElement as HTMLElement;
     if (active.closest(KEEPS_ARROWS)) return;
     const modal = openModal();
@@ -160,9 +162,15 @@ export function installKeyboardFocus(): () => void {
     }
   };
 
-  // A closed screen or a redrawn row takes the focused control with it.
+  // A closed screen or a redrawn row takes the focused control with it. Checked a task later:
+  // while Tab moves the focus, a field's blur redraws it before the next control has the focus.
+  let check: ReturnType<typeof setTimeout> | undefined;
   const observer = new MutationObserver(() => {
-    if (usingKeys && lost()) restore();
+    if (!usingKeys || check !== undefined) return;
+    check = setTimeout(() => {
+      check = undefined;
+      if (usingKeys && lost()) restore();
+    }, 0);
   });
   observer.observe(document.body, {
     childList: true,
@@ -177,6 +185,7 @@ export function installKeyboardFocus(): () => void {
   window.addEventListener('keydown', onKeyDown);
   return () => {
     observer.disconnect();
+    if (check !== undefined) clearTimeout(check);
     document.removeEventListener('focusin', onFocusIn, true);
     document.removeEventListener('pointerdown', onPointer, true);
     window.removeEventListener('keydown', onKeyDown);
