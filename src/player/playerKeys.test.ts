@@ -1,0 +1,50 @@
+import { playerKey, type PlayerKeyAction, type PlayerKeyContext } from './playerKeys';
+
+const film: PlayerKeyContext = { live: false, fullscreen: false, focus: 'other', canMute: true };
+const liveFull: PlayerKeyContext = { ...film, live: true, fullscreen: true };
+
+describe('playerKey', () => {
+  it.each<[string, string, PlayerKeyContext, PlayerKeyAction | undefined]>([
+    ['Space plays or pauses', ' ', film, { kind: 'togglePlay' }],
+    ['Space on a button is the button’s', ' ', { ...film, focus: 'button' }, undefined],
+    [
+      'K plays or pauses, even on a button',
+      'k',
+      { ...film, focus: 'button' },
+      { kind: 'togglePlay' },
+    ],
+    ['K in capitals too', 'K', film, { kind: 'togglePlay' }],
+    ['Left skips back', 'ArrowLeft', film, { kind: 'skip', by: -1 }],
+    ['Right skips forward', 'ArrowRight', film, { kind: 'skip', by: 1 }],
+    [
+      'Right on the progress bar moves it',
+      'ArrowRight',
+      { ...film, focus: 'slider' },
+      { kind: 'nudge', by: 1 },
+    ],
+    ['a live stream has nothing to skip', 'ArrowLeft', liveFull, undefined],
+    ['F switches full screen', 'f', film, { kind: 'fullscreen' }],
+    ['M mutes', 'm', film, { kind: 'mute' }],
+    ['M does nothing where nothing mutes', 'm', { ...film, canMute: false }, undefined],
+    ['Up is the next channel in live full screen', 'ArrowUp', liveFull, { kind: 'zap', step: 1 }],
+    ['Down the previous', 'ArrowDown', liveFull, { kind: 'zap', step: -1 }],
+    ['Up elsewhere moves the focus', 'ArrowUp', { ...liveFull, fullscreen: false }, undefined],
+    ['Down on a film moves the focus', 'ArrowDown', { ...film, fullscreen: true }, undefined],
+  ])('%s', (_name, key, context, expected) => {
+    const decision = playerKey({ key }, context);
+    expect(decision.action).toEqual(expected);
+    expect(decision.showOverlay).toBe(true);
+  });
+
+  it('shows the overlay for any other key, doing nothing else', () => {
+    expect(playerKey({ key: 'Tab' }, film)).toEqual({ action: undefined, showOverlay: true });
+  });
+
+  it.each([
+    ['a field keeps every key', { key: ' ' }, { ...film, focus: 'field' as const }],
+    ['browser shortcuts are left alone', { key: 'f', ctrlKey: true }, film],
+    ['system shortcuts too', { key: 'ArrowLeft', metaKey: true }, film],
+  ])('%s', (_name, press, context) => {
+    expect(playerKey(press, context)).toEqual({ showOverlay: false });
+  });
+});

@@ -1,0 +1,68 @@
+/**
+ * The player page's own keys (web keyboards, and the same names from a remote): what a key does
+ * on the page, given what has the focus. Pure, so the rules have a table; the page listens,
+ * carries the action out and shows its overlay.
+ */
+
+export type PlayerKeyAction =
+  | { readonly kind: 'togglePlay' }
+  /** The skip buttons' step, back or forward. */
+  | { readonly kind: 'skip'; readonly by: -1 | 1 }
+  /** The focused progress bar moves a small step. */
+  | { readonly kind: 'nudge'; readonly by: -1 | 1 }
+  | { readonly kind: 'fullscreen' }
+  | { readonly kind: 'mute' }
+  /** Channel up (next) or down, as a remote's. */
+  | { readonly kind: 'zap'; readonly step: 1 | -1 };
+
+export interface PlayerKeyContext {
+  readonly live: boolean;
+  readonly fullscreen: boolean;
+  /** What has the focus: a button presses itself with Space; a field keeps every key. */
+  readonly focus: 'button' | 'slider' | 'field' | 'other';
+  /** Whether the page can mute (the web's player). */
+  readonly canMute: boolean;
+}
+
+export interface PlayerKeyDecision {
+  /** What the page does; none leaves the key to the focused control or the focus keys. */
+  readonly action?: PlayerKeyAction;
+  /** The overlay shows (and, if it was hidden, the focus goes to play/pause). */
+  readonly showOverlay: boolean;
+}
+
+export interface KeyPress {
+  readonly key: string;
+  readonly altKey?: boolean;
+  readonly ctrlKey?: boolean;
+  readonly metaKey?: boolean;
+}
+
+const NOTHING: PlayerKeyDecision = { showOverlay: false };
+
+export function playerKey(press: KeyPress, context: PlayerKeyContext): PlayerKeyDecision {
+  // Browser and system shortcuts, and typing, are not the page's.
+  if (press.altKey || press.ctrlKey || press.metaKey || context.focus === 'field') return NOTHING;
+  const act = (action?: PlayerKeyAction): PlayerKeyDecision => ({ action, showOverlay: true });
+  const horizontal = press.key === 'ArrowLeft' ? -1 : press.key === 'ArrowRight' ? 1 : 0;
+  const vertical = press.key === 'ArrowUp' ? 1 : press.key === 'ArrowDown' ? -1 : 0;
+  if (horizontal !== 0) {
+    if (context.focus === 'slider') return act({ kind: 'nudge', by: horizontal });
+    return act(context.live ? undefined : { kind: 'skip', by: horizontal });
+  }
+  if (vertical !== 0) {
+    return act(context.live && context.fullscreen ? { kind: 'zap', step: vertical } : undefined);
+  }
+  switch (press.key.toLowerCase()) {
+    case ' ':
+      return act(context.focus === 'button' ? undefined : { kind: 'togglePlay' });
+    case 'k':
+      return act({ kind: 'togglePlay' });
+    case 'f':
+      return act({ kind: 'fullscreen' });
+    case 'm':
+      return act(context.canMute ? { kind: 'mute' } : undefined);
+    default:
+      return act();
+  }
+}
