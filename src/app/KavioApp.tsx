@@ -18,6 +18,8 @@ import {
 } from 'react-native-safe-area-context';
 
 import type { KavioApi } from '../api/KavioApi';
+import type { RootStackParamList } from '../navigation/routes';
+import { RouteServicesContext } from '../navigation/RouteServices';
 import type { PushMessaging } from '../platform/push';
 import type { SessionStore } from '../session/SessionStore';
 import { handleNotification } from '../settings/notificationHandler';
@@ -29,7 +31,6 @@ import { kavioNavigationTheme, kavioTheme } from '../ui/theme';
 import { AppServicesContext, useAppServices, type AppServices } from './AppServices';
 import { afterNextFrame, KavioAppModel } from './KavioAppModel';
 import { LoginPage } from './LoginPage';
-import type { RootStackParamList } from './routes';
 import type * as SignedIn from './signedInScreens';
 
 export const APP_TITLE = 'Kavio';
@@ -190,28 +191,30 @@ export function KavioApp(props: KavioAppProps) {
       <PaperProvider theme={kavioTheme} settings={paperSettings}>
         <OverlayProvider>
           <AppServicesContext.Provider value={services}>
-            <NavigationContainer
-              ref={navigationKey}
-              theme={kavioNavigationTheme}
-              linking={linking}
-              documentTitle={{ formatter: () => APP_TITLE }}
-              onReady={root.onNavigationReady}
-            >
-              <Stack.Navigator
-                initialRouteName="Home"
-                // Each screen draws its own dialogs, under any screen pushed above it.
-                screenLayout={screenOverlaysLayout}
-                screenOptions={{
-                  headerShown: false,
-                  contentStyle: { backgroundColor: kavioTheme.colors.background },
-                }}
+            <RouteServicesContext.Provider value={services}>
+              <NavigationContainer
+                ref={navigationKey}
+                theme={kavioNavigationTheme}
+                linking={linking}
+                documentTitle={{ formatter: () => APP_TITLE }}
+                onReady={root.onNavigationReady}
               >
-                <Stack.Screen name="Home" component={HomeRoute} />
-                <Stack.Screen name="Notifications" component={NotificationsRoute} />
-                <Stack.Screen name="Series" component={SeriesRoute} />
-                <Stack.Screen name="Player" component={PlayerRoute} />
-              </Stack.Navigator>
-            </NavigationContainer>
+                <Stack.Navigator
+                  initialRouteName="Home"
+                  // Each screen draws its own dialogs, under any screen pushed above it.
+                  screenLayout={screenOverlaysLayout}
+                  screenOptions={{
+                    headerShown: false,
+                    contentStyle: { backgroundColor: kavioTheme.colors.background },
+                  }}
+                >
+                  <Stack.Screen name="Home" component={HomeRoute} />
+                  <Stack.Screen name="Notifications" component={NotificationsRoute} />
+                  <Stack.Screen name="Series" component={SeriesRoute} />
+                  <Stack.Screen name="Player" component={PlayerRoute} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </RouteServicesContext.Provider>
           </AppServicesContext.Provider>
         </OverlayProvider>
       </PaperProvider>

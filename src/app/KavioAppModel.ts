@@ -4,7 +4,7 @@ import type { PushMessage, PushMessaging } from '../platform/push';
 import type { SessionStore } from '../session/SessionStore';
 import type { NotificationRoot } from '../settings/notificationHandler';
 import { ScreenModel } from '../ui/ScreenModel';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 
 export interface KavioAppOptions {
   readonly store: SessionStore;

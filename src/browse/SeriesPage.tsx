@@ -6,7 +6,7 @@ import { Appbar, Icon, Text, TouchableRipple, useTheme } from 'react-native-pape
 
 import type { ContentItem } from '../api/ContentItem';
 import type { Episode } from '../api/Episode';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import type { SessionStore } from '../session/SessionStore';
 import { AppbarBack } from '../ui/AppbarBack';
 import { useScreenModel } from '../ui/useScreenModel';

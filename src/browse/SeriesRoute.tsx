@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { useStore } from '../app/AppServices';
-import type { RootStackParamList } from '../app/routes';
+import { useStore } from '../navigation/RouteServices';
+import type { RootStackParamList } from '../navigation/routes';
 import { SeriesPage } from './SeriesPage';
 
 /** The series screen as a route of the stack. */

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { Episode } from '../api/Episode';
 import type { SessionStore } from '../session/SessionStore';
 import { WatchedEntry } from '../session/WatchedEntry';

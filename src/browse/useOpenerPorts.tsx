@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { pushAndWait } from '../ui/navigation';
 import { useOverlays } from '../ui/overlays';
 import { requestAdultPin } from './AdultPinDialog';

@@ -3,7 +3,7 @@ import React, { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 
 // The players (expo-video, libVLC or the web's video engines) load with the first player page,
 // not with the first screen.
