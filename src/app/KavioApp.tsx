@@ -179,6 +179,7 @@ export function KavioApp(props: KavioAppProps) {
     push: props.push,
     makeApi: props.makeApi,
     root,
+    grants: root.grants,
     tmdbCache: props.tmdbCache,
   }));
 
@@ -198,6 +199,7 @@ export function KavioApp(props: KavioAppProps) {
                 linking={linking}
                 documentTitle={{ formatter: () => APP_TITLE }}
                 onReady={root.onNavigationReady}
+                onStateChange={root.onStateChange}
               >
                 <Stack.Navigator
                   initialRouteName="Home"

@@ -7,6 +7,7 @@ import { Appbar, Icon, Text, TouchableRipple, useTheme } from 'react-native-pape
 import type { ContentItem } from '../api/ContentItem';
 import type { Episode } from '../api/Episode';
 import type { RootStackParamList } from '../navigation/routes';
+import { useRouteServices } from '../navigation/RouteServices';
 import type { SessionStore } from '../session/SessionStore';
 import { AppbarBack } from '../ui/AppbarBack';
 import { useScreenModel } from '../ui/useScreenModel';
@@ -17,8 +18,12 @@ import { episodeBadge, episodeLine, SeriesModel } from './SeriesModel';
 /** The episodes of one series; a tap plays one. */
 export function SeriesPage(props: { store: SessionStore; item: ContentItem }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { grants } = useRouteServices();
   const model = useScreenModel(
-    () => new SeriesModel(props.store, props.item, (params) => navigation.push('Player', params)),
+    () =>
+      new SeriesModel(props.store, props.item, (params) =>
+        navigation.push('Player', { ...params, grant: grants.issue() }),
+      ),
   );
   return <SeriesView model={model} onBack={() => navigation.goBack()} />;
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { RootStackParamList } from '../navigation/routes';
+import { useGrantedRoute } from '../navigation/RouteServices';
 
 // The players (expo-video, libVLC or the web's video engines) load with the first player page,
 // not with the first screen.
@@ -11,6 +12,8 @@ const PlayerScreen = React.lazy(() => import('./PlayerScreen'));
 
 /** The player page as a route of the stack. */
 export function PlayerRoute(props: NativeStackScreenProps<RootStackParamList, 'Player'>) {
+  // Rebuilt from the browser's history: nothing loads or plays before the root takes it away.
+  if (!useGrantedRoute(props.route)) return <View style={styles.loading} />;
   return (
     <Suspense
       fallback={
