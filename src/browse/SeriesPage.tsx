@@ -90,7 +90,7 @@ export function SeriesView({ model, onBack }: { model: SeriesModel; onBack: () =
     <View style={styles.root}>
       <Appbar.Header>
         <AppbarBack onPress={onBack} />
-        <Appbar.Content title={model.item.name} accessibilityRole="header" />
+        <Appbar.Content title={model.item.name} />
       </Appbar.Header>
       <View style={styles.root}>{body}</View>
     </View>
