@@ -5,7 +5,7 @@ import {
   useNavigationBuilder,
 } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -59,7 +59,8 @@ const NoScreen = () => null;
 function useTabHistory(keys: readonly string[]) {
   const { state, navigation, NavigationContent } = useNavigationBuilder(TabRouter, {
     children: keys.map((key) => <TabRoute key={key} name={key} component={NoScreen} />),
-    backBehavior: 'firstRoute',
+    // Devices keep their back action as it was: it leaves the shell from any tab.
+    backBehavior: Platform.OS === 'web' ? 'firstRoute' : 'none',
   });
   const jumpTo = useCallback(
     (key: string) => navigation.dispatch(TabActions.jumpTo(key)),
