@@ -22,6 +22,18 @@ async function tabStaysIn(page: Page, what: string): Promise<void> {
 
 const isFocused = (control: Locator) => control.evaluate((el) => el === document.activeElement);
 
+/** Opens a dialog from `opener` with the keyboard, tabs round it, and closes it with Escape. */
+async function tabRound(ctx: JourneyContext, opener: Locator, title: string): Promise<void> {
+  const { page, see } = ctx;
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await see(title);
+  await tabStaysIn(page, title);
+  await page.keyboard.press('Escape');
+  await page.getByText(title).waitFor({ state: 'hidden' });
+  assert.ok(await isFocused(opener), `focus is back on the opener of "${title}"`);
+}
+
 async function signedIn(ctx: JourneyContext, tab: string): Promise<void> {
   await ctx.signIn('demo', 'demo');
   await button(ctx.page, 'Ver agora').waitFor();
@@ -31,16 +43,8 @@ async function signedIn(ctx: JourneyContext, tab: string): Promise<void> {
 journey(
   'dialog focus: the PIN dialog holds Tab and gives focus back to its opener',
   async (ctx) => {
-    const { page, see } = ctx;
     await signedIn(ctx, 'Filmes');
-    const film = button(page, 'Noites Privadas');
-    await film.focus();
-    await page.keyboard.press('Enter');
-    await see('Conteúdo protegido');
-    await tabStaysIn(page, 'PIN');
-    await page.keyboard.press('Escape');
-    await page.getByText('Conteúdo protegido').waitFor({ state: 'hidden' });
-    assert.ok(await isFocused(film), 'focus is back on the film');
+    await tabRound(ctx, button(ctx.page, 'Noites Privadas'), 'Conteúdo protegido');
   },
 );
 
@@ -65,20 +69,7 @@ journey('dialog focus: the progress dialog takes no keys for the screen beneath'
 });
 
 journey('dialog focus: the player choice and PIN change dialogs hold Tab', async (ctx) => {
-  const { page, see } = ctx;
   await signedIn(ctx, 'Definições');
-  const player = button(page, 'Player');
-  await player.focus();
-  await page.keyboard.press('Enter');
-  await see('Escolher player');
-  await tabStaysIn(page, 'player choice');
-  await page.keyboard.press('Escape');
-  await page.getByText('Escolher player').waitFor({ state: 'hidden' });
-  assert.ok(await isFocused(player), 'focus is back on "Player"');
-
-  await button(page, 'PIN parental').click();
-  await see('Alterar PIN parental');
-  await tabStaysIn(page, 'PIN change');
-  await page.keyboard.press('Escape');
-  await page.getByText('Alterar PIN parental').waitFor({ state: 'hidden' });
+  await tabRound(ctx, button(ctx.page, 'Player'), 'Escolher player');
+  await tabRound(ctx, button(ctx.page, 'PIN parental'), 'Alterar PIN parental');
 });

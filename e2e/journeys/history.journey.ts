@@ -23,14 +23,20 @@ async function noVideo(page: Page): Promise<void> {
   assert.equal(await page.locator('video').count(), 0, 'no player is drawn');
 }
 
-journey('history: Forward after an adult film asks again and plays nothing', async (ctx) => {
+/** Signs in and opens an adult entry of `tabName` with the right PIN. */
+async function openAdult(ctx: JourneyContext, tabName: string, name: string): Promise<void> {
   const { page, see } = ctx;
   await home(ctx);
-  await tab(page, 'Filmes').click();
-  await button(page, 'Noites Privadas').click();
+  await tab(page, tabName).click();
+  await button(page, name).click();
   await see('Conteúdo protegido');
   await page.getByLabel('PIN', { exact: true }).fill('7359');
   await page.getByLabel('PIN', { exact: true }).press('Enter');
+}
+
+journey('history: Forward after an adult film asks again and plays nothing', async (ctx) => {
+  const { page, see } = ctx;
+  await openAdult(ctx, 'Filmes', 'Noites Privadas');
   await page.waitForURL(/\/reproduzir$/);
   await page.getByRole('heading', { name: 'Noites Privadas' }).waitFor();
   const plays = playRequests(ctx);
@@ -48,13 +54,8 @@ journey('history: Forward after an adult film asks again and plays nothing', asy
 });
 
 journey('history: Forward after the adult series shows the list, not its episodes', async (ctx) => {
-  const { page, see } = ctx;
-  await home(ctx);
-  await tab(page, 'Séries').click();
-  await button(page, 'Segredos da Noite').click();
-  await see('Conteúdo protegido');
-  await page.getByLabel('PIN', { exact: true }).fill('7359');
-  await page.getByLabel('PIN', { exact: true }).press('Enter');
+  const { page } = ctx;
+  await openAdult(ctx, 'Séries', 'Segredos da Noite');
   await page.waitForURL(/\/serie$/);
   await page.getByRole('button', { name: /^Episódio Piloto, Temporada 1/ }).waitFor();
 
