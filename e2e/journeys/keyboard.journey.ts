@@ -91,3 +91,30 @@ journey(
   },
   { viewport: TABLET },
 );
+
+journey(
+  'keyboard: Space selects a tab, of the bar on a phone and of the rail once the window is wide',
+  async (ctx) => {
+    const { page, see, signIn } = ctx;
+    await signIn('demo', 'demo');
+    await button(page, 'Ver agora').waitFor();
+    const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+    await tab('Filmes').focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('heading', { name: 'Filmes' }).waitFor();
+    assert.equal(await tab('Filmes').getAttribute('aria-selected'), 'true');
+
+    // The same window made wide: the rail takes the bar's place, with the selection kept.
+    await page.setViewportSize(TABLET);
+    await page.getByRole('tablist', { name: undefined }).first().waitFor();
+    const rail = await tab('Início').boundingBox();
+    assert.ok(rail && rail.x < 80, 'the rail at the side');
+    assert.equal(await tab('Filmes').getAttribute('aria-selected'), 'true');
+    await tab('Séries').focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('heading', { name: 'Séries' }).waitFor();
+    await walk(page, [['ArrowUp', 'Filmes']]);
+    await page.keyboard.press('Enter');
+    await see('A Cidade Perdida');
+  },
+);

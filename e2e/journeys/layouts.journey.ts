@@ -11,18 +11,22 @@ interface Size {
   readonly height: number;
   /** Medium or expanded: the layouts for wide windows. */
   readonly wide: boolean;
+  /** Expanded: the tabs in a rail at the side. */
+  readonly rail: boolean;
 }
 
 const SIZES: readonly Size[] = [
-  { width: 412, height: 915, wide: false },
-  { width: 915, height: 412, wide: false }, // a phone in landscape stays compact
-  { width: 800, height: 1280, wide: true },
-  { width: 1280, height: 800, wide: true },
+  { width: 412, height: 915, wide: false, rail: false },
+  { width: 915, height: 412, wide: false, rail: false }, // a phone in landscape stays compact
+  { width: 800, height: 1280, wide: true, rail: false },
+  { width: 1280, height: 800, wide: true, rail: true },
 ];
 
 const SHOTS_DIR = path.join(ARTIFACTS_DIR, 'layouts');
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const TABS = ['Início', 'TV', 'Filmes', 'Séries', 'Definições'];
 
 async function box(locator: Locator): Promise<{ x: number; y: number; w: number; h: number }> {
   const b = await locator.boundingBox();
@@ -39,24 +43,38 @@ async function shot(page: Page, size: Size, what: string): Promise<void> {
 for (const size of SIZES) {
   const name = `${size.width} x ${size.height}`;
   journey(
-    `layouts at ${name}: home strips, episodes, settings and the PIN dialog`,
+    `layouts at ${name}: the tabs, home strips, episodes, settings and the PIN dialog`,
     async (ctx) => {
       const { page, see, signIn } = ctx;
       await signIn('demo', 'demo');
       await button(page, 'Ver agora').waitFor();
       await see('A Cidade Perdida');
 
+      // The same tabs in the same order: down a rail at the side, or along the bottom bar.
+      const names = await Promise.all(
+        (await page.getByRole('tab').all()).map((t) => t.getAttribute('aria-label')),
+      );
+      assert.deepEqual(names, TABS);
+      const first = await box(tab(page, TABS[0]));
+      const last = await box(tab(page, TABS[TABS.length - 1]));
+      if (size.rail) {
+        assert.ok(first.x + first.w <= 80 && last.x === first.x, 'the tabs down the side');
+        assert.ok(last.y > first.y);
+      } else {
+        assert.ok(first.y > size.height - 100 && last.y === first.y, 'the tabs along the bottom');
+      }
+
       // Home: the phone's 112-wide strip cards, or larger ones side by side.
-      const first = await box(button(page, 'A Cidade Perdida'));
-      const second = await box(button(page, 'Fuga em Lisboa'));
-      assert.equal(Math.round(first.w), size.wide ? 160 : 112);
-      assert.equal(Math.round(second.y), Math.round(first.y));
+      const poster = await box(button(page, 'A Cidade Perdida'));
+      const next = await box(button(page, 'Fuga em Lisboa'));
+      assert.equal(Math.round(poster.w), size.wide ? 160 : 112);
+      assert.equal(Math.round(next.y), Math.round(poster.y));
       const banner = await box(button(page, 'Ver agora'));
       assert.ok(banner.y + banner.h < size.height, 'the banner button is on screen');
       await shot(page, size, 'home');
 
       // The series screen: one column of episodes, or two or more side by side.
-      await page.getByRole('tab', { name: 'Séries', exact: true }).click();
+      await tab(page, 'Séries').click();
       await button(page, 'Marés do Norte').click();
       const one = await box(button(page, 'O Barco, Temporada 1 • 00:01:00'));
       const two = await box(button(page, 'A Lota, Temporada 1 • 00:01:00'));
@@ -72,12 +90,14 @@ for (const size of SIZES) {
       await button(page, 'Voltar').click();
 
       // Settings at a readable width, centred; the PIN dialog too.
-      await page.getByRole('tab', { name: 'Definições', exact: true }).click();
+      await tab(page, 'Definições').click();
       await see('Terminar sessão');
       const logout = await box(button(page, 'Terminar sessão'));
       if (size.wide) {
+        // Centred in what the rail leaves.
+        const middle = size.rail ? (80 + size.width) / 2 : size.width / 2;
         assert.ok(logout.w <= 640, `settings ${logout.w} wide`);
-        assert.ok(Math.abs(logout.x + logout.w / 2 - size.width / 2) <= 1, 'settings centred');
+        assert.ok(Math.abs(logout.x + logout.w / 2 - middle) <= 1, 'settings centred');
       } else {
         assert.ok(logout.w > size.width - 40, 'settings across the width');
       }

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { BottomNavigation, useTheme } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CatalogPage } from '../browse/CatalogPage';
@@ -14,8 +14,11 @@ import { DashboardPage } from '../browse/DashboardPage';
 import type { TmdbCache } from '../browse/tmdbCache';
 import type { SessionStore } from '../session/SessionStore';
 import { SettingsPage } from '../settings/SettingsPage';
+import { spaceActivates } from '../ui/focus/spaceActivates';
 import { useScreenModel } from '../ui/useScreenModel';
+import { useWindowLayout } from '../ui/windowSize';
 import { HomeShellModel, type ShellTab } from './HomeShellModel';
+import { NavigationRail } from './NavigationRail';
 
 /** What each tab's screen is given. */
 export interface TabScreenProps {
@@ -110,6 +113,8 @@ export function HomeShellView({
     if (history.focused !== undefined) model.showing(history.focused);
   }, [model, history.focused]);
   const index = model.selectedIndex;
+  // An expanded window has the tabs in a rail at the side; the others keep the bottom bar.
+  const rail = useWindowLayout().sizeClass === 'expanded';
   const routes = tabs.map((tab) => ({
     key: tab.key,
     title: tab.label,
@@ -121,7 +126,10 @@ export function HomeShellView({
 
   return (
     <history.NavigationContent>
-      <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+      <View style={[styles.root, rail && styles.row, { backgroundColor: theme.colors.background }]}>
+        {rail ? (
+          <NavigationRail items={tabs} selectedIndex={index} onSelect={(i) => model.select(i)} />
+        ) : null}
         <View style={styles.tabs}>
           {tabs.map((tab, i) => (
             // Keyed by tab, so a tab keeps its state when others come or go.
@@ -141,14 +149,25 @@ export function HomeShellView({
             </View>
           ))}
         </View>
-        <BottomNavigation.Bar
-          navigationState={{ index, routes }}
-          onTabPress={({ route }) => {
-            const target = routes.findIndex((r) => r.key === route.key);
-            if (target >= 0) model.select(target);
-          }}
-          safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
-        />
+        {rail ? null : (
+          <BottomNavigation.Bar
+            navigationState={{ index, routes }}
+            onTabPress={({ route }) => {
+              const target = routes.findIndex((r) => r.key === route.key);
+              if (target >= 0) model.select(target);
+            }}
+            renderTouchable={({ key, route: _route, ...touchable }) => (
+              <TouchableRipple
+                key={key}
+                {...touchable}
+                // The web reads the selection from ARIA only.
+                aria-selected={touchable.accessibilityState?.selected === true}
+                {...spaceActivates(() => touchable.onPress?.(undefined as never))}
+              />
+            )}
+            safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
+          />
+        )}
       </View>
     </history.NavigationContent>
   );
@@ -156,6 +175,7 @@ export function HomeShellView({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  row: { flexDirection: 'row' },
   tabs: { flex: 1 },
   tab: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   hidden: { display: 'none' },

@@ -4,9 +4,11 @@
  * describes one: an 80-wide column, a pill behind the selected icon, the label below.
  */
 import React from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { spaceActivates } from '../ui/focus/spaceActivates';
 
 export interface RailItem {
   readonly key: string;
@@ -18,18 +20,6 @@ export interface RailItem {
 
 export const RAIL_WIDTH = 80;
 
-/** Space activates a tab as Enter does (the web's press handling gives Space to buttons only). */
-function spaceActivates(onPress: () => void): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event: { key: string; preventDefault(): void }) => {
-      if (event.key !== ' ') return;
-      event.preventDefault();
-      onPress();
-    },
-  };
-}
-
 function RailTab(props: { item: RailItem; selected: boolean; onPress: () => void }) {
   const theme = useTheme();
   const { item, selected } = props;
@@ -39,6 +29,7 @@ function RailTab(props: { item: RailItem; selected: boolean; onPress: () => void
       {...spaceActivates(props.onPress)}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={item.label}
       style={styles.tab}
       borderless
