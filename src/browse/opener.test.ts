@@ -100,7 +100,11 @@ describe('openEntry', () => {
     ['an answer without address', jsonReply({ url: null }), 'URL de reprodução indisponível'],
     ['a refusal without detail', jsonReply({}, 403), 'Erro HTTP 403'],
     ['a refusal with a detail', jsonReply({ detail: 'Sem acesso.' }, 403), 'Sem acesso.'],
-    ['a network failure', transportFailure('Network request failed'), 'Network request failed'],
+    [
+      'a network failure',
+      transportFailure('Failed to fetch'),
+      'Sem ligação ao servidor. Verifica a ligação à Internet.',
+    ],
   ])('shows %s in the message bar and opens no player', async (_, reply, text) => {
     const t = await setUp((fetch) => fetch.on('GET', `${CLIENT}/play/vod/7`, reply));
     await openEntry(t.context, film('7'), { title: 'T' });
