@@ -15,7 +15,7 @@ export function useOpenerPorts(): OpenerPorts {
   return useMemo<OpenerPorts>(
     () => ({
       requestAdultPin: (store) => requestAdultPin(overlays, store),
-      showProgress: () => overlays.showProgress(),
+      showProgress: (onCancel) => overlays.showProgress(onCancel),
       showMessage: (text) => overlays.showMessage(text),
       openSeries: (item) => pushAndWait(navigation, 'Series', { item }),
       openPlayer: (params) => pushAndWait(navigation, 'Player', params),
