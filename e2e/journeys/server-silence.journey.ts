@@ -25,7 +25,10 @@ async function playAsked(ctx: JourneyContext, id: string): Promise<void> {
   for (let i = 0; i < 100 && !ctx.portal.requests().some((r) => r.path === path); i += 1) {
     await ctx.page.waitForTimeout(50);
   }
-  assert.ok(ctx.portal.requests().some((r) => r.path === path), `no request for ${path}`);
+  assert.ok(
+    ctx.portal.requests().some((r) => r.path === path),
+    `no request for ${path}`,
+  );
 }
 
 /** The app is usable again: another film opens in the player. */
@@ -78,6 +81,8 @@ journey('sign-in: offline shows the failure in Portuguese, and online signs in',
   // The screens behind sign-in load on their own a moment after it is drawn.
   await page.waitForLoadState('networkidle');
   await context.setOffline(true);
+  // The browser's own line for the refused request; the screen's text is what counts.
+  ctx.allowConsoleError(/net::ERR_INTERNET_DISCONNECTED/);
   await signIn('demo', 'demo');
   await see(OFFLINE);
   await context.setOffline(false);
