@@ -1,7 +1,13 @@
 import type { ContentItem } from '../api/ContentItem';
 import { Episode } from '../api/Episode';
 import { WatchedEntry } from '../session/WatchedEntry';
-import { FakeFetch, jsonReply, transportFailure, type FakeReply } from '../testing/fakeFetch';
+import {
+  FakeFetch,
+  jsonReply,
+  never,
+  transportFailure,
+  type FakeReply,
+} from '../testing/fakeFetch';
 import { bannerPicture, bannerTitle, DashboardModel, posterTitle } from './DashboardModel';
 import {
   browseStore,
@@ -257,6 +263,19 @@ describe('DashboardModel view state', () => {
     await settle();
     expect(t.requests().filter((r) => r.startsWith('tmdb'))).toHaveLength(1);
     expect(t.ports.players[0]).toMatchObject({ title: 'TMDB Filme 1', resumeId: 'vod:1' });
+  });
+
+  it('lets back leave its opening, silently', async () => {
+    const t = await setUp({ vod: itemsReply([film('1')]) });
+    t.fetch.on('GET', `${CLIENT}/play/vod/1`, never);
+    t.model.mount();
+    await settle();
+    const opening = t.model.openItem(t.model.vod[0]);
+    await settle();
+    t.ports.back();
+    await opening;
+    expect(t.ports.log).toEqual(['progress', 'progress closed']);
+    expect(t.fetch.last.signal.aborted).toBe(true);
   });
 });
 
