@@ -32,7 +32,12 @@ function shown(element: Element): boolean {
 }
 
 function focusable(element: HTMLElement): boolean {
-  return element.tabIndex >= 0 && !element.hasAttribute('disabled') && shown(element);
+  return (
+    element.tabIndex >= 0 &&
+    !element.hasAttribute('disabled') &&
+    element.getAttribute('aria-disabled') !== 'true' &&
+    shown(element)
+  );
 }
 
 /** The open modal dialog, whose controls are the only ones the keys may reach. */
