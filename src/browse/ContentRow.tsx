@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import {
   rowTitle,
   type RowStore,
 } from './ContentRowModel';
+import { favouriteChanges } from './favouriteChanges';
 import type { OpenerPorts } from './opener';
 import { Picture, PosterPlaceholder } from './Picture';
 import type { TmdbCache } from './tmdbCache';
@@ -24,21 +25,31 @@ export interface ContentRowProps {
   readonly shownEntries?: () => readonly ContentItem[];
 }
 
+const CARD_HEIGHT = 88;
+/** A row's whole height, margins included: lists lay rows out without measuring them. */
+export const ROW_HEIGHT = CARD_HEIGHT + 8;
+
 /**
  * One entry as a row: picture, title, year • rating • category, and the heart. The parent keys
- * it by its entry, so a row never shows another entry.
+ * it by its entry, so a row never shows another entry. It redraws only for its own details and
+ * its own heart: a list that changes around it leaves it as it is.
  */
-export function ContentRow(props: ContentRowProps) {
+export const ContentRow = memo(function ContentRow(props: ContentRowProps) {
   const model = useScreenModel(() => new ContentRowModel(props));
   return <ContentRowView model={model} />;
-}
+});
 
 export function ContentRowView({ model }: { model: ContentRowModel }) {
   const theme = useTheme();
   const { item, details } = model;
   const title = rowTitle(details, item);
   const second = rowSecondLine(details, item);
-  const favourite = model.isFavorite;
+  // Any row's toggle is announced; this row draws again only when its own answer changed.
+  const favourite = useSyncExternalStore(
+    favouriteChanges(model.store).subscribe,
+    () => model.isFavorite,
+    () => model.isFavorite,
+  );
   // Named after its row: a list holds many hearts.
   const heartLabel = `${favourite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}: ${title}`;
   return (
@@ -85,6 +96,7 @@ export function ContentRowView({ model }: { model: ContentRowModel }) {
 
 const styles = StyleSheet.create({
   card: {
+    height: CARD_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 12,

@@ -2,6 +2,7 @@ import type { ContentItem } from '../api/ContentItem';
 import { getField, textOf, type JsonObject } from '../api/json';
 import type { SessionStore } from '../session/SessionStore';
 import { ScreenModel } from '../ui/ScreenModel';
+import { favouriteChanges } from './favouriteChanges';
 import { openEntry, type OpenerPorts } from './opener';
 import { cacheKey, type TmdbCache } from './tmdbCache';
 
@@ -12,7 +13,7 @@ export interface ContentRowOptions {
   readonly store: RowStore;
   readonly tmdbCache: TmdbCache;
   readonly ports: OpenerPorts;
-  /** Called after a saved heart toggle; the parent redraws, and with it the heart. */
+  /** Called after a saved heart toggle, once the rows showing the entry have redrawn it. */
   readonly onChanged: () => void;
   /** The entries the row's screen shows, in their order (a live channel takes them along). */
   readonly shownEntries?: () => readonly ContentItem[];
@@ -63,6 +64,10 @@ export class ContentRowModel extends ScreenModel {
     return cacheKey(this.item);
   }
 
+  get store(): RowStore {
+    return this.options.store;
+  }
+
   get isFavorite(): boolean {
     return this.options.store.isFavorite(this.item);
   }
@@ -96,6 +101,8 @@ export class ContentRowModel extends ScreenModel {
     } catch {
       return;
     }
+    // Every row of the entry, on any screen, redraws its heart; the parent only hears of it.
+    favouriteChanges(this.options.store).notify();
     if (this.shown) this.options.onChanged();
   }
 
