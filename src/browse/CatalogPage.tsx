@@ -13,6 +13,10 @@ import type { OpenerPorts } from './opener';
 import type { TmdbCache } from './tmdbCache';
 import { useOpenerPorts } from './useOpenerPorts';
 
+// A row asks for its details once it has stayed this long: a flick asks nothing for the rows it
+// flies past, and the rows it stops on ask at once after.
+const LOOKUP_AFTER_MS = 150;
+
 export interface CatalogPageProps {
   readonly store: SessionStore;
   readonly kind: string;
@@ -60,6 +64,7 @@ export function CatalogView(props: {
         ports={ports}
         onChanged={onChanged}
         shownEntries={model.shownEntries}
+        lookupAfterMs={LOOKUP_AFTER_MS}
       />
     ),
     [entries, store, tmdbCache, ports, onChanged, model],

@@ -1,29 +1,20 @@
-import React, { memo, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import React, { memo, useDeferredValue, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
-import type { ContentItem } from '../api/ContentItem';
+import { DecorativeIcon } from '../ui/paperSettings';
 import { useScreenModel } from '../ui/useScreenModel';
 import {
   ContentRowModel,
+  type ContentRowOptions,
   posterAddress,
   rowSecondLine,
   rowTitle,
-  type RowStore,
 } from './ContentRowModel';
 import { favouriteChanges } from './favouriteChanges';
-import type { OpenerPorts } from './opener';
 import { Picture, PosterPlaceholder } from './Picture';
-import type { TmdbCache } from './tmdbCache';
 
-export interface ContentRowProps {
-  readonly item: ContentItem;
-  readonly store: RowStore;
-  readonly tmdbCache: TmdbCache;
-  readonly ports: OpenerPorts;
-  readonly onChanged: () => void;
-  readonly shownEntries?: () => readonly ContentItem[];
-}
+export type ContentRowProps = ContentRowOptions;
 
 const CARD_HEIGHT = 88;
 /** A row's whole height, margins included: lists lay rows out without measuring them. */
@@ -52,44 +43,65 @@ export function ContentRowView({ model }: { model: ContentRowModel }) {
   );
   // Named after its row: a list holds many hearts.
   const heartLabel = `${favourite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}: ${title}`;
+  // Plain pressables and texts with the theme's type and colours: a fast scroll creates a screen
+  // of rows at a time, and Paper's ripple and icon button cost several times as much per row.
+  const pressed = theme.colors.surfaceVariant;
+  // A new row is drawn at once with its title, and whole in a render React may interrupt: a
+  // flick creating a screen of rows never holds the page for long.
+  const whole = useDeferredValue(true, false);
   return (
     <View style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]}>
-      <TouchableRipple
-        style={styles.main}
+      <Pressable
+        style={({ pressed: down }) => [styles.main, down && { backgroundColor: pressed }]}
         onPress={() => void model.open()}
         accessibilityRole="button"
         accessibilityLabel={title}
-        borderless
       >
-        <View style={styles.mainInner}>
+        {whole ? (
           <Picture
             uri={posterAddress(details, item)}
             style={[styles.picture, { backgroundColor: theme.colors.surfaceVariant }]}
             fallback={<PosterPlaceholder size={28} />}
           />
-          <View style={styles.texts}>
-            <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail">
-              {title}
+        ) : (
+          <View style={[styles.picture, { backgroundColor: theme.colors.surfaceVariant }]} />
+        )}
+        <View style={styles.texts}>
+          <Text
+            style={[theme.fonts.titleMedium, { color: theme.colors.onSurface }]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
+            {title}
+          </Text>
+          {whole && second !== '' ? (
+            <Text
+              style={[theme.fonts.bodySmall, { color: theme.colors.onSurfaceVariant }]}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+            >
+              {second}
             </Text>
-            {second !== '' ? (
-              <Text
-                variant="bodySmall"
-                numberOfLines={2}
-                ellipsizeMode="tail"
-                style={{ color: theme.colors.onSurfaceVariant }}
-              >
-                {second}
-              </Text>
-            ) : null}
-          </View>
+          ) : null}
         </View>
-      </TouchableRipple>
-      <IconButton
-        icon={favourite ? 'heart' : 'heart-outline'}
-        iconColor={favourite ? theme.colors.primary : theme.colors.onSurfaceVariant}
-        onPress={() => void model.toggleFavorite()}
-        accessibilityLabel={heartLabel}
-      />
+      </Pressable>
+      {whole ? (
+        <Pressable
+          style={({ pressed: down }) => [styles.heart, down && { backgroundColor: pressed }]}
+          onPress={() => void model.toggleFavorite()}
+          accessibilityRole="button"
+          accessibilityLabel={heartLabel}
+        >
+          <DecorativeIcon
+            name={favourite ? 'heart' : 'heart-outline'}
+            color={favourite ? theme.colors.primary : theme.colors.onSurfaceVariant}
+            size={24}
+            direction="ltr"
+          />
+        </Pressable>
+      ) : (
+        <View style={styles.heart} />
+      )}
     </View>
   );
 }
@@ -104,8 +116,15 @@ const styles = StyleSheet.create({
     marginVertical: 4,
     overflow: 'hidden',
   },
-  main: { flex: 1 },
-  mainInner: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 12 },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 8, gap: 12 },
   picture: { width: 54, height: 72, borderRadius: 8 },
   texts: { flex: 1, gap: 2 },
+  heart: {
+    width: 40,
+    height: 40,
+    margin: 6,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
