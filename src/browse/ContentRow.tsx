@@ -1,6 +1,6 @@
 import React, { memo, useDeferredValue, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { useTheme, type MD3Theme as Theme } from 'react-native-paper';
 
 import { DecorativeIcon } from '../ui/paperSettings';
 import { useScreenModel } from '../ui/useScreenModel';
@@ -30,78 +30,96 @@ export const ContentRow = memo(function ContentRow(props: ContentRowProps) {
   return <ContentRowView model={model} />;
 });
 
+// The theme's colours and type for rows, made once per theme: styles built inline would be
+// compiled again for every row a scroll creates.
+const themed = new WeakMap<Theme, ReturnType<typeof makeThemed>>();
+const makeThemed = (theme: Theme) =>
+  StyleSheet.create({
+    card: { backgroundColor: theme.colors.elevation.level1 },
+    picture: { backgroundColor: theme.colors.surfaceVariant },
+    pressed: { backgroundColor: theme.colors.surfaceVariant },
+    title: { ...theme.fonts.titleMedium, color: theme.colors.onSurface },
+    second: { ...theme.fonts.bodySmall, color: theme.colors.onSurfaceVariant },
+  });
+function themedStyles(theme: Theme) {
+  let styles = themed.get(theme);
+  if (!styles) {
+    styles = makeThemed(theme);
+    themed.set(theme, styles);
+  }
+  return styles;
+}
+
 export function ContentRowView({ model }: { model: ContentRowModel }) {
   const theme = useTheme();
+  const colours = themedStyles(theme);
   const { item, details } = model;
   const title = rowTitle(details, item);
-  const second = rowSecondLine(details, item);
   // Any row's toggle is announced; this row draws again only when its own answer changed.
   const favourite = useSyncExternalStore(
     favouriteChanges(model.store).subscribe,
     () => model.isFavorite,
     () => model.isFavorite,
   );
+  // A new row is first drawn as a sketch (its card and title), and whole in a render React may
+  // interrupt: a flick creating a screen of rows never holds the page for long.
+  const whole = useDeferredValue(true, false);
+  if (!whole) {
+    return (
+      <View style={[styles.card, colours.card]}>
+        <View style={styles.main}>
+          <View style={[styles.picture, colours.picture]} />
+          <View style={styles.texts}>
+            <Text style={colours.title} numberOfLines={2} ellipsizeMode="tail">
+              {title}
+            </Text>
+          </View>
+        </View>
+      </View>
+    );
+  }
+  const second = rowSecondLine(details, item);
   // Named after its row: a list holds many hearts.
   const heartLabel = `${favourite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}: ${title}`;
-  // Plain pressables and texts with the theme's type and colours: a fast scroll creates a screen
-  // of rows at a time, and Paper's ripple and icon button cost several times as much per row.
-  const pressed = theme.colors.surfaceVariant;
-  // A new row is drawn at once with its title, and whole in a render React may interrupt: a
-  // flick creating a screen of rows never holds the page for long.
-  const whole = useDeferredValue(true, false);
+  // Plain pressables and texts in the theme's type and colours: Paper's ripple and icon button
+  // cost several times as much per row.
   return (
-    <View style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]}>
+    <View style={[styles.card, colours.card]}>
       <Pressable
-        style={({ pressed: down }) => [styles.main, down && { backgroundColor: pressed }]}
+        style={({ pressed }) => [styles.main, pressed && colours.pressed]}
         onPress={() => void model.open()}
         accessibilityRole="button"
         accessibilityLabel={title}
       >
-        {whole ? (
-          <Picture
-            uri={posterAddress(details, item)}
-            style={[styles.picture, { backgroundColor: theme.colors.surfaceVariant }]}
-            fallback={<PosterPlaceholder size={28} />}
-          />
-        ) : (
-          <View style={[styles.picture, { backgroundColor: theme.colors.surfaceVariant }]} />
-        )}
+        <Picture
+          uri={posterAddress(details, item)}
+          style={[styles.picture, colours.picture]}
+          fallback={<PosterPlaceholder size={28} />}
+        />
         <View style={styles.texts}>
-          <Text
-            style={[theme.fonts.titleMedium, { color: theme.colors.onSurface }]}
-            numberOfLines={2}
-            ellipsizeMode="tail"
-          >
+          <Text style={colours.title} numberOfLines={2} ellipsizeMode="tail">
             {title}
           </Text>
-          {whole && second !== '' ? (
-            <Text
-              style={[theme.fonts.bodySmall, { color: theme.colors.onSurfaceVariant }]}
-              numberOfLines={2}
-              ellipsizeMode="tail"
-            >
+          {second !== '' ? (
+            <Text style={colours.second} numberOfLines={2} ellipsizeMode="tail">
               {second}
             </Text>
           ) : null}
         </View>
       </Pressable>
-      {whole ? (
-        <Pressable
-          style={({ pressed: down }) => [styles.heart, down && { backgroundColor: pressed }]}
-          onPress={() => void model.toggleFavorite()}
-          accessibilityRole="button"
-          accessibilityLabel={heartLabel}
-        >
-          <DecorativeIcon
-            name={favourite ? 'heart' : 'heart-outline'}
-            color={favourite ? theme.colors.primary : theme.colors.onSurfaceVariant}
-            size={24}
-            direction="ltr"
-          />
-        </Pressable>
-      ) : (
-        <View style={styles.heart} />
-      )}
+      <Pressable
+        style={({ pressed }) => [styles.heart, pressed && colours.pressed]}
+        onPress={() => void model.toggleFavorite()}
+        accessibilityRole="button"
+        accessibilityLabel={heartLabel}
+      >
+        <DecorativeIcon
+          name={favourite ? 'heart' : 'heart-outline'}
+          color={favourite ? theme.colors.primary : theme.colors.onSurfaceVariant}
+          size={24}
+          direction="ltr"
+        />
+      </Pressable>
     </View>
   );
 }
