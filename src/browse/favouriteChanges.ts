@@ -1,3 +1,5 @@
+import { perStore } from './perStore';
+
 /**
  * Tells the rows of every screen that a favourite was toggled, so that each row redraws its
  * heart when, and only when, its own entry's answer changed (a row elsewhere may show the same
@@ -18,13 +20,4 @@ export class FavouriteChanges {
   }
 }
 
-const byStore = new WeakMap<object, FavouriteChanges>();
-
-export function favouriteChanges(store: object): FavouriteChanges {
-  let changes = byStore.get(store);
-  if (!changes) {
-    changes = new FavouriteChanges();
-    byStore.set(store, changes);
-  }
-  return changes;
-}
+export const favouriteChanges = perStore(() => new FavouriteChanges());

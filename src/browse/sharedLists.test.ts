@@ -1,4 +1,4 @@
-import { ContentItem } from '../api/ContentItem';
+import type { ContentItem } from '../api/ContentItem';
 import { parseJson, type JsonObject } from '../api/json';
 import { SharedLists } from './sharedLists';
 import { film } from './testSupport';

@@ -1,5 +1,6 @@
 import type { ContentItem } from '../api/ContentItem';
 import type { JsonValue } from '../api/json';
+import { perStore } from './perStore';
 
 /**
  * The home tab loads films and series again beside their catalogue tabs: when an answer holds
@@ -55,13 +56,4 @@ function sameJson(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
   );
 }
 
-const byStore = new WeakMap<object, SharedLists>();
-
-export function sharedLists(store: object): SharedLists {
-  let lists = byStore.get(store);
-  if (!lists) {
-    lists = new SharedLists();
-    byStore.set(store, lists);
-  }
-  return lists;
-}
+export const sharedLists = perStore(() => new SharedLists());
