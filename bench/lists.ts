@@ -63,7 +63,7 @@ async function filmsTab(page: Page): Promise<void> {
 }
 
 /** The 90th percentile of frame lengths while nothing happens, and of key-to-next-frame times. */
-async function keystrokes(page: Page): Promise<{ idle: number; key: number }> {
+async function keystrokes(page: Page): Promise<{ idle: number; key: number; longest: number }> {
   const idle = await page.evaluate(
     () =>
       new Promise<number[]>((resolve) => {
@@ -79,8 +79,17 @@ async function keystrokes(page: Page): Promise<{ idle: number; key: number }> {
       }),
   );
   await page.evaluate(() => {
-    const w = window as unknown as { kavioKeys: number[] };
+    const w = window as unknown as { kavioKeys: number[]; kavioLongest: number };
     w.kavioKeys = [];
+    w.kavioLongest = 0;
+    // The longest frame while typing: the list catching up must not hold the page either.
+    let last = 0;
+    const frame = (t: number) => {
+      if (last) w.kavioLongest = Math.max(w.kavioLongest, t - last);
+      last = t;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
     document.addEventListener(
       'keydown',
       (event) => {
@@ -99,8 +108,11 @@ async function keystrokes(page: Page): Promise<{ idle: number; key: number }> {
       await page.waitForTimeout(60);
     }
   await page.waitForTimeout(300);
-  const keys = await page.evaluate(() => (window as unknown as { kavioKeys: number[] }).kavioKeys);
-  return { idle: p90(idle), key: p90(keys) };
+  const { keys, longest } = await page.evaluate(() => {
+    const w = window as unknown as { kavioKeys: number[]; kavioLongest: number };
+    return { keys: w.kavioKeys, longest: w.kavioLongest };
+  });
+  return { idle: p90(idle), key: p90(keys), longest };
 }
 
 interface ScrollFigures {
@@ -227,8 +239,14 @@ export async function listTables(verdicts: Verdict[], log: (line: string) => voi
         const page = await context.newPage();
         await signIn(page, app.url, portal, size);
         await filmsTab(page);
-        const { idle, key } = await keystrokes(page);
-        keyRows.push([size.toLocaleString('en'), ms(key), ms(idle), ratio(key / idle)]);
+        const { idle, key, longest } = await keystrokes(page);
+        keyRows.push([
+          size.toLocaleString('en'),
+          ms(key),
+          ms(idle),
+          ratio(key / idle),
+          ms(longest),
+        ]);
         verdicts.push({
           table: 'Table 7',
           target: `keystroke to the next frame at ${size.toLocaleString('en')}: p90 within 3 idle frames`,
@@ -243,7 +261,7 @@ export async function listTables(verdicts: Verdict[], log: (line: string) => voi
     console.log(
       formatTable(
         'Table 7: a keystroke in the films search to the next frame (90th percentile)',
-        ['entries per kind', 'key ms', 'idle frame ms', 'frames'],
+        ['entries per kind', 'key ms', 'idle frame ms', 'frames', 'longest frame ms (no target)'],
         keyRows,
       ),
     );
