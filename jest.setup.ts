@@ -1,7 +1,13 @@
 import * as Font from 'expo-font';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Dimensions } from 'react-native';
 
 import { recordConsoleError, takeConsoleErrorProblems } from './src/testing/consoleErrors';
+
+// The preset's window (750 x 1334) is a tablet's by Material's size classes: screens are drawn at
+// a phone's size; the wide layouts' sums have table tests of their own.
+const PHONE = { width: 412, height: 915, scale: 2, fontScale: 1 };
+Dimensions.set({ window: PHONE, screen: PHONE });
 
 // Native packages that throw when imported outside a device build.
 jest.mock('react-native-nitro-modules', () => ({ NitroModules: {} }));

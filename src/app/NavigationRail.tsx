@@ -9,6 +9,7 @@ import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spaceActivates } from '../ui/focus/spaceActivates';
+import { RAIL_WIDTH } from '../ui/windowSize';
 
 export interface RailItem {
   readonly key: string;
@@ -17,8 +18,6 @@ export interface RailItem {
   readonly icon: string;
   readonly selectedIcon: string;
 }
-
-export const RAIL_WIDTH = 80;
 
 function RailTab(props: { item: RailItem; selected: boolean; onPress: () => void }) {
   const theme = useTheme();

@@ -5,17 +5,48 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SessionStore } from '../session/SessionStore';
 import { useScreenModel } from '../ui/useScreenModel';
+import { columnsThatFit, useWindowLayout, type WindowLayout } from '../ui/windowSize';
 import { LoadedBody } from './LoadedBody';
 import { CatalogModel } from './CatalogModel';
 import { ContentRow, ROW_HEIGHT } from './ContentRow';
 import { EntryList } from './EntryList';
 import type { OpenerPorts } from './opener';
+import { CARD_GAP, MIN_CARD_WIDTH, PosterCard, posterCellHeight } from './PosterCard';
 import type { TmdbCache } from './tmdbCache';
 import { useOpenerPorts } from './useOpenerPorts';
 
 // A row asks for its details once it has stayed this long: a flick asks nothing for the rows it
 // flies past, and the rows it stops on ask at once after.
 const LOOKUP_AFTER_MS = 150;
+
+const SIDE = 16;
+const MIN_LIVE_ROW_WIDTH = 360;
+
+/** How a catalogue lays its entries out: the phone's rows, or a wide window's grid of cards. */
+interface CatalogLayout {
+  readonly cards: boolean;
+  readonly columns: number;
+  /** A card's width (cards only). */
+  readonly cardWidth: number;
+  readonly itemHeight: number;
+}
+
+/**
+ * Films and series as poster cards on a wide window, as many columns as fit; live channels as
+ * rows in as many columns as fit; a compact window keeps one column of rows.
+ */
+export function catalogLayout(kind: string, window: WindowLayout): CatalogLayout {
+  if (!window.wide) return { cards: false, columns: 1, cardWidth: 0, itemHeight: ROW_HEIGHT };
+  if (kind === 'live') {
+    const columns = columnsThatFit(window.contentWidth - 2 * SIDE, MIN_LIVE_ROW_WIDTH, SIDE);
+    return { cards: false, columns, cardWidth: 0, itemHeight: ROW_HEIGHT };
+  }
+  // Each cell holds half a gap either side; the list's frame the rest of the side margin.
+  const across = window.contentWidth - 2 * (SIDE - CARD_GAP / 2);
+  const columns = columnsThatFit(across, MIN_CARD_WIDTH + CARD_GAP, 0);
+  const cardWidth = Math.floor(across / columns) - CARD_GAP;
+  return { cards: true, columns, cardWidth, itemHeight: posterCellHeight(cardWidth) };
+}
 
 export interface CatalogPageProps {
   readonly store: SessionStore;
@@ -55,33 +86,49 @@ export function CatalogView(props: {
   const index = model.index;
   const entries = index.entries;
   const onChanged = useCallback(() => model.rebuild(), [model]);
+  const layout = catalogLayout(model.kind, useWindowLayout());
+  const { cards, cardWidth } = layout;
   const renderRow = useCallback(
-    (position: number) => (
-      <ContentRow
-        item={entries[position]}
-        store={store}
-        tmdbCache={tmdbCache}
-        ports={ports}
-        onChanged={onChanged}
-        shownEntries={model.shownEntries}
-        lookupAfterMs={LOOKUP_AFTER_MS}
-      />
-    ),
-    [entries, store, tmdbCache, ports, onChanged, model],
+    (position: number) =>
+      cards ? (
+        <PosterCard
+          item={entries[position]}
+          store={store}
+          tmdbCache={tmdbCache}
+          ports={ports}
+          onChanged={onChanged}
+          shownEntries={model.shownEntries}
+          lookupAfterMs={LOOKUP_AFTER_MS}
+          width={cardWidth}
+        />
+      ) : (
+        <ContentRow
+          item={entries[position]}
+          store={store}
+          tmdbCache={tmdbCache}
+          ports={ports}
+          onChanged={onChanged}
+          shownEntries={model.shownEntries}
+          lookupAfterMs={LOOKUP_AFTER_MS}
+        />
+      ),
+    [entries, store, tmdbCache, ports, onChanged, model, cards, cardWidth],
   );
 
   const body = (
     <LoadedBody loading={model.loading} error={model.error}>
       {() => (
         <EntryList<number>
-          // A position names an entry of one loaded list only: a new list gets new rows.
-          key={model.loadedCount}
+          // A position names an entry of one loaded list only: a new list gets new rows; a new
+          // number of columns, or cards for rows, new cells.
+          key={`${model.loadedCount}:${layout.columns}:${cardWidth}`}
           data={positions}
           keyOf={String}
           renderItem={renderRow}
-          itemHeight={ROW_HEIGHT}
+          itemHeight={layout.itemHeight}
+          columns={layout.columns}
           onRefresh={() => void model.load()}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, cards && styles.cardsList]}
         />
       )}
     </LoadedBody>
@@ -129,6 +176,8 @@ export function CatalogView(props: {
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
+            // Room above the chips for the focus ring, which the scrolling area would clip.
+            style={styles.chipsArea}
             contentContainerStyle={styles.chips}
           >
             {chips.map((chip) => (
@@ -146,7 +195,7 @@ export function CatalogView(props: {
           </ScrollView>
         </View>
       ) : null}
-      <View style={styles.body}>{body}</View>
+      <View style={[styles.body, cards && styles.grid]}>{body}</View>
     </View>
   );
 }
@@ -156,7 +205,11 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
   title: { flex: 1, fontWeight: '700' },
   search: { marginHorizontal: 16, marginBottom: 8 },
-  chips: { paddingHorizontal: 16, paddingBottom: 8, gap: 8 },
+  chipsArea: { marginTop: -4 },
+  chips: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 8, gap: 8 },
   body: { flex: 1 },
+  grid: { marginHorizontal: SIDE - CARD_GAP / 2 },
+  // Room for the focus ring above the first cards.
+  cardsList: { paddingTop: 4 },
   list: { paddingBottom: 16 },
 });

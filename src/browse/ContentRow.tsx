@@ -1,5 +1,5 @@
 import React, { memo, useDeferredValue, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme, type MD3Theme as Theme } from 'react-native-paper';
 
 import { DecorativeIcon } from '../ui/paperSettings';
@@ -41,7 +41,7 @@ const makeThemed = (theme: Theme) =>
     title: { ...theme.fonts.titleMedium, color: theme.colors.onSurface },
     second: { ...theme.fonts.bodySmall, color: theme.colors.onSurfaceVariant },
   });
-function themedStyles(theme: Theme) {
+export function themedStyles(theme: Theme) {
   let styles = themed.get(theme);
   if (!styles) {
     styles = makeThemed(theme);
@@ -50,17 +50,48 @@ function themedStyles(theme: Theme) {
   return styles;
 }
 
+/** Whether the entry is a favourite; any toggle is announced, this redraws only for its own. */
+export function useFavourite(model: ContentRowModel): boolean {
+  return useSyncExternalStore(
+    favouriteChanges(model.store).subscribe,
+    () => model.isFavorite,
+    () => model.isFavorite,
+  );
+}
+
+/** The heart of a row or card, named after its entry: a list holds many hearts. */
+export function HeartButton(props: {
+  model: ContentRowModel;
+  favourite: boolean;
+  title: string;
+  style: StyleProp<ViewStyle>;
+}) {
+  const theme = useTheme();
+  const colours = themedStyles(theme);
+  const { favourite } = props;
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.heart, props.style, pressed && colours.pressed]}
+      onPress={() => void props.model.toggleFavorite()}
+      accessibilityRole="button"
+      accessibilityLabel={`${favourite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}: ${props.title}`}
+    >
+      <DecorativeIcon
+        name={favourite ? 'heart' : 'heart-outline'}
+        color={favourite ? theme.colors.primary : theme.colors.onSurfaceVariant}
+        size={24}
+        direction="ltr"
+      />
+    </Pressable>
+  );
+}
+
 export function ContentRowView({ model }: { model: ContentRowModel }) {
   const theme = useTheme();
   const colours = themedStyles(theme);
   const { item, details } = model;
   const title = rowTitle(details, item);
-  // Any row's toggle is announced; this row draws again only when its own answer changed.
-  const favourite = useSyncExternalStore(
-    favouriteChanges(model.store).subscribe,
-    () => model.isFavorite,
-    () => model.isFavorite,
-  );
+  const favourite = useFavourite(model);
   // A new row is first drawn as a sketch (its card and title), and whole in a render React may
   // interrupt: a flick creating a screen of rows never holds the page for long.
   const whole = useDeferredValue(true, false);
@@ -79,8 +110,6 @@ export function ContentRowView({ model }: { model: ContentRowModel }) {
     );
   }
   const second = rowSecondLine(details, item);
-  // Named after its row: a list holds many hearts.
-  const heartLabel = `${favourite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}: ${title}`;
   // Plain pressables and texts in the theme's type and colours: Paper's ripple and icon button
   // cost several times as much per row.
   return (
@@ -107,19 +136,7 @@ export function ContentRowView({ model }: { model: ContentRowModel }) {
           ) : null}
         </View>
       </Pressable>
-      <Pressable
-        style={({ pressed }) => [styles.heart, pressed && colours.pressed]}
-        onPress={() => void model.toggleFavorite()}
-        accessibilityRole="button"
-        accessibilityLabel={heartLabel}
-      >
-        <DecorativeIcon
-          name={favourite ? 'heart' : 'heart-outline'}
-          color={favourite ? theme.colors.primary : theme.colors.onSurfaceVariant}
-          size={24}
-          direction="ltr"
-        />
-      </Pressable>
+      <HeartButton model={model} favourite={favourite} title={title} style={styles.rowHeart} />
     </View>
   );
 }
@@ -137,10 +154,10 @@ const styles = StyleSheet.create({
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 8, gap: 12 },
   picture: { width: 54, height: 72, borderRadius: 8 },
   texts: { flex: 1, gap: 2 },
+  rowHeart: { margin: 6 },
   heart: {
     width: 40,
     height: 40,
-    margin: 6,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',

@@ -38,15 +38,25 @@ export function rowTitle(details: JsonObject, item: ContentItem): string {
   return title !== '' ? title : item.name;
 }
 
-/** Year, "★ " rating and category, joined by " • "; empty when none is there. */
-export function rowSecondLine(details: JsonObject, item: ContentItem): string {
+function yearAndRating(details: JsonObject): string[] {
   const parts: string[] = [];
   const year = trimmedText(details, 'year');
   if (year !== '') parts.push(year);
   const rating = trimmedText(details, 'rating');
   if (rating !== '' && rating !== 'null') parts.push(`★ ${rating}`);
+  return parts;
+}
+
+/** Year, "★ " rating and category, joined by " • "; empty when none is there. */
+export function rowSecondLine(details: JsonObject, item: ContentItem): string {
+  const parts = yearAndRating(details);
   if (item.category !== '') parts.push(item.category);
   return parts.join(' • ');
+}
+
+/** A poster card's line under its title: year and "★ " rating, joined by " • ". */
+export function cardSecondLine(details: JsonObject): string {
+  return yearAndRating(details).join(' • ');
 }
 
 const looksUp = (item: ContentItem) => item.kind === 'vod' || item.kind === 'series';

@@ -37,6 +37,9 @@ export function cardWidth(available: number, columns: number, gap: number): numb
   return Math.max(0, (available - gap * (columns - 1)) / columns);
 }
 
+/** The navigation rail's width, beside the tabs' content on expanded windows. */
+export const RAIL_WIDTH = 80;
+
 export interface WindowLayout {
   readonly sizeClass: WindowSizeClass;
   readonly width: number;
@@ -44,11 +47,20 @@ export interface WindowLayout {
   /** Medium or expanded: the layouts that use a wide window. */
   readonly wide: boolean;
   readonly landscape: boolean;
+  /** What the tabs' content has across: the window, less the rail where there is one. */
+  readonly contentWidth: number;
 }
 
 export function windowLayout(width: number, height: number): WindowLayout {
   const sizeClass = windowSizeClass(width, height);
-  return { sizeClass, width, height, wide: sizeClass !== 'compact', landscape: width > height };
+  return {
+    sizeClass,
+    width,
+    height,
+    wide: sizeClass !== 'compact',
+    landscape: width > height,
+    contentWidth: sizeClass === 'expanded' ? width - RAIL_WIDTH : width,
+  };
 }
 
 /** The window's size class, redrawn when the window is resized or turned. */

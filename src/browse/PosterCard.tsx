@@ -1,0 +1,85 @@
+/**
+ * One film or series as a poster card, for the catalogue grids of wide windows: the picture,
+ * the title, the year and rating line, and the heart on the picture's corner. Like a row, it is
+ * bound to one entry for its life and redraws only for its own details and heart.
+ */
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { useScreenModel } from '../ui/useScreenModel';
+import { HeartButton, themedStyles, useFavourite } from './ContentRow';
+import {
+  cardSecondLine,
+  ContentRowModel,
+  type ContentRowOptions,
+  posterAddress,
+  rowTitle,
+} from './ContentRowModel';
+import { Picture, PosterPlaceholder } from './Picture';
+
+/** Cards are at least this wide; a grid has as many columns as fit. */
+export const MIN_CARD_WIDTH = 150;
+/** The space between cards, across and down. */
+export const CARD_GAP = 12;
+const TEXTS_HEIGHT = 52;
+
+/** A cell's whole height for cards `width` wide, the gap below included. */
+export function posterCellHeight(width: number): number {
+  return Math.round(width * 1.5) + TEXTS_HEIGHT + CARD_GAP;
+}
+
+export const PosterCard = memo(function PosterCard(
+  props: ContentRowOptions & { readonly width: number },
+) {
+  const model = useScreenModel(() => new ContentRowModel(props));
+  return <PosterCardView model={model} width={props.width} />;
+});
+
+export function PosterCardView({ model, width }: { model: ContentRowModel; width: number }) {
+  const theme = useTheme();
+  const colours = themedStyles(theme);
+  const { item, details } = model;
+  const title = rowTitle(details, item);
+  const favourite = useFavourite(model);
+  const second = cardSecondLine(details);
+  const pictureHeight = Math.round(width * 1.5);
+  return (
+    <View style={[styles.cell, { width: width + CARD_GAP }]}>
+      <Pressable
+        style={({ pressed }) => [styles.card, pressed && colours.pressed]}
+        onPress={() => void model.open()}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+      >
+        <Picture
+          uri={posterAddress(details, item)}
+          style={[styles.picture, colours.picture, { height: pictureHeight }]}
+          fallback={<PosterPlaceholder size={38} />}
+        />
+        <View style={styles.texts}>
+          <Text style={colours.title} numberOfLines={1} ellipsizeMode="tail">
+            {title}
+          </Text>
+          <Text style={colours.second} numberOfLines={1}>
+            {second}
+          </Text>
+        </View>
+      </Pressable>
+      <HeartButton
+        model={model}
+        favourite={favourite}
+        title={title}
+        style={[styles.heart, { backgroundColor: theme.colors.elevation.level2 }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { paddingHorizontal: CARD_GAP / 2, paddingBottom: CARD_GAP },
+  card: { borderRadius: 10 },
+  picture: { width: '100%', borderRadius: 10 },
+  texts: { height: TEXTS_HEIGHT, paddingTop: 6, gap: 2 },
+  heart: { position: 'absolute', top: 6, right: CARD_GAP / 2 + 6 },
+});

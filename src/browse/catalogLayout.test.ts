@@ -1,0 +1,20 @@
+import { windowLayout } from '../ui/windowSize';
+import { catalogLayout } from './CatalogPage';
+import { posterCellHeight } from './PosterCard';
+
+describe('catalogLayout', () => {
+  it.each([
+    // kind, window, cards, columns, card width
+    ['vod', 412, 915, false, 1, 0],
+    ['vod', 915, 412, false, 1, 0], // a phone in landscape keeps its rows
+    ['vod', 800, 1280, true, 4, 183],
+    ['series', 1280, 800, true, 7, 156], // beside the rail: 1 200 across
+    ['live', 412, 915, false, 1, 0],
+    ['live', 800, 1280, false, 2, 0], // channels as rows, side by side
+    ['live', 1280, 800, false, 3, 0],
+  ])('%s at %d x %d', (kind, width, height, cards, columns, cardWidth) => {
+    const layout = catalogLayout(kind, windowLayout(width, height));
+    expect(layout).toMatchObject({ cards, columns, cardWidth });
+    if (cards) expect(layout.itemHeight).toBe(posterCellHeight(cardWidth));
+  });
+});
