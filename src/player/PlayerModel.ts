@@ -1,76 +1,41 @@
-import { failureText } from '../api/ApiException';
-import type { ContentItem } from '../api/ContentItem';
-import type { JsonObject } from '../api/json';
-import type { PlayerParams } from '../app/routes';
-import type { SessionStore } from '../session/SessionStore';
-import { ScreenModel } from '../ui/ScreenModel';
-import type { MessageBar } from '../ui/ports';
-import { ChannelSwitcher, type ZapNotice } from './channelSwitcher';
-import { FullscreenSwitch } from './fullscreenSwitch';
-import type { IosController } from './nativePlayer';
-import type { PlayerPlatform } from './playerPlatform';
-import { atEnd, nativeReport, vlcReport, type PlayerReport } from './recoveryPolicy';
-import { ResumeTracker } from './resumeTracker';
-import { StreamRecovery } from './streamRecovery';
-import {
-  streamAddress,
-  VlcPlayerFailure,
-  VlcRefusal,
-  type VlcController,
-  type VlcValue,
-} from './vlc';
-
 // The player page's model: both players and their controls, the page's two timers (the 4-second
 // start check, the 5-second hide timer), the native path and the programme guide. Resume
 // tracking, stream recovery, zapping and full-screen switching are parts of their own that this
 // model wires to the players.
 
-export type PlayerStore = Pick<
-  SessionStore,
-  | 'preferredPlayer'
-  | 'resumePosition'
-  | 'saveResumePosition'
-  | 'clearResumePosition'
-  | 'noteWatched'
-  | 'api'
->;
+import type { ContentItem } from '../api/ContentItem';
+import type { JsonObject } from '../api/json';
+import type { PlayerParams } from '../app/routes';
+import { ScreenModel } from '../ui/ScreenModel';
+import type { MessageBar } from '../ui/ports';
+import { ChannelSwitcher, type ZapNotice } from './channelSwitcher';
+import { FullscreenSwitch } from './fullscreenSwitch';
+import { NativePath } from './nativePath';
+import type { IosController } from './nativePlayer';
+import type { PlayerPlatform } from './playerPlatform';
+import type { PlayerControllers, PlayerPrompts, PlayerStore } from './playerTypes';
+import type { PlayerReport } from './recoveryPolicy';
+import { ResumeTracker } from './resumeTracker';
+import { StreamRecovery } from './streamRecovery';
+import type { VlcController, VlcValue } from './vlc';
+import { VlcPath } from './vlcPath';
 
-/** What the page asks of the interface beyond the message bar. */
-export interface PlayerPrompts {
-  /** The parental PIN dialog: true only when the right PIN was entered. */
-  requestAdultPin(): Promise<boolean>;
-}
-
-/** How the page makes its two players. */
-export interface PlayerControllers {
-  createVlcController(url: string, startMs: number, autoplay: boolean): VlcController;
-  createIosController(url: string): IosController;
-}
+export type { PlayerControllers, PlayerPrompts, PlayerStore } from './playerTypes';
 
 export const START_CHECK_MS = 4000;
 export const HIDE_CONTROLS_MS = 5000;
 export const SKIP_MS = 15_000;
-/** Where the native player starts when it has nothing further to resume. */
-export const IOS_MIN_RESUME_MS = 1000;
 
-export const PLAYER_ERROR_PREFIX = 'Erro do player: ';
-export const IOS_ERROR_PREFIX = 'Erro no Player iOS: ';
-/** The text after the prefix when the player gave none. */
-export const PLAYER_FAILURE_WITHOUT_MESSAGE = 'o player falhou sem indicar o motivo.';
+export { PLAYER_ERROR_PREFIX, PLAYER_FAILURE_WITHOUT_MESSAGE } from './vlcPath';
+export { IOS_ERROR_PREFIX, IOS_MIN_RESUME_MS } from './nativePath';
 /** The error view's second line when recovery gave up on a stream that stopped moving. */
 export const STREAM_LOST = 'A ligação ao stream perdeu-se.';
-
-const clamp = (value: number, max: number) => Math.min(Math.max(value, 0), max);
 
 /**
  * The player page: one stream in the libVLC player (always for live channels) or in the
  * platform's own player. `close()` releases everything.
  */
 export class PlayerModel extends ScreenModel {
-  controller: VlcController | undefined;
-  iosController: IosController | undefined;
-  vlcPlaying = true;
-  iosPlaying = true;
   epgItems: readonly JsonObject[] = [];
   playbackStarted = false;
   isFullscreen = false;
@@ -100,6 +65,8 @@ export class PlayerModel extends ScreenModel {
   private readonly recovery: StreamRecovery;
   private readonly channels: ChannelSwitcher;
   private readonly fullscreen: FullscreenSwitch;
+  private readonly native: NativePath;
+  private readonly vlc: VlcPath;
   private startCheckTimer: ReturnType<typeof setTimeout> | undefined;
   private hideControlsTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
@@ -107,8 +74,6 @@ export class PlayerModel extends ScreenModel {
   private stopWatchingBrowserFullscreen: (() => void) | undefined;
   private stopWatchingNetwork: (() => void) | undefined;
   private streamStartMs = 0;
-  /** The native player has reported playing since it was made (a later stop is a pause). */
-  private iosWasPlaying = false;
   private lastPosition = 0;
   private epgToken = 0;
 
@@ -132,8 +97,6 @@ export class PlayerModel extends ScreenModel {
     this.liveChannelId = params.liveChannelId;
     this.channel = params.item?.kind === 'live' ? params.item : undefined;
     this.resume = new ResumeTracker(params, this.store);
-    // The parts read the model's live state through these getters.
-    const model = this;
     this.recovery = new StreamRecovery(
       {
         reopen: (positionMs) => this.reopen(positionMs),
@@ -146,13 +109,8 @@ export class PlayerModel extends ScreenModel {
       { live: this.isLive, startMs: 0 },
     );
     this.channels = new ChannelSwitcher(
+      this,
       {
-        get isOpen() {
-          return model.isOpen;
-        },
-        get isLive() {
-          return model.isLive;
-        },
         switchChannel: (item, url) => this.switchChannel(item, url),
         rebuild: () => this.rebuild(),
       },
@@ -163,13 +121,8 @@ export class PlayerModel extends ScreenModel {
       this.channel,
     );
     this.fullscreen = new FullscreenSwitch(
+      this,
       {
-        get isOpen() {
-          return model.isOpen;
-        },
-        get isFullscreen() {
-          return model.isFullscreen;
-        },
         showLayout: (full) => {
           this.isFullscreen = full;
           this.controlsVisible = true;
@@ -181,6 +134,38 @@ export class PlayerModel extends ScreenModel {
       },
       this.platform,
     );
+    this.vlc = new VlcPath(this, {
+      createVlcController: (url, startMs, autoplay) =>
+        this.controllers.createVlcController(url, startMs, autoplay),
+      showMessage: (text) => this.messages.showMessage(text),
+      markPlaybackStarted: () => this.markPlaybackStarted(),
+      onValue: (positionMs, durationMs, playing) => {
+        this.resume.apply(positionMs, durationMs);
+        this.setAwake(playing);
+      },
+      report: (report, positionMs) => this.report(report, positionMs),
+      userAction: (action) => this.userAction(action),
+      scheduleHideControls: () => this.scheduleHideControls(),
+      rebuild: () => this.rebuild(),
+    });
+    this.native = new NativePath(this, {
+      createIosController: (url) => this.controllers.createIosController(url),
+      showMessage: (text) => this.messages.showMessage(text),
+      markPlaybackStarted: () => this.markPlaybackStarted(),
+      onValue: (positionMs, durationMs, playing) => {
+        this.resume.apply(positionMs, durationMs);
+        this.setAwake(playing);
+      },
+      report: (report, positionMs) => this.report(report, positionMs),
+      userAction: (action) => this.userAction(action),
+      scheduleHideControls: () => this.scheduleHideControls(),
+      startFailed: (text) => {
+        this.nativeStartError = text;
+        this.recovery.feed({ kind: 'player', report: 'refused' });
+        this.rebuild();
+      },
+      rebuild: () => this.rebuild(),
+    });
   }
 
   get isLive(): boolean {
@@ -227,14 +212,9 @@ export class PlayerModel extends ScreenModel {
     const ios = this.useIosPlayer;
     this.streamStartMs = resumeMs;
     this.recovery.feed({ kind: 'newStream', startMs: resumeMs });
-    this.controller = this.controllers.createVlcController(params.url, resumeMs, !ios);
-    if (ios) {
-      this.openIosPlayer(resumeMs, false);
-    } else {
-      this.controller.addListener(this.onPlayerValue);
-      this.armStartCheck();
-      this.reportVlc();
-    }
+    this.vlc.open(params.url, resumeMs, !ios, !ios);
+    if (ios) this.native.open(resumeMs, false);
+    else this.armStartCheck();
     if (this.isLive) void this.loadEpg();
     // The browser leaving its full screen (Escape) leaves ours too.
     this.stopWatchingBrowserFullscreen = this.platform.onBrowserFullscreenExit(() => {
@@ -265,12 +245,8 @@ export class PlayerModel extends ScreenModel {
     this.cancelHideControls();
     this.recovery.stop();
     this.channels.close();
-    this.controller?.removeListener(this.onPlayerValue);
-    this.controller?.release();
-    if (this.iosController) {
-      this.iosController.removeListener(this.onIosPlayerValue);
-      this.iosController.release();
-    }
+    this.vlc.release();
+    this.native.release();
     this.stopWatchingBrowserFullscreen?.();
     this.stopWatchingNetwork?.();
     this.setAwake(false);
@@ -296,32 +272,6 @@ export class PlayerModel extends ScreenModel {
     this.rebuild();
   }
 
-  /** Every change of the libVLC player's value; the video area redraws from the value itself. */
-  readonly onPlayerValue = (): void => {
-    const value = this.controller?.value;
-    if (value === undefined) return;
-    if (value.state !== 'error' && (value.state === 'playing' || value.ready)) {
-      this.markPlaybackStarted();
-    }
-    this.resume.apply(value.positionMs, value.durationMs);
-    this.setAwake(value.state === 'playing');
-    // A play the browser keeps refusing, and the end of a film, count as a pause: the next
-    // press plays.
-    const ended = value.state === 'ended' && !this.isLive;
-    if ((value.playRefused || ended) && this.vlcPlaying && this.isOpen) {
-      this.vlcPlaying = false;
-      this.rebuild();
-    }
-    this.reportVlc();
-  };
-
-  private reportVlc(): void {
-    const value = this.controller?.value;
-    if (value === undefined) return;
-    const refused = this.controller !== undefined && value.state === 'error' && !this.addressUsable;
-    this.report(vlcReport(value, { vlcPlaying: this.vlcPlaying, refused }), value.positionMs);
-  }
-
   private report(report: PlayerReport, positionMs: number): void {
     this.recovery.feed({ kind: 'player', report });
     if (positionMs !== this.lastPosition) {
@@ -330,84 +280,40 @@ export class PlayerModel extends ScreenModel {
     }
   }
 
-  /** An address the player refused outright stays refused: reopening it cannot help. */
-  private get addressUsable(): boolean {
-    try {
-      streamAddress(this.url);
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
   // Controls of the libVLC path
 
-  async togglePlayback(value: VlcValue): Promise<void> {
-    const controller = this.controller;
-    if (controller === undefined) return;
-    if (!value.ready && !this.playbackStarted) return;
-    try {
-      if (this.vlcPlaying) {
-        await controller.pause();
-        if (this.isOpen) {
-          this.vlcPlaying = false;
-          this.rebuild();
-        }
-      } else {
-        // At its end a film plays again from the start.
-        const current = controller.value;
-        if (current.state === 'ended' && atEnd(current.positionMs, current.durationMs)) {
-          await controller.seek(0);
-        }
-        await controller.play();
-        if (this.isOpen) {
-          this.vlcPlaying = true;
-          this.rebuild();
-        }
-      }
-    } catch (error) {
-      if (error instanceof VlcRefusal) return;
-      if (error instanceof VlcPlayerFailure) {
-        if (this.isOpen) {
-          this.messages.showMessage(
-            PLAYER_ERROR_PREFIX + (error.message || PLAYER_FAILURE_WITHOUT_MESSAGE),
-          );
-        }
-        return;
-      }
-      throw error;
-    } finally {
-      this.userAction(this.vlcPlaying ? 'play' : 'pause');
-    }
-    this.scheduleHideControls();
+  get controller(): VlcController | undefined {
+    return this.vlc.controller;
+  }
+
+  get vlcPlaying(): boolean {
+    return this.vlc.playing;
+  }
+
+  /** Every change of the libVLC player's value. */
+  get onPlayerValue(): () => void {
+    return this.vlc.onValue;
+  }
+
+  togglePlayback(value: VlcValue): Promise<void> {
+    return this.vlc.toggle(value);
   }
 
   private userAction(action: 'play' | 'pause' | 'seek'): void {
     if (action === 'seek') this.resume.userSeeked();
     this.recovery.feed({ kind: 'user', action });
-    if (this.iosController === undefined) this.reportVlc();
-    else this.reportIos();
+    if (this.iosController === undefined) this.vlc.reportValue();
+    else this.native.reportValue();
   }
 
   /** A 15-second skip; it leaves the hide timer as it was. */
-  async seekRelative(offsetMs: number): Promise<void> {
-    const controller = this.controller;
-    if (controller === undefined) return;
-    const value = controller.value;
-    if (!value.seekable || !(value.durationMs > 0)) return;
-    const target = clamp(value.positionMs + offsetMs, value.durationMs);
-    this.userAction('seek');
-    try {
-      await controller.seek(target);
-    } catch {
-      // Skips that fail are never shown.
-    }
+  seekRelative(offsetMs: number): Promise<void> {
+    return this.vlc.seekRelative(offsetMs);
   }
 
   /** The progress bar, while dragged; the hide timer is left as it was. */
   seekTo(positionMs: number): void {
-    this.userAction('seek');
-    this.controller?.seek(Math.round(positionMs)).catch(() => undefined);
+    this.vlc.seekTo(positionMs);
   }
 
   /** Sound back for a playback that the browser allowed only muted. */
@@ -459,131 +365,29 @@ export class PlayerModel extends ScreenModel {
 
   // The native path
 
-  /** Makes the native player, or shows why it cannot be made. */
-  private openIosPlayer(resumeMs: number, reopening: boolean): void {
-    this.iosWasPlaying = false;
-    let address: string;
-    try {
-      address = streamAddress(this.url);
-    } catch (error) {
-      this.nativeStartFailed(failureText(error));
-      return;
-    }
-    try {
-      this.iosController = this.controllers.createIosController(address);
-    } catch (error) {
-      this.iosController = undefined;
-      if (!reopening) this.messages.showMessage(IOS_ERROR_PREFIX + failureText(error));
-      this.nativeStartFailed(failureText(error));
-      return;
-    }
-    void this.initializeIosPlayer(resumeMs, reopening);
+  get iosController(): IosController | undefined {
+    return this.native.controller;
   }
 
-  private nativeStartFailed(text: string): void {
-    this.nativeStartError = text;
-    this.recovery.feed({ kind: 'player', report: 'refused' });
-    this.rebuild();
+  get iosPlaying(): boolean {
+    return this.native.playing;
   }
 
-  /** `reopening`: a failure is left to recovery instead of the message bar. */
-  async initializeIosPlayer(resumeMs: number, reopening = false): Promise<void> {
-    const ios = this.iosController;
-    if (ios === undefined) return;
-    try {
-      await ios.initialize();
-      if (resumeMs > IOS_MIN_RESUME_MS) await ios.seek(resumeMs);
-      ios.addListener(this.onIosPlayerValue);
-      await ios.play();
-      if (this.isOpen && this.iosController === ios) {
-        this.playbackStarted = true;
-        this.iosPlaying = true;
-        this.rebuild();
-      }
-    } catch (error) {
-      if (this.iosController !== ios) return;
-      if (this.isOpen && !reopening) {
-        this.messages.showMessage(IOS_ERROR_PREFIX + failureText(error));
-      }
-      // A source the player rejects at its first start is an error, not a stall; a reopen that
-      // fails is one more stall.
-      if (!reopening && !ios.value.initialized) this.nativeStartFailed(failureText(error));
-      else this.recovery.feed({ kind: 'player', report: 'error' });
-    }
+  initializeIosPlayer(resumeMs: number): Promise<void> {
+    return this.native.initialize(resumeMs);
   }
 
-  readonly onIosPlayerValue = (): void => {
-    const value = this.iosController?.value;
-    if (value === undefined || !value.initialized) return;
-    if (value.playing && !this.playbackStarted) this.markPlaybackStarted();
-    this.resume.apply(value.positionMs, value.durationMs);
-    this.setAwake(value.playing);
-    this.reportIos();
-    if (this.isOpen) this.rebuild();
-  };
-
-  private reportIos(): void {
-    const value = this.iosController?.value;
-    if (value === undefined) return;
-    if (value.playing) this.iosWasPlaying = true;
-    const report = nativeReport(value, {
-      iosPlaying: this.iosPlaying,
-      wasPlaying: this.iosWasPlaying,
-      rejected: false,
-    });
-    // Paused by the system or at its end, the page counts as paused: the next press plays.
-    if ((report === 'pausedByPlayer' || report === 'ended') && this.iosPlaying) {
-      this.iosPlaying = false;
-    } else if (report === 'playing' && !this.iosPlaying) {
-      this.iosPlaying = true;
-    }
-    this.report(report, value.positionMs);
+  toggleIosPlayback(): Promise<void> {
+    return this.native.toggle();
   }
 
-  async toggleIosPlayback(): Promise<void> {
-    const ios = this.iosController;
-    if (ios === undefined || !ios.value.initialized) return;
-    try {
-      if (this.iosPlaying) {
-        await ios.pause();
-        if (this.isOpen) {
-          this.iosPlaying = false;
-          this.rebuild();
-        }
-      } else {
-        if (atEnd(ios.value.positionMs, ios.value.durationMs)) await ios.seek(0);
-        await ios.play();
-        if (this.isOpen) {
-          this.iosPlaying = true;
-          this.rebuild();
-        }
-      }
-      this.userAction(this.iosPlaying ? 'play' : 'pause');
-      this.scheduleHideControls();
-    } catch (error) {
-      if (this.isOpen) this.messages.showMessage(IOS_ERROR_PREFIX + failureText(error));
-    }
-  }
-
-  async seekIosRelative(offsetMs: number): Promise<void> {
-    const ios = this.iosController;
-    if (ios === undefined) return;
-    const value = ios.value;
-    if (!value.initialized || !(value.durationMs > 0)) return;
-    const target = clamp(value.positionMs + offsetMs, value.durationMs);
-    this.userAction('seek');
-    try {
-      await ios.seek(target);
-    } catch {
-      return;
-    }
-    this.scheduleHideControls();
+  seekIosRelative(offsetMs: number): Promise<void> {
+    return this.native.seekRelative(offsetMs);
   }
 
   /** The native progress bar, while dragged. */
   seekIosTo(positionMs: number): void {
-    this.userAction('seek');
-    this.iosController?.seek(Math.round(positionMs)).catch(() => undefined);
+    this.native.seekTo(positionMs);
   }
 
   // Programme guide
@@ -631,8 +435,8 @@ export class PlayerModel extends ScreenModel {
   retryStream(): void {
     if (!this.isOpen || !this.recoveryFailed) return;
     this.recoveryFailed = false;
-    this.vlcPlaying = true;
-    this.iosPlaying = true;
+    this.vlc.playing = true;
+    this.native.playing = true;
     this.recovery.feed({ kind: 'user', action: 'retry' });
   }
 
@@ -642,14 +446,9 @@ export class PlayerModel extends ScreenModel {
     const target = this.isLive ? 0 : positionMs > 0 ? positionMs : this.streamStartMs;
     this.resume.reopenedAt(this.isLive ? 0 : target);
     this.lastPosition = target;
-    const ios = this.iosController;
     if (this.useIosPlayer) {
-      if (ios !== undefined) {
-        ios.removeListener(this.onIosPlayerValue);
-        ios.release();
-        this.iosController = undefined;
-      }
-      this.openIosPlayer(target, true);
+      this.native.release();
+      this.native.open(target, true);
     } else {
       this.replaceVlcStream(this.url, target);
       // The new stream gets its own start check when the old one never started.
@@ -660,12 +459,8 @@ export class PlayerModel extends ScreenModel {
   }
 
   private replaceVlcStream(url: string, startMs: number): void {
-    const old = this.controller;
-    old?.removeListener(this.onPlayerValue);
-    old?.release();
     this.streamStartMs = startMs;
-    this.controller = this.controllers.createVlcController(url, startMs, true);
-    this.controller.addListener(this.onPlayerValue);
+    this.vlc.open(url, startMs, true, true);
   }
 
   // Zapping between live channels
@@ -699,11 +494,11 @@ export class PlayerModel extends ScreenModel {
     this.streamGeneration += 1;
     // The new stream has its own start, spinner and start check.
     this.playbackStarted = false;
-    this.vlcPlaying = true;
+    this.vlc.playing = true;
     this.armStartCheck();
     this.recovering = false;
     this.recoveryFailed = false;
-    this.reportVlc();
+    this.vlc.reportValue();
     this.epgItems = [];
     void this.loadEpg();
     this.rebuild();

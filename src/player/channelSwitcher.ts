@@ -5,7 +5,7 @@ import { failureText } from '../api/ApiException';
 import type { ContentItem } from '../api/ContentItem';
 import { isAdultContent } from '../browse/adultGate';
 import type { MessageBar } from '../ui/ports';
-import type { PlayerPrompts, PlayerStore } from './PlayerModel';
+import type { PageState, PlayerPrompts, PlayerStore } from './playerTypes';
 
 /** How long the name of the channel zapped to stays over the picture. */
 export const ZAP_NOTICE_MS = 3000;
@@ -18,8 +18,6 @@ export interface ZapNotice {
 }
 
 export interface ChannelHost {
-  readonly isOpen: boolean;
-  readonly isLive: boolean;
   switchChannel(item: ContentItem, url: string): void;
   rebuild(): void;
 }
@@ -37,6 +35,7 @@ export class ChannelSwitcher {
   private noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
+    private readonly page: PageState,
     private readonly host: ChannelHost,
     private readonly store: Pick<PlayerStore, 'api'>,
     private readonly messages: MessageBar,
@@ -61,7 +60,7 @@ export class ChannelSwitcher {
 
   /** The channel `step` places after (or before) the one shown or being switched to. */
   neighbour(step: 1 | -1): ContentItem | undefined {
-    if (!this.host.isLive) return undefined;
+    if (!this.page.isLive) return undefined;
     const from = this.from(step);
     if (from < 0) return undefined;
     return this.list[from + step];
@@ -70,11 +69,11 @@ export class ChannelSwitcher {
   async zap(step: 1 | -1): Promise<void> {
     const from = this.from(step);
     const target = this.neighbour(step);
-    if (target === undefined || !this.host.isOpen || from < 0) return;
+    if (target === undefined || !this.page.isOpen || from < 0) return;
     const place = from + step;
     const token = ++this.token;
     this.target = place;
-    const current = () => this.host.isOpen && token === this.token;
+    const current = () => this.page.isOpen && token === this.token;
     const abandon = () => {
       if (token === this.token) this.target = undefined;
     };
@@ -112,7 +111,7 @@ export class ChannelSwitcher {
     this.noticeTimer = setTimeout(() => {
       this.noticeTimer = undefined;
       this.notice = undefined;
-      if (this.host.isOpen) this.host.rebuild();
+      if (this.page.isOpen) this.host.rebuild();
     }, ZAP_NOTICE_MS);
   }
 

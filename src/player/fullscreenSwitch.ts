@@ -1,6 +1,7 @@
 // Switching one player page between its embedded and full-screen layouts: the orientations, the
 // system bars and the browser's own full screen, in their order. The video view stays mounted
 // through a switch, so the stream is never restarted and nothing is restored afterwards.
+import type { PageState } from './playerTypes';
 import type { PlayerPlatform } from './playerPlatform';
 
 /** Leaving full screen lets the embedded layout settle this long after its first frame. */
@@ -9,8 +10,6 @@ export const EXIT_SETTLE_MS = 120;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface FullscreenHost {
-  readonly isOpen: boolean;
-  readonly isFullscreen: boolean;
   /** Shows the other layout with the overlay shown. */
   showLayout(full: boolean): void;
   cancelHideControls(): void;
@@ -24,19 +23,20 @@ export class FullscreenSwitch {
   generation = 0;
 
   constructor(
+    private readonly page: PageState,
     private readonly host: FullscreenHost,
     private readonly platform: PlayerPlatform,
   ) {}
 
   async enter(): Promise<void> {
-    const { host, platform } = this;
-    if (host.isFullscreen) return;
+    const { host, page, platform } = this;
+    if (page.isFullscreen) return;
     this.generation += 1;
     // Browsers grant full screen only inside the tap's handler, before any await.
     platform.enterBrowserFullscreen();
     await this.during(async () => {
       await platform.setOrientations('portraitAndLandscape');
-      if (!host.isOpen) return;
+      if (!page.isOpen) return;
       host.showLayout(true);
       await platform.afterNextFrame();
       await platform.setSystemUi('immersiveSticky');
@@ -46,14 +46,14 @@ export class FullscreenSwitch {
   }
 
   async exit(): Promise<void> {
-    const { host, platform } = this;
-    if (!host.isFullscreen) return;
+    const { host, page, platform } = this;
+    if (!page.isFullscreen) return;
     this.generation += 1;
     host.cancelHideControls();
     platform.exitBrowserFullscreen();
     await this.during(async () => {
       await platform.setOrientations('portraitAndLandscape');
-      if (!host.isOpen) return;
+      if (!page.isOpen) return;
       host.showLayout(false);
       await platform.afterNextFrame();
       await sleep(EXIT_SETTLE_MS);
