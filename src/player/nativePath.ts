@@ -33,6 +33,7 @@ export class NativePath {
   playing = true;
   /** The player has reported playing since it was made (a later stop is a pause). */
   private wasPlaying = false;
+  private systemPaused = false;
 
   constructor(
     private readonly page: PageState,
@@ -43,6 +44,7 @@ export class NativePath {
   open(resumeMs: number, reopening: boolean): void {
     const { host, page } = this;
     this.wasPlaying = false;
+    this.systemPaused = false;
     let address: string;
     try {
       address = streamAddress(page.url);
@@ -109,13 +111,19 @@ export class NativePath {
     if (value === undefined) return;
     if (value.playing) this.wasPlaying = true;
     const report = nativeReport(value, {
-      iosPlaying: this.playing,
+      // A pause by the system is not the page's: a player that goes on to load is watched.
+      iosPlaying: this.playing || this.systemPaused,
       wasPlaying: this.wasPlaying,
       rejected: false,
     });
     // Paused by the system or at its end, the page counts as paused: the next press plays.
-    if (report === 'pausedByPlayer' || report === 'ended') this.playing = false;
-    else if (report === 'playing') this.playing = true;
+    if (report === 'pausedByPlayer' || report === 'ended') {
+      this.systemPaused = this.playing || this.systemPaused;
+      this.playing = false;
+    } else if (report === 'playing') {
+      this.playing = true;
+      this.systemPaused = false;
+    }
     this.host.report(report, value.positionMs);
   }
 
@@ -123,6 +131,7 @@ export class NativePath {
     const { host, page } = this;
     const ios = this.controller;
     if (ios === undefined || !ios.value.initialized) return;
+    this.systemPaused = false;
     try {
       if (this.playing) {
         await ios.pause();

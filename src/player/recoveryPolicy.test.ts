@@ -335,6 +335,12 @@ describe('player reports', () => {
       'pausedByPage',
     ],
     ['at its end', { positionMs: 59_500 }, { wasPlaying: true }, 'ended'],
+    [
+      'in error while paused by the page',
+      { errorDescription: 'falhou' },
+      { iosPlaying: false },
+      'pausedByPage',
+    ],
     ['rejected at its start', {}, { rejected: true }, 'refused'],
   ])('native %s', (_name, value, page, report) => {
     expect(

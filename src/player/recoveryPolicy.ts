@@ -336,9 +336,10 @@ export function vlcReport(
   page: { vlcPlaying: boolean; refused: boolean },
 ): PlayerReport {
   if (page.refused) return 'refused';
+  // A paused page is left as it is, in error too: a reopen would play it.
+  if (!page.vlcPlaying) return 'pausedByPage';
   if (value.state === 'error') return 'error';
   if (value.state === 'ended' || value.state === 'stopped') return 'ended';
-  if (!page.vlcPlaying) return 'pausedByPage';
   // A browser that refuses to play has not stalled, nor has a player that paused by itself.
   if (value.playRefused || value.state === 'paused') return 'pausedByPlayer';
   if (value.state === 'playing') return 'playing';
@@ -352,12 +353,12 @@ export function nativeReport(
   page: { iosPlaying: boolean; wasPlaying: boolean; rejected: boolean },
 ): PlayerReport {
   if (page.rejected) return 'refused';
+  if (!page.iosPlaying && !value.playing) return 'pausedByPage';
   if ((value.errorDescription ?? '') !== '') return 'error';
   if (!value.initialized) return 'opening';
   if (value.buffering) return 'buffering';
   if (value.playing) return 'playing';
   if (atEnd(value.positionMs, value.durationMs)) return 'ended';
-  if (!page.iosPlaying) return 'pausedByPage';
   // Ready and not playing: before its first play it is still starting; after, someone paused it.
   return page.wasPlaying ? 'pausedByPlayer' : 'opening';
 }
