@@ -71,15 +71,12 @@ describe('started-ness', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(quiet.model.playbackStarted).toBe(true);
 
-    const failing = await openPage();
-    await jest.advanceTimersByTimeAsync(2000);
-    failing.controllers.controller.update({
-      state: 'error',
-      errorMessage: 'sem sinal',
-      ready: true,
-    });
-    await jest.advanceTimersByTimeAsync(2000);
+    // An address refused outright is never reopened: only the error keeps it from starting.
+    const failing = await openPage({ params: { url: 'sem endereço' } });
+    expect(failing.model.recovering).toBe(false);
+    await jest.advanceTimersByTimeAsync(4000);
     expect(failing.model.playbackStarted).toBe(false);
+    expect(failing.model.recovering).toBe(false);
   });
 });
 
@@ -775,6 +772,30 @@ describe('zapping', () => {
       'https://cdn.test/101.m3u8',
       'https://cdn.test/105.m3u8',
     ]);
+  });
+
+  it('gives a zapped channel its own start check, which an error holds back', async () => {
+    const { model, controllers } = await openChannel(A);
+    controllers.latest.update({ state: 'playing', ready: true });
+    await model.zap(1);
+    expect(model.playbackStarted).toBe(false);
+    controllers.latest.update({ state: 'error', errorMessage: 'sem sinal' });
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(model.playbackStarted).toBe(false);
+  });
+
+  it('drops the guide of a channel left before its answer came', async () => {
+    const held: ((reply: ReturnType<typeof jsonReply>) => void)[] = [];
+    const fetch = portal().on('GET', `${CLIENT}/epg/101`, () => {
+      return new Promise((resolve) => held.push(resolve));
+    });
+    const { model } = await openChannel(A, { fetch });
+    await model.zap(1);
+    await flush();
+    expect(model.epgItems).toEqual([{ title: 'Guia Kavio Desporto' }]);
+    held[0](jsonReply({ items: [{ title: 'Guia tardio' }] }));
+    await flush();
+    expect(model.epgItems).toEqual([{ title: 'Guia Kavio Desporto' }]);
   });
 
   it('asks for the PIN before an adult channel; a refusal stays where it was', async () => {
