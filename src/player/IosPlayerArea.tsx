@@ -1,10 +1,10 @@
 // The native path's video area ("Player iOS"): the player's view, mounted from the start and
 // shown once initialised, the tap layer, the spinner, the error and recovery views, and the
 // overlay in its two layouts. A player that could not be made at all shows the error view.
-import React, { useCallback, useSyncExternalStore } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Spinner, TapLayer } from './controls';
+import { Spinner, TapLayer, usePlayerValue } from './controls';
 import { INITIAL_IOS_VALUE, type IosController, type IosValue } from './nativePlayer';
 import { EmbeddedFilmOverlay, FullFilmOverlay, type FilmControls } from './overlays';
 import type { PlayerViews } from './PlayerPage';
@@ -13,15 +13,7 @@ import { styles } from './playerStyles';
 import { ErrorLayer, RecoveringLayer, RecoveryFailedLayer } from './statusViews';
 
 function useIosValue(controller: IosController | undefined): IosValue {
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      controller?.addListener(listener);
-      return () => controller?.removeListener(listener);
-    },
-    [controller],
-  );
-  const read = () => controller?.value ?? INITIAL_IOS_VALUE;
-  return useSyncExternalStore(subscribe, read, read);
+  return usePlayerValue(controller, INITIAL_IOS_VALUE);
 }
 
 export function IosPlayerArea({ model, views }: { model: PlayerModel; views: PlayerViews }) {

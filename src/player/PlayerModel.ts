@@ -13,7 +13,7 @@ import { FullscreenSwitch } from './fullscreenSwitch';
 import { NativePath } from './nativePath';
 import type { IosController } from './nativePlayer';
 import type { PlayerPlatform } from './playerPlatform';
-import type { PlayerControllers, PlayerPrompts, PlayerStore } from './playerTypes';
+import type { PathHost, PlayerControllers, PlayerPrompts, PlayerStore } from './playerTypes';
 import type { PlayerReport } from './recoveryPolicy';
 import { ResumeTracker } from './resumeTracker';
 import { StreamRecovery } from './streamRecovery';
@@ -134,9 +134,7 @@ export class PlayerModel extends ScreenModel {
       },
       this.platform,
     );
-    this.vlc = new VlcPath(this, {
-      createVlcController: (url, startMs, autoplay) =>
-        this.controllers.createVlcController(url, startMs, autoplay),
+    const paths: PathHost = {
       showMessage: (text) => this.messages.showMessage(text),
       markPlaybackStarted: () => this.markPlaybackStarted(),
       onValue: (positionMs, durationMs, playing) => {
@@ -147,24 +145,20 @@ export class PlayerModel extends ScreenModel {
       userAction: (action) => this.userAction(action),
       scheduleHideControls: () => this.scheduleHideControls(),
       rebuild: () => this.rebuild(),
+    };
+    this.vlc = new VlcPath(this, {
+      ...paths,
+      createVlcController: (url, startMs, autoplay) =>
+        this.controllers.createVlcController(url, startMs, autoplay),
     });
     this.native = new NativePath(this, {
+      ...paths,
       createIosController: (url) => this.controllers.createIosController(url),
-      showMessage: (text) => this.messages.showMessage(text),
-      markPlaybackStarted: () => this.markPlaybackStarted(),
-      onValue: (positionMs, durationMs, playing) => {
-        this.resume.apply(positionMs, durationMs);
-        this.setAwake(playing);
-      },
-      report: (report, positionMs) => this.report(report, positionMs),
-      userAction: (action) => this.userAction(action),
-      scheduleHideControls: () => this.scheduleHideControls(),
       startFailed: (text) => {
         this.nativeStartError = text;
         this.recovery.feed({ kind: 'player', report: 'refused' });
         this.rebuild();
       },
-      rebuild: () => this.rebuild(),
     });
   }
 

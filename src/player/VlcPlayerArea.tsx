@@ -1,11 +1,11 @@
 // The libVLC path's video area: the picture, the tap layer, the waiting, error and recovery
 // views, the overlay in its layout, the sound button of a muted start and, in live full screen,
 // the vertical swipes that change channel.
-import React, { useCallback, useRef, useSyncExternalStore } from 'react';
+import React, { useRef } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Spinner, TapLayer } from './controls';
+import { Spinner, TapLayer, usePlayerValue } from './controls';
 import {
   CornerButton,
   EmbeddedFilmOverlay,
@@ -22,15 +22,7 @@ import { swipeStep } from './swipe';
 import { INITIAL_VLC_VALUE, type VlcController, type VlcValue } from './vlc';
 
 export function useVlcValue(controller: VlcController | undefined): VlcValue {
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      controller?.addListener(listener);
-      return () => controller?.removeListener(listener);
-    },
-    [controller],
-  );
-  const read = () => controller?.value ?? INITIAL_VLC_VALUE;
-  return useSyncExternalStore(subscribe, read, read);
+  return usePlayerValue(controller, INITIAL_VLC_VALUE);
 }
 
 export function VlcPlayerArea(props: { model: PlayerModel; views: PlayerViews; value: VlcValue }) {

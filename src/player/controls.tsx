@@ -1,7 +1,7 @@
 // The player's building blocks: an icon control with its tooltip, the progress bar, the time
 // texts, the tap layer (single and double taps), the spinner and the full-screen top bar.
 import Slider from '@react-native-community/slider';
-import React, { useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper';
 
@@ -10,6 +10,24 @@ import type { PlayerModel } from './PlayerModel';
 import { styles, WHITE } from './playerStyles';
 
 const DOUBLE_TAP_MS = 300;
+
+/** A player's value, redrawn at each of its changes (either player's controller). */
+export function usePlayerValue<V>(
+  controller:
+    | { readonly value: V; addListener(l: () => void): void; removeListener(l: () => void): void }
+    | undefined,
+  initial: V,
+): V {
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      controller?.addListener(listener);
+      return () => controller?.removeListener(listener);
+    },
+    [controller],
+  );
+  const read = () => controller?.value ?? initial;
+  return useSyncExternalStore(subscribe, read, read);
+}
 
 export function Control(props: {
   icon: string;

@@ -1,10 +1,10 @@
 // The native player's path ("Player iOS") of one player page: making and starting the native
 // player, its listener, play/pause and skips. What its values mean for recovery is
 // `nativeReport`; the page model owns the rest (resume, recovery, the overlay's timer).
-import type { PageState } from './playerTypes';
+import type { PageState, PathHost } from './playerTypes';
 import { failureText } from '../api/ApiException';
 import type { IosController } from './nativePlayer';
-import { atEnd, nativeReport, type PlayerReport } from './recoveryPolicy';
+import { atEnd, nativeReport } from './recoveryPolicy';
 import { streamAddress } from './vlc';
 
 export const IOS_ERROR_PREFIX = 'Erro no Player iOS: ';
@@ -13,18 +13,10 @@ export const IOS_MIN_RESUME_MS = 1000;
 
 const clamp = (value: number, max: number) => Math.min(Math.max(value, 0), max);
 
-export interface NativeHost {
+export interface NativeHost extends PathHost {
   createIosController(url: string): IosController;
-  showMessage(text: string): void;
-  markPlaybackStarted(): void;
-  /** A value of the player: resume rules and keep-awake. */
-  onValue(positionMs: number, durationMs: number, playing: boolean): void;
-  report(report: PlayerReport, positionMs: number): void;
-  userAction(action: 'play' | 'pause' | 'seek'): void;
-  scheduleHideControls(): void;
   /** The player cannot start at all: the error view with this text. */
   startFailed(text: string): void;
-  rebuild(): void;
 }
 
 export class NativePath {

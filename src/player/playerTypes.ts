@@ -2,6 +2,7 @@
 // it makes its two players.
 import type { SessionStore } from '../session/SessionStore';
 import type { IosController } from './nativePlayer';
+import type { PlayerReport } from './recoveryPolicy';
 import type { VlcController } from './vlc';
 
 export type PlayerStore = Pick<
@@ -34,4 +35,16 @@ export interface PageState {
   readonly playbackStarted: boolean;
   /** The address shown now (another channel's after a zap). */
   readonly url: string;
+}
+
+/** What both player paths ask of the page. */
+export interface PathHost {
+  showMessage(text: string): void;
+  markPlaybackStarted(): void;
+  /** A value of the player: resume rules and keep-awake. */
+  onValue(positionMs: number, durationMs: number, playing: boolean): void;
+  report(report: PlayerReport, positionMs: number): void;
+  userAction(action: 'play' | 'pause' | 'seek'): void;
+  scheduleHideControls(): void;
+  rebuild(): void;
 }

@@ -1,8 +1,8 @@
 // The libVLC player's path of one player page: its controller (made anew at every reopen and
 // zap), its listener, play/pause, skips and the progress bar. What its values mean for recovery
 // is `vlcReport`; the page model owns the rest (resume, recovery, the overlay's timer).
-import type { PageState } from './playerTypes';
-import { atEnd, vlcReport, type PlayerReport } from './recoveryPolicy';
+import type { PageState, PathHost } from './playerTypes';
+import { atEnd, vlcReport } from './recoveryPolicy';
 import {
   streamAddress,
   VlcPlayerFailure,
@@ -17,16 +17,8 @@ export const PLAYER_FAILURE_WITHOUT_MESSAGE = 'o player falhou sem indicar o mot
 
 const clamp = (value: number, max: number) => Math.min(Math.max(value, 0), max);
 
-export interface VlcHost {
+export interface VlcHost extends PathHost {
   createVlcController(url: string, startMs: number, autoplay: boolean): VlcController;
-  showMessage(text: string): void;
-  markPlaybackStarted(): void;
-  /** A value of the player: resume rules and keep-awake. */
-  onValue(positionMs: number, durationMs: number, playing: boolean): void;
-  report(report: PlayerReport, positionMs: number): void;
-  userAction(action: 'play' | 'pause' | 'seek'): void;
-  scheduleHideControls(): void;
-  rebuild(): void;
 }
 
 export class VlcPath {
