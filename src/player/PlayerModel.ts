@@ -24,7 +24,6 @@ export type { PlayerControllers, PlayerPrompts, PlayerStore } from './playerType
 
 export const START_CHECK_MS = 4000;
 export const HIDE_CONTROLS_MS = 5000;
-export const SKIP_MS = 15_000;
 
 export { PLAYER_ERROR_PREFIX, PLAYER_FAILURE_WITHOUT_MESSAGE } from './vlcPath';
 export { IOS_ERROR_PREFIX, IOS_MIN_RESUME_MS } from './nativePath';
