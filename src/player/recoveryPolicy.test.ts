@@ -90,6 +90,28 @@ describe('recovery policy', () => {
       ['6: showRecovering', '6: reopen +1s @5', '6: cancelReopen', '6: hideRecovering'],
     ],
     [
+      "the user's pause ends a recovery: a stall long after starts again at 1 s",
+      [
+        [0, s('error')],
+        [1, reopened],
+        [1, s('error')],
+        [2, s('pausedByPage')],
+        [2, { kind: 'user', action: 'pause' }],
+        [600, s('playing')],
+        [600, { kind: 'user', action: 'play' }],
+        ...seconds(600, 608),
+      ],
+      [
+        '0: showRecovering',
+        '0: reopen +1s @0',
+        '1: reopen +2s @0',
+        '2: cancelReopen',
+        '2: hideRecovering',
+        '608: showRecovering',
+        '608: reopen +1s @0',
+      ],
+    ],
+    [
       'moving again while a reopen is planned: called off, the message hidden',
       [...playing(0, 5), ...seconds(6, 13), [13.5, move(5500)], ...seconds(14, 20, true)],
       ['13: showRecovering', '13: reopen +1s @5', '13.5: cancelReopen', '13.5: hideRecovering'],

@@ -173,6 +173,12 @@ function apply(s: RecoveryState, event: RecoveryEvent, out: RecoveryDecision[]):
       }
       if (s.failed) return s;
       if (event.action === 'seek') s = { ...s, holding: false };
+      // The user's pause ends a recovery: playing again later is a fresh start, with its own limit.
+      if (event.action === 'pause') {
+        s = settle({ ...s, firstStallAt: undefined, attempts: 0, steadySince: undefined }, out, {
+          hide: true,
+        });
+      }
       // Play, pause and seeks restart the clock: a seek may hold the picture for a moment.
       return { ...s, stillSince: s.openedAt === undefined ? at : undefined };
     case 'layout':
