@@ -10,11 +10,12 @@ import { BACKGROUND_COLOR } from '../ui/theme';
 import type { detailTexts } from './metaText';
 import { styles } from './playerStyles';
 
-export function Backdrop({ address }: { address: string }) {
+/** The band above the video, `height` high (the phone's 190, less where the window is short). */
+export function Backdrop({ address, height }: { address: string; height: number }) {
   const [failed, setFailed] = useState(false);
   return (
     <View
-      style={styles.backdrop}
+      style={[styles.backdrop, { height }]}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden

@@ -11,6 +11,7 @@ import type { PlayerViews } from './PlayerPage';
 import type { PlayerModel } from './PlayerModel';
 import { styles } from './playerStyles';
 import { ErrorLayer, RecoveringLayer, RecoveryFailedLayer } from './statusViews';
+import { usePlayerKeys } from './usePlayerKeys';
 
 function useIosValue(controller: IosController | undefined): IosValue {
   return usePlayerValue(controller, INITIAL_IOS_VALUE);
@@ -21,6 +22,34 @@ export function IosPlayerArea({ model, views }: { model: PlayerModel; views: Pla
   const ios = model.iosController;
   const value = useIosValue(ios);
   const recovery = model.recovering || model.recoveryFailed;
+  const full = model.isFullscreen;
+  const duration = value.durationMs;
+  const position = duration >= 0.001 ? Math.min(value.positionMs, duration) : value.positionMs;
+  const error = value.errorDescription ?? '';
+  const shown = value.initialized && model.controlsVisible;
+  const withoutFocus: FilmControls = {
+    playPause: {
+      glyphPlaying: model.iosPlaying,
+      labelPlaying: value.playing,
+      onPress: () => void model.toggleIosPlayback(),
+    },
+    onSkip: (offsetMs) => void model.seekIosRelative(offsetMs),
+    timeline: {
+      positionMs: position,
+      durationMs: duration,
+      seekable: true,
+      onSeek: (ms) => model.seekIosTo(ms),
+    },
+  };
+  const focusRef = usePlayerKeys(model, {
+    playPause: withoutFocus.playPause,
+    film: withoutFocus,
+    hasOverlay: ios !== undefined && value.initialized,
+  });
+  const controls: FilmControls = {
+    ...withoutFocus,
+    playPause: { ...withoutFocus.playPause, focusRef },
+  };
   if (ios === undefined) {
     const startError = model.nativeStartError;
     return (
@@ -36,25 +65,6 @@ export function IosPlayerArea({ model, views }: { model: PlayerModel; views: Pla
       </View>
     );
   }
-  const full = model.isFullscreen;
-  const duration = value.durationMs;
-  const position = duration >= 0.001 ? Math.min(value.positionMs, duration) : value.positionMs;
-  const error = value.errorDescription ?? '';
-  const shown = value.initialized && model.controlsVisible;
-  const controls: FilmControls = {
-    playPause: {
-      glyphPlaying: model.iosPlaying,
-      labelPlaying: value.playing,
-      onPress: () => void model.toggleIosPlayback(),
-    },
-    onSkip: (offsetMs) => void model.seekIosRelative(offsetMs),
-    timeline: {
-      positionMs: position,
-      durationMs: duration,
-      seekable: true,
-      onSeek: (ms) => model.seekIosTo(ms),
-    },
-  };
   return (
     <View style={styles.area}>
       {/* Mounted from the start (a browser's player needs its element to get ready), shown once

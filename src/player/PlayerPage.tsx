@@ -1,8 +1,8 @@
-// The player page: its model, the system back action and the web's keys, and the two layouts
-// of one tree (embedded under an app bar with the details or the guide, or full screen).
+// The player page: its model, the system back action, and the two layouts of one tree (embedded
+// under an app bar with the details or the guide, below or beside the video, or full screen).
+// Its keys are its areas' (usePlayerKeys.ts).
 import React, { useEffect, useRef } from 'react';
 import {
-  Platform,
   ScrollView,
   useWindowDimensions,
   View,
@@ -10,12 +10,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PlayerParams } from '../navigation/routes';
 import { AppbarBack } from '../ui/AppbarBack';
 import type { MessageBar } from '../ui/ports';
 import { useScreenModel } from '../ui/useScreenModel';
 import { Backdrop, DetailsPanel } from './DetailsPanel';
+import { embeddedLayout } from './embeddedLayout';
 import { IosPlayerArea } from './IosPlayerArea';
 import { detailTexts } from './metaText';
 import type { IosController } from './nativePlayer';
@@ -32,6 +34,9 @@ import type { VlcController } from './vlc';
 import { useVlcValue, VlcPlayerArea } from './VlcPlayerArea';
 
 export { ERROR_TITLE, RECOVERING_TEXT } from './statusViews';
+
+// Material's small top app bar, above the status bar's inset.
+const APP_BAR_HEIGHT = 64;
 
 /** The two players' pictures; the route hands in the real ones, tests their stand-ins. */
 export interface PlayerViews {
@@ -66,21 +71,6 @@ export interface PlayerPageProps {
   readonly prompts?: PlayerPrompts;
 }
 
-/** On the web, the arrow keys change channel in full screen (up: next, as a remote's channel up). */
-function useChannelKeys(model: PlayerModel, active: boolean): void {
-  useEffect(() => {
-    if (!active || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      const step = event.key === 'ArrowUp' ? 1 : event.key === 'ArrowDown' ? -1 : 0;
-      if (step === 0 || event.altKey || event.ctrlKey || event.metaKey) return;
-      event.preventDefault();
-      void model.zap(step);
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [model, active]);
-}
-
 export function PlayerPage(props: PlayerPageProps) {
   const model = useScreenModel(
     () =>
@@ -103,7 +93,6 @@ export function PlayerPage(props: PlayerPageProps) {
   );
   const full = model.isFullscreen;
   useEffect(() => navigation.allowSwipeBack(!full), [navigation, full]);
-  useChannelKeys(model, full && model.isLive);
   return <PlayerView model={model} views={props.views} onBack={() => navigation.goBack()} />;
 }
 
@@ -112,6 +101,7 @@ export function PlayerView(props: { model: PlayerModel; views: PlayerViews; onBa
   const { model, views } = props;
   const value = useVlcValue(model.controller);
   const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const scroll = useRef<ScrollView>(null);
   const full = model.isFullscreen;
   const { params } = model;
@@ -130,8 +120,22 @@ export function PlayerView(props: { model: PlayerModel; views: PlayerViews; onBa
         fallbackTitle: model.title,
       });
 
+  // The video fits under the app bar at every size: the band above it shrinks or goes when the
+  // window is short, and an expanded landscape window puts the details or guide beside it.
+  const backdrop = details?.backdrop ?? '';
+  const layout = embeddedLayout(window, APP_BAR_HEIGHT + insets.top, backdrop !== '');
+  const panes = layout.twoPanes && !full;
+  const below = (
+    <>
+      {details ? <DetailsPanel key="details" texts={details} /> : null}
+      {live && model.epgItems.length > 0 ? (
+        <ProgrammeGuide key="guide" items={model.epgItems} />
+      ) : null}
+    </>
+  );
+
   // One tree for both layouts: the video area keeps its place (and its player view) while only
-  // its frame changes, so a switch never restarts the stream.
+  // its frame changes, so a switch (or a window turned into two panes) never restarts the stream.
   return (
     <View style={[styles.screen, full && styles.fullScreen]}>
       {full ? null : (
@@ -140,34 +144,34 @@ export function PlayerView(props: { model: PlayerModel; views: PlayerViews; onBa
           <Appbar.Content title={model.title} />
         </Appbar.Header>
       )}
-      <ScrollView
-        ref={scroll}
-        scrollEnabled={!full}
-        style={styles.scroll}
-        contentContainerStyle={full ? styles.fullContent : undefined}
-      >
-        {!full && details && details.backdrop !== '' ? (
-          <Backdrop key="backdrop" address={details.backdrop} />
-        ) : null}
-        <View
-          key="video"
-          style={
-            full
-              ? { width: window.width, height: window.height }
-              : { width: '100%', aspectRatio: 16 / 9 }
-          }
+      <View style={[styles.body, panes && styles.panes]}>
+        <ScrollView
+          ref={scroll}
+          scrollEnabled={!full}
+          style={[styles.scroll, panes && { flex: 0, width: layout.mainWidth }]}
+          contentContainerStyle={full ? styles.fullContent : undefined}
         >
-          {model.useIosPlayer ? (
-            <IosPlayerArea model={model} views={views} />
-          ) : (
-            <VlcPlayerArea model={model} views={views} value={value} />
-          )}
-        </View>
-        {!full && details ? <DetailsPanel key="details" texts={details} /> : null}
-        {!full && live && model.epgItems.length > 0 ? (
-          <ProgrammeGuide key="guide" items={model.epgItems} />
-        ) : null}
-      </ScrollView>
+          {!full && layout.band > 0 ? (
+            <Backdrop key="backdrop" address={backdrop} height={layout.band} />
+          ) : null}
+          <View
+            key="video"
+            style={
+              full
+                ? { width: window.width, height: window.height }
+                : [styles.embeddedVideo, { width: layout.videoWidth, height: layout.videoHeight }]
+            }
+          >
+            {model.useIosPlayer ? (
+              <IosPlayerArea model={model} views={views} />
+            ) : (
+              <VlcPlayerArea model={model} views={views} value={value} />
+            )}
+          </View>
+          {!full && !panes ? below : null}
+        </ScrollView>
+        {panes ? <ScrollView style={{ width: layout.sideWidth }}>{below}</ScrollView> : null}
+      </View>
     </View>
   );
 }

@@ -19,6 +19,7 @@ import type { PlayerModel } from './PlayerModel';
 import { styles } from './playerStyles';
 import { ErrorLayer, RecoveringLayer, RecoveryFailedLayer, ZapNoticeLayer } from './statusViews';
 import { swipeStep } from './swipe';
+import { usePlayerKeys } from './usePlayerKeys';
 import { INITIAL_VLC_VALUE, type VlcController, type VlcValue } from './vlc';
 
 export function useVlcValue(controller: VlcController | undefined): VlcValue {
@@ -36,13 +37,12 @@ export function VlcPlayerArea(props: { model: PlayerModel; views: PlayerViews; v
   const overlayFull = full && model.controlsVisible;
   // On a live page in full screen the tooltip follows the flag and the glyph the player.
   const liveFull = live && full;
-  const playPause: PlayPause = {
-    labelPlaying: liveFull ? model.vlcPlaying : value.state === 'playing',
-    glyphPlaying: liveFull ? value.state === 'playing' : model.vlcPlaying,
-    onPress: () => void model.togglePlayback(value),
-  };
-  const controls: FilmControls = {
-    playPause,
+  const withoutFocus: FilmControls = {
+    playPause: {
+      labelPlaying: liveFull ? model.vlcPlaying : value.state === 'playing',
+      glyphPlaying: liveFull ? value.state === 'playing' : model.vlcPlaying,
+      onPress: () => void model.togglePlayback(value),
+    },
     onSkip: (offsetMs) => void model.seekRelative(offsetMs),
     timeline: {
       positionMs: value.positionMs,
@@ -51,6 +51,15 @@ export function VlcPlayerArea(props: { model: PlayerModel; views: PlayerViews; v
       onSeek: (ms) => model.seekTo(ms),
     },
   };
+  const canMute = Platform.OS === 'web' && controller?.canMute === true;
+  const focusRef = usePlayerKeys(model, {
+    playPause: withoutFocus.playPause,
+    film: live ? undefined : withoutFocus,
+    hasOverlay: started && (full || !live),
+    mute: canMute ? () => (value.muted ? model.unmute() : controller?.mute()) : undefined,
+  });
+  const playPause: PlayPause = { ...withoutFocus.playPause, focusRef };
+  const controls: FilmControls = { ...withoutFocus, playPause };
   const overlayShown = overlayEmbedded || overlayFull;
   const recovery = model.recovering || model.recoveryFailed;
   return (

@@ -3,7 +3,9 @@
 import Slider from '@react-native-community/slider';
 import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+
+import { Tooltip } from '../ui/Tooltip';
 
 import { formatDuration } from './formatDuration';
 import type { PlayerModel } from './PlayerModel';
@@ -29,12 +31,16 @@ export function usePlayerValue<V>(
   return useSyncExternalStore(subscribe, read, read);
 }
 
-export function Control(props: {
+export function Control({
+  focusRef,
+  ...props
+}: {
   icon: string;
   label: string;
   size?: number;
   disabled?: boolean;
   onPress: () => void;
+  focusRef?: React.Ref<View>;
 }) {
   return (
     <Tooltip title={props.label}>
@@ -45,6 +51,7 @@ export function Control(props: {
         disabled={props.disabled}
         onPress={props.onPress}
         accessibilityLabel={props.label}
+        ref={focusRef}
       />
     </Tooltip>
   );

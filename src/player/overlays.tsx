@@ -12,6 +12,8 @@ export interface PlayPause {
   readonly glyphPlaying: boolean;
   readonly labelPlaying: boolean;
   readonly onPress: () => void;
+  /** Where a key that brings the overlay up puts the focus. */
+  readonly focusRef?: React.Ref<View>;
 }
 
 export interface Timeline {
@@ -37,6 +39,7 @@ function PlayPauseButton({ playPause, size }: { playPause: PlayPause; size: numb
       label={playPause.labelPlaying ? 'Pausa' : 'Reproduzir'}
       size={size}
       onPress={playPause.onPress}
+      focusRef={playPause.focusRef}
     />
   );
 }

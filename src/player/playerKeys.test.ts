@@ -44,6 +44,7 @@ describe('playerKey', () => {
     ['a field keeps every key', { key: ' ' }, { ...film, focus: 'field' as const }],
     ['browser shortcuts are left alone', { key: 'f', ctrlKey: true }, film],
     ['system shortcuts too', { key: 'ArrowLeft', metaKey: true }, film],
+    ['Escape goes back as everywhere', { key: 'Escape' }, film],
   ])('%s', (_name, press, context) => {
     expect(playerKey(press, context)).toEqual({ showOverlay: false });
   });

@@ -41,8 +41,9 @@ export interface KeyPress {
 const NOTHING: PlayerKeyDecision = { showOverlay: false };
 
 export function playerKey(press: KeyPress, context: PlayerKeyContext): PlayerKeyDecision {
-  // Browser and system shortcuts, and typing, are not the page's.
+  // Browser and system shortcuts, typing, and the back key (as everywhere) are not the page's.
   if (press.altKey || press.ctrlKey || press.metaKey || context.focus === 'field') return NOTHING;
+  if (press.key === 'Escape') return NOTHING;
   const act = (action?: PlayerKeyAction): PlayerKeyDecision => ({ action, showOverlay: true });
   const horizontal = press.key === 'ArrowLeft' ? -1 : press.key === 'ArrowRight' ? 1 : 0;
   const vertical = press.key === 'ArrowUp' ? 1 : press.key === 'ArrowDown' ? -1 : 0;

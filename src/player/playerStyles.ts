@@ -10,6 +10,9 @@ export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BACKGROUND_COLOR },
   fullScreen: { backgroundColor: '#000', overflow: 'hidden' },
   scroll: { flex: 1 },
+  body: { flex: 1 },
+  panes: { flexDirection: 'row' },
+  embeddedVideo: { alignSelf: 'center' },
   fullContent: { flexGrow: 1 },
   area: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
   center: {
@@ -73,7 +76,7 @@ export const styles = StyleSheet.create({
   retry: { marginTop: 16 },
   failedTop: { position: 'absolute', top: 0, left: 0, right: 0 },
   unmute: { position: 'absolute', top: 8, right: 8 },
-  backdrop: { width: '100%', height: 190, backgroundColor: BACKGROUND_COLOR },
+  backdrop: { width: '100%', backgroundColor: BACKGROUND_COLOR },
   details: { paddingHorizontal: 16, paddingTop: 16 },
   heading: { flexDirection: 'row', alignItems: 'flex-start' },
   poster: { width: 92, height: 138, borderRadius: 10, marginRight: 14 },

@@ -106,6 +106,10 @@ export interface VlcController {
   seek(positionMs: number): Promise<void>;
   /** Brings back the sound of a playback the browser only allowed muted. */
   unmute(): void;
+  /** Takes the sound away (the web's M key); `unmute()` brings it back. */
+  mute(): void;
+  /** Whether `mute()` can do anything here (the browser's player only). */
+  readonly canMute: boolean;
   release(): void;
 }
 
@@ -115,6 +119,7 @@ export interface VlcSurface {
   pause(): Promise<void>;
   seek(positionMs: number): Promise<void>;
   unmute?(): void;
+  mute?(): void;
   release(): void;
 }
 
@@ -205,6 +210,16 @@ export class VlcPlayerController implements VlcController {
     if (this.released || !this.surface?.unmute) return;
     this.surface.unmute();
     this.update({ muted: false });
+  }
+
+  get canMute(): boolean {
+    return !this.released && this.surface?.mute !== undefined;
+  }
+
+  mute(): void {
+    if (this.released || !this.surface?.mute) return;
+    this.surface.mute();
+    this.update({ muted: true });
   }
 
   release(): void {

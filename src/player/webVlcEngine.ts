@@ -291,6 +291,10 @@ export class WebVlcEngine implements VlcSurface {
     this.element.muted = false;
   }
 
+  mute(): void {
+    this.element.muted = true;
+  }
+
   release(): void {
     if (this.released) return;
     this.released = true;
