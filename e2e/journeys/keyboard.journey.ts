@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { journey } from '../harness';
+import { playsPast, videoState } from './player-support';
 
 const TABLET = { width: 1280, height: 800 };
 
@@ -117,4 +118,67 @@ journey(
     await page.keyboard.press('Enter');
     await see('A Cidade Perdida');
   },
+);
+
+journey(
+  'keyboard alone: sign in, open a film from the grid, play, pause, skip and go back',
+  async (ctx) => {
+    const { page, see, portalUrl } = ctx;
+    const key = (name: string) => page.keyboard.press(name);
+    await page.getByLabel('Utilizador', { exact: true }).waitFor();
+    await key('Tab');
+    assert.equal(await focusedName(page), 'Utilizador');
+    await page.keyboard.type('demo');
+    await key('Tab');
+    await page.keyboard.type('demo');
+    await key('Tab');
+    await page.keyboard.type(portalUrl);
+    await key('Enter');
+
+    // The rail comes first; down it to the films, into their grid, to the second card.
+    await page.getByRole('tab', { name: 'Filmes', exact: true }).waitFor();
+    await see('A Cidade Perdida');
+    await key('Tab');
+    await walk(page, [
+      ['ArrowDown', 'TV'],
+      ['ArrowDown', 'Filmes'],
+    ]);
+    await key('Enter');
+    await page.getByRole('heading', { name: 'Filmes' }).waitFor();
+    await button(page, 'Fuga em Lisboa').waitFor();
+    await walk(page, [
+      ['ArrowRight', 'A Cidade Perdida'],
+      ['ArrowRight', 'Fuga em Lisboa'],
+    ]);
+    await key('Enter');
+    await page.waitForURL(/\/reproduzir$/);
+    await page.getByRole('heading', { name: 'Fuga em Lisboa' }).waitFor();
+    const started = await playsPast(page, 1);
+
+    // Space pauses, K plays again, Right skips 15 seconds.
+    await key('Space');
+    await page.waitForFunction(() => document.querySelector('video')?.paused === true);
+    await page.waitForFunction(() =>
+      ['Reproduzir', 'Pausa'].includes(document.activeElement?.getAttribute('aria-label') ?? ''),
+    );
+    await key('k');
+    await playsPast(page, started + 0.5);
+    const before = (await videoState(page)).time;
+    await key('ArrowRight');
+    await page.waitForFunction(
+      (from) => (document.querySelector('video')?.currentTime ?? 0) >= from + 10,
+      before,
+    );
+
+    // Up to the app bar's back arrow, and back to the grid, on the card that was opened.
+    await key('ArrowUp');
+    await key('ArrowUp');
+    assert.equal(await focusedName(page), 'Voltar');
+    await key('Enter');
+    await page.getByRole('heading', { name: 'Filmes' }).waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Fuga em Lisboa',
+    );
+  },
+  { viewport: TABLET, timeoutMs: 90_000 },
 );

@@ -43,7 +43,7 @@ async function shot(page: Page, size: Size, what: string): Promise<void> {
 for (const size of SIZES) {
   const name = `${size.width} x ${size.height}`;
   journey(
-    `layouts at ${name}: the tabs, home strips, episodes, settings and the PIN dialog`,
+    `layouts at ${name}: tabs, home, episodes, settings, PIN dialog, films and the players`,
     async (ctx) => {
       const { page, see, signIn } = ctx;
       await signIn('demo', 'demo');
@@ -107,7 +107,38 @@ for (const size of SIZES) {
       assert.ok(dialog.w <= 560, `dialog ${dialog.w} wide`);
       assert.ok(Math.abs(dialog.x + dialog.w / 2 - size.width / 2) <= 1, 'dialog centred');
       await shot(page, size, 'pin-dialog');
+      await button(page, 'Cancelar').click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+      // The films tab: one column of rows, or cards side by side.
+      await tab(page, 'Filmes').click();
+      const film = await box(button(page, 'A Cidade Perdida'));
+      const film2 = await box(button(page, 'Fuga em Lisboa'));
+      if (size.wide) assert.equal(Math.round(film2.y), Math.round(film.y), 'cards side by side');
+      else assert.ok(film2.y > film.y, 'rows one below the other');
+      await shot(page, size, 'films');
+
+      // The embedded player fits the window: its controls are on screen without scrolling.
+      await button(page, 'A Cidade Perdida').click();
+      await page.waitForURL(/\/reproduzir$/);
+      const full = await box(button(page, 'Ecrã inteiro'));
+      assert.ok(full.y + full.h <= size.height, `the full-screen button at ${full.y}`);
+      const bar = await box(page.getByRole('slider', { name: 'Progresso' }));
+      assert.ok(bar.y + bar.h <= size.height, 'the progress bar on screen');
+      await shot(page, size, 'film-player');
+      await button(page, 'Voltar').click();
+
+      // A live channel: its guide below the picture, or beside it on an expanded landscape one.
+      await tab(page, 'TV').click();
+      await button(page, 'Kavio Notícias').click();
+      await see('Programação');
+      const picture = await box(page.locator('video'));
+      const guide = await box(page.getByRole('heading', { name: 'Programação' }));
+      if (size.rail) assert.ok(guide.x >= picture.x + picture.w, 'the guide beside the picture');
+      else assert.ok(guide.y >= picture.y + picture.h, 'the guide below the picture');
+      assert.ok(picture.y + picture.h <= size.height, 'the picture on screen');
+      await shot(page, size, 'live-player');
     },
-    { viewport: { width: size.width, height: size.height } },
+    { viewport: { width: size.width, height: size.height }, timeoutMs: 90_000 },
   );
 }

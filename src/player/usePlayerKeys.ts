@@ -30,6 +30,15 @@ function focusKind(element: Element | null): PlayerKeyContext['focus'] {
   return 'other';
 }
 
+/** Focuses the control drawn by `host` (Paper's icon button gives the ref of its surface). */
+function focusWithin(host: unknown): void {
+  if (!(host instanceof HTMLElement)) return;
+  const target = host.matches('button, [role="button"]')
+    ? host
+    : host.querySelector<HTMLElement>('button, [role="button"]');
+  target?.focus();
+}
+
 /** A dialog over the page (a PIN asked on a zap) has the keys. */
 function dialogOpen(): boolean {
   return [...document.querySelectorAll('[aria-modal="true"]')].some(
@@ -91,14 +100,18 @@ export function usePlayerKeys(model: PlayerModel, targets: PlayerKeyTargets) {
       });
       let taken = false;
       if (decision.showOverlay && current.hasOverlay) {
+        const active = document.activeElement;
+        const nowhere = active === null || active === document.body;
         if (model.controlsVisible) {
           model.scheduleHideControls();
         } else {
           model.toggleControls();
           taken = true;
+        }
+        if (taken || nowhere) {
           clearTimeout(focusTimer);
           // Once the overlay is drawn.
-          focusTimer = setTimeout(() => playPauseRef.current?.focus(), 0);
+          focusTimer = setTimeout(() => focusWithin(playPauseRef.current), 0);
         }
       }
       if (decision.action) {

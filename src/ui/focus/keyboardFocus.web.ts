@@ -14,6 +14,8 @@ const KEEPS_ARROWS =
 const HIDDEN = '[aria-hidden="true"], [inert]';
 const MODAL = '[aria-modal="true"]';
 const HISTORY_SIZE = 32;
+// How long a redrawn list's cells are waited for before the focus goes to an older control.
+const COPY_WAIT_MS = 1_000;
 
 function ringCss(color: string): string {
   return [
@@ -101,18 +103,27 @@ export function installKeyboardFocus(): () => void {
   };
 
   /**
-   * The latest remembered control still shown, or its redrawn copy (same role and name in the
-   * same list, which is still there: a control of a closed screen has no copy to go to).
+   * The latest remembered control still shown, or the redrawn copy of a card or row (same role
+   * and name, in its list if that is still there, else in any list: a list hidden with its
+   * screen draws its cells anew). Other controls have no copy: a closed screen's "Voltar" is not
+   * the one of the screen below.
    */
-  const restore = (): boolean => {
+  const restore = (waitForCopies: boolean): boolean => {
     const modal = openModal();
+    let waiting = false;
     for (let i = history.length - 1; i >= 0; i -= 1) {
       const { element, role, label, area } = history[i];
       let target: HTMLElement | undefined = focusable(element) ? element : undefined;
-      if (!target && !element.isConnected && label && area && shown(area)) {
-        target = candidatesIn(area, modal).find(
+      if (!target && !element.isConnected && label && area) {
+        const copies = candidatesIn(area.isConnected ? area : document, modal).filter(
           (e) => e.getAttribute('aria-label') === label && e.getAttribute('role') === role,
         );
+        target = copies.find((e) => area.isConnected || scrollAreas(e).length > 0);
+        // A list drawn again once its screen shows may not have its cells yet: they are waited
+        // for (a little) rather than the focus settling on an older control outside any list.
+        if (!target && waitForCopies) waiting = true;
+      } else if (target && waiting && !area) {
+        return false;
       }
       if (target && (modal === null || modal.contains(target))) {
         moveTo(target);
@@ -125,7 +136,8 @@ export function installKeyboardFocus(): () => void {
   const onFocusIn = (event: FocusEvent) => {
     const element = event.target;
     if (!(element instanceof HTMLElement) || element === document.body) return;
-    history = history.filter((r) => r.element !== element && r.element.isConnected);
+    // Controls gone from the page stay remembered: their redrawn copies may come back.
+    history = history.filter((r) => r.element !== element);
     history.push({
       element,
       role: element.getAttribute('role'),
@@ -148,7 +160,7 @@ export function installKeyboardFocus(): () => void {
     // Tab past the last control leaves the focus on the page itself: it starts again from the
     // top. The arrows there go back to where the user was.
     if (lost()) {
-      if (restore()) event.preventDefault();
+      if (restore(false)) event.preventDefault();
       return;
     }
     const active = document.activeElement as HTMLElement;
@@ -170,11 +182,17 @@ export function installKeyboardFocus(): () => void {
   // A closed screen or a redrawn row takes the focused control with it. Checked a task later:
   // while Tab moves the focus, a field's blur redraws it before the next control has the focus.
   let check: ReturnType<typeof setTimeout> | undefined;
+  let lostAt: number | undefined;
   const observer = new MutationObserver(() => {
     if (!usingKeys || check !== undefined) return;
     check = setTimeout(() => {
       check = undefined;
-      if (usingKeys && lost()) restore();
+      if (!usingKeys || !lost()) {
+        lostAt = undefined;
+        return;
+      }
+      lostAt ??= Date.now();
+      restore(Date.now() - lostAt < COPY_WAIT_MS);
     }, 0);
   });
   observer.observe(document.body, {
