@@ -148,7 +148,7 @@ export function PlayerView(props: { model: PlayerModel; views: PlayerViews; onBa
         <ScrollView
           ref={scroll}
           scrollEnabled={!full}
-          style={[styles.scroll, panes && { flex: 0, width: layout.mainWidth }]}
+          style={panes ? [styles.pane, { width: layout.mainWidth }] : styles.scroll}
           contentContainerStyle={full ? styles.fullContent : undefined}
         >
           {!full && layout.band > 0 ? (
@@ -170,7 +170,9 @@ export function PlayerView(props: { model: PlayerModel; views: PlayerViews; onBa
           </View>
           {!full && !panes ? below : null}
         </ScrollView>
-        {panes ? <ScrollView style={{ width: layout.sideWidth }}>{below}</ScrollView> : null}
+        {panes ? (
+          <ScrollView style={[styles.pane, { width: layout.sideWidth }]}>{below}</ScrollView>
+        ) : null}
       </View>
     </View>
   );

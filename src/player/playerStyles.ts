@@ -12,6 +12,8 @@ export const styles = StyleSheet.create({
   scroll: { flex: 1 },
   body: { flex: 1 },
   panes: { flexDirection: 'row' },
+  // A pane of the fixed width it is given (a plain flex would set its basis to zero).
+  pane: { flexGrow: 0, flexShrink: 0 },
   embeddedVideo: { alignSelf: 'center' },
   fullContent: { flexGrow: 1 },
   area: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
