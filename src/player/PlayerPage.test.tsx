@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
-import { View } from 'react-native';
+import { Dimensions, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -194,5 +194,25 @@ describe('PlayerPage', () => {
     await settle();
     expect(button('Canal seguinte')[0]).toBeEnabled();
     expect(button('Canal anterior')[0]).toBeDisabled();
+  });
+
+  it('goes full screen when a phone is turned to landscape, and not on a tablet', async () => {
+    const phone = { width: 412, height: 915, scale: 2, fontScale: 1 };
+    const turned = { ...phone, width: 915, height: 412 };
+    const tablet = { ...phone, width: 1280, height: 800 };
+    try {
+      const t = await renderPage();
+      act(() => Dimensions.set({ window: turned, screen: turned }));
+      await settle();
+      expect(t.platform.calls).toContain('orientations landscape');
+      t.page.unmount();
+
+      act(() => Dimensions.set({ window: tablet, screen: tablet }));
+      const u = await renderPage();
+      await settle();
+      expect(u.platform.calls).not.toContain('orientations landscape');
+    } finally {
+      act(() => Dimensions.set({ window: phone, screen: phone }));
+    }
   });
 });

@@ -3,6 +3,8 @@
 // Its keys are its areas' (usePlayerKeys.ts).
 import React, { useEffect, useRef } from 'react';
 import {
+  Dimensions,
+  Platform,
   ScrollView,
   useWindowDimensions,
   View,
@@ -16,6 +18,7 @@ import type { PlayerParams } from '../navigation/routes';
 import { AppbarBack } from '../ui/AppbarBack';
 import type { MessageBar } from '../ui/ports';
 import { useScreenModel } from '../ui/useScreenModel';
+import { isTabletSize } from '../ui/windowSize';
 import { Backdrop, DetailsPanel } from './DetailsPanel';
 import { embeddedLayout } from './embeddedLayout';
 import { IosPlayerArea } from './IosPlayerArea';
@@ -71,6 +74,22 @@ export interface PlayerPageProps {
   readonly prompts?: PlayerPrompts;
 }
 
+/**
+ * A phone turned to landscape goes to the full-screen layout, as the best players do. Devices
+ * only: a browser window made wide is not a phone turned, and a tablet keeps its panes.
+ */
+function useTurnedToFullscreen(model: PlayerModel): void {
+  const window = useWindowDimensions();
+  const screen = Dimensions.get('screen');
+  const turned =
+    Platform.OS !== 'web' &&
+    !isTabletSize(screen.width, screen.height) &&
+    window.width > window.height;
+  useEffect(() => {
+    if (turned && !model.isFullscreen) void model.enterFullscreen();
+  }, [turned, model]);
+}
+
 export function PlayerPage(props: PlayerPageProps) {
   const model = useScreenModel(
     () =>
@@ -93,6 +112,7 @@ export function PlayerPage(props: PlayerPageProps) {
   );
   const full = model.isFullscreen;
   useEffect(() => navigation.allowSwipeBack(!full), [navigation, full]);
+  useTurnedToFullscreen(model);
   return <PlayerView model={model} views={props.views} onBack={() => navigation.goBack()} />;
 }
 
