@@ -75,6 +75,8 @@ export function ProgressBar(props: {
       value={value}
       step={0}
       disabled={!props.enabled}
+      // A stop for Tab and the D-pad, where the arrow keys move it (usePlayerKeys.ts).
+      focusable={props.enabled}
       minimumTrackTintColor={WHITE}
       maximumTrackTintColor="rgba(255, 255, 255, 0.4)"
       thumbTintColor={WHITE}
