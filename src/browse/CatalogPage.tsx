@@ -89,29 +89,18 @@ export function CatalogView(props: {
   const layout = catalogLayout(model.kind, useWindowLayout());
   const { cards, cardWidth } = layout;
   const renderRow = useCallback(
-    (position: number) =>
-      cards ? (
-        <PosterCard
-          item={entries[position]}
-          store={store}
-          tmdbCache={tmdbCache}
-          ports={ports}
-          onChanged={onChanged}
-          shownEntries={model.shownEntries}
-          lookupAfterMs={LOOKUP_AFTER_MS}
-          width={cardWidth}
-        />
-      ) : (
-        <ContentRow
-          item={entries[position]}
-          store={store}
-          tmdbCache={tmdbCache}
-          ports={ports}
-          onChanged={onChanged}
-          shownEntries={model.shownEntries}
-          lookupAfterMs={LOOKUP_AFTER_MS}
-        />
-      ),
+    (position: number) => {
+      const entry = {
+        item: entries[position],
+        store,
+        tmdbCache,
+        ports,
+        onChanged,
+        shownEntries: model.shownEntries,
+        lookupAfterMs: LOOKUP_AFTER_MS,
+      };
+      return cards ? <PosterCard {...entry} width={cardWidth} /> : <ContentRow {...entry} />;
+    },
     [entries, store, tmdbCache, ports, onChanged, model, cards, cardWidth],
   );
 
