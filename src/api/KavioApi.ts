@@ -5,6 +5,7 @@ import { ContentItem } from './ContentItem';
 import { Episode } from './Episode';
 import { getField, isJsonObject, stringifyJson, textOf, tryParseJson } from './json';
 import type { JsonObject, JsonValue } from './json';
+import { answerOrRefusal, decodeAnswerInSlices, recordsUnder } from './slicedDecoding';
 import { buildQuery, encodePathSegment } from './urlEncoding';
 import { decodeUtf8Strict } from './utf8';
 
@@ -101,7 +102,7 @@ export class KavioApi {
       ['limit', '1000'],
     ]);
     const answer = await this.request('GET', `/castline/api/client/content?${query}`);
-    return objectsUnder(answer, 'items').map((object) => ContentItem.fromJson(object));
+    return recordsUnder(answer, 'items', (object) => ContentItem.fromJson(object));
   }
 
   async tmdb(item: ContentItem): Promise<JsonObject> {
@@ -159,17 +160,14 @@ export class KavioApi {
     if (body !== undefined) init.body = stringifyJson(body);
     // Connection failures reach the caller as they are, with their own text.
     const response = await this.send(this.base + path, init);
-    return decodeAnswer(response.status, new Uint8Array(await response.arrayBuffer()));
+    return decodeAnswerInSlices(response.status, new Uint8Array(await response.arrayBuffer()));
   }
 }
 
 /** The decoded answer (undefined when it is not UTF-8 JSON), or the server's refusal. */
 export function decodeAnswer(status: number, bytes: Uint8Array): JsonValue | undefined {
   const text = decodeUtf8Strict(bytes);
-  const value = text === undefined ? undefined : tryParseJson(text);
-  if (status >= 200 && status <= 299) return value;
-  const detail = isJsonObject(value) ? getField(value, 'detail') : undefined;
-  throw new ApiException(textOf(detail, `Erro HTTP ${status}`));
+  return answerOrRefusal(status, text === undefined ? undefined : tryParseJson(text));
 }
 
 /** The objects of the list under `key` of an object answer; anything else gives none. */
