@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { FakeFetch } from '../testing/fakeFetch';
 import { ApiException } from './ApiException';
 import { ContentItem } from './ContentItem';
-import { stringifyJson } from './json';
+import { jsonNumber, stringifyJson } from './json';
 import type { JsonValue } from './json';
 import { decodeAnswer, KavioApi, objectsUnder } from './KavioApi';
 import { decodeAnswerInSlices, recordsUnder } from './slicedDecoding';
@@ -71,7 +71,11 @@ describe('decodeAnswerInSlices', () => {
         expectSameAsWhole(
           200,
           bytesOf(
-            stringifyJson({ items, page: { episodes, n: items.length }, top: [items, episodes] }),
+            stringifyJson({
+              items,
+              page: { episodes, n: jsonNumber(items.length) },
+              top: [items, episodes],
+            }),
           ),
         ),
       ),

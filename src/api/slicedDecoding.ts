@@ -181,7 +181,7 @@ const waiting: (() => void)[] = [];
  * A new task of the event loop. A message port where there is one: a browser holds nested
  * timers back by 4 ms each, which a hundred slices would feel.
  */
-function nextTask(): Promise<void> {
+export function nextTask(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof MessageChannel !== 'function') {
       setTimeout(resolve, 0);
