@@ -13,6 +13,8 @@ import { serveStatic } from '../e2e/static-server';
 import { ensureChromium } from '../scripts/ensure-chromium';
 import { GLYPH_NAMES } from '../src/ui/icons/glyphs';
 import { OUT_DIR, ROOT } from './engines';
+import { measureFirstPicture, printFirstPicture } from './firstPicture';
+import type { FirstPictureRow } from './firstPicture';
 import { formatTable, kb, ms, ratio } from './table';
 import type { Verdict } from './table';
 
@@ -281,6 +283,7 @@ async function webTablesWith(
   const blankRuns: StartUp[] = [];
   const signInRuns: number[] = [];
   const signInFailures: string[] = [];
+  let firstPicture: FirstPictureRow[] = [];
   try {
     // One throw-away start of each, then alternate so that both meet the same moments.
     await startUp(browser, app.url, true);
@@ -304,6 +307,7 @@ async function webTablesWith(
         log(`sign-in run ${i + 1} of ${SIGN_IN_RUNS} failed: ${signInFailures.at(-1)}`);
       }
     }
+    firstPicture = await measureFirstPicture(executablePath, app.url, portal, log);
   } finally {
     await browser.close();
     await app.close();
@@ -439,4 +443,5 @@ async function webTablesWith(
     met: signInFailures.length === 0,
     detail: `${ratio(signInMs / floor)} of the floor; ${signInFailures.length} run(s) failed`,
   });
+  printFirstPicture(firstPicture, verdicts);
 }
