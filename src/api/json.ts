@@ -32,11 +32,10 @@ const BETWEEN = String.raw`[\t\n\r \[\]{},:aeflnrstu]*`;
 // Sticky: each match starts where the last one ended, so a digit inside a string is never taken
 // for a number. Between strings and numbers only JSON's blanks, punctuation and the literals'
 // letters pass: a text the pass cannot walk to its end is not JSON. (Hermes's JSON.parse would
-// take "1." and "-.0" for numbers, so no such text may reach it.)
-const RISKY_NUMBERS = new RegExp(
-  `(${BETWEEN}(?:(?:${STRING}|${SAFE_NUMBER})${BETWEEN})*)(?:(${NUMBER})|$)`,
-  'gy',
-);
+// take "1." and "-.0" for numbers, so no such text may reach it.) Only `test` is called, which
+// copies nothing: the pass stops before each other number, and the text is cut there.
+const SAFE_RUN = new RegExp(`${BETWEEN}(?:(?:${STRING}|${SAFE_NUMBER})${BETWEEN})*`, 'y');
+const OTHER_NUMBER = new RegExp(NUMBER, 'y');
 
 /** A text after the regular expression pass, before JSON.parse. */
 export interface ScannedJson {
@@ -63,18 +62,24 @@ export function parseJson(text: string): JsonValue {
 /** The regular expression pass of `parseJson`; throws a SyntaxError on text it cannot walk. */
 export function scanJson(text: string): ScannedJson {
   const numbers: string[] = [];
-  let walked = false;
-  const tagged = text.replace(RISKY_NUMBERS, (_, before: string, number: string | undefined) => {
-    if (number === undefined) {
-      walked = true;
-      return before;
-    }
-    numbers.push(number);
+  const parts: string[] = [];
+  let from = 0;
+  let at = 0;
+  for (;;) {
+    SAFE_RUN.lastIndex = at;
+    SAFE_RUN.test(text);
+    at = SAFE_RUN.lastIndex;
+    if (at === text.length) break;
+    OTHER_NUMBER.lastIndex = at;
+    if (!OTHER_NUMBER.test(text)) throw new SyntaxError('Unexpected token in JSON');
+    numbers.push(text.slice(at, OTHER_NUMBER.lastIndex));
     // Blanks keep the stand-in one token of its own, never glued to what stood beside the number.
-    return `${before} ${numbers.length}e-200 `;
-  });
-  if (!walked) throw new SyntaxError('Unexpected token in JSON');
-  return { text: tagged, numbers };
+    parts.push(text.slice(from, at), ` ${numbers.length}e-200 `);
+    at = from = OTHER_NUMBER.lastIndex;
+  }
+  if (from === 0) return { text, numbers };
+  parts.push(text.slice(from));
+  return { text: parts.join(''), numbers };
 }
 
 /** The `JSON.parse` step of `parseJson`. */
