@@ -8,7 +8,7 @@ import { decodeAnswerInSlices, nextTask, recordsUnder } from '../src/api/slicedD
 import type { PauseAfter } from '../src/api/slicedDecoding';
 import { encodeUtf8 } from '../src/api/utf8';
 import { catalogueText } from './catalogue';
-import { RESULT_PREFIX, say } from './measure';
+import { median, RESULT_PREFIX, say } from './measure';
 
 const ENTRIES = 100_000;
 const RUNS = 3;
@@ -29,12 +29,6 @@ export interface SliceResult {
 }
 
 const build = (object: Parameters<typeof ContentItem.fromJson>[0]) => ContentItem.fromJson(object);
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function sliced(bytes: Uint8Array) {
   const tasks: { after: PauseAfter | 'end'; ms: number }[] = [];

@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 import type { Portal } from '../devportal/server';
 import { serveStatic } from '../e2e/static-server';
 import { OUT_DIR, ROOT } from './engines';
+import { median } from './measure';
 import { formatTable, ms, ratio } from './table';
 import type { Verdict } from './table';
 
@@ -315,16 +316,6 @@ export async function measureFirstPicture(
   }
   return rows;
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length === 0
-    ? NaN
-    : sorted.length % 2
-      ? sorted[mid]
-      : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 export function printFirstPicture(rows: FirstPictureRow[], verdicts: Verdict[]): void {
   const lines = rows.map((row) => {
