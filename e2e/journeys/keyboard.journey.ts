@@ -121,7 +121,7 @@ journey(
 );
 
 journey(
-  'keyboard alone: sign in, open a film from the grid, play, pause, skip and go back',
+  'keyboard alone: sign in, open a film from the grid, play, pause, skip, seek and go back',
   async (ctx) => {
     const { page, see, portalUrl } = ctx;
     const key = (name: string) => page.keyboard.press(name);
@@ -170,9 +170,20 @@ journey(
       before,
     );
 
+    // Tab on to the progress bar, whose arrows move it by 5 seconds.
+    await key('Tab');
+    await key('Tab');
+    assert.equal(await focusedName(page), 'Progresso');
+    const at = (await videoState(page)).time;
+    await key('ArrowRight');
+    await page.waitForFunction(
+      (from) => (document.querySelector('video')?.currentTime ?? 0) >= from + 4,
+      at,
+    );
+    assert.equal(await focusedName(page), 'Progresso');
+
     // Up to the app bar's back arrow, and back to the grid, on the card that was opened.
-    await key('ArrowUp');
-    await key('ArrowUp');
+    for (let i = 0; i < 4 && (await focusedName(page)) !== 'Voltar'; i += 1) await key('ArrowUp');
     assert.equal(await focusedName(page), 'Voltar');
     await key('Enter');
     await page.getByRole('heading', { name: 'Filmes' }).waitFor();

@@ -8,9 +8,11 @@ import { kavioTheme } from '../theme';
 import { directionOfKey, neighbourIndex, type Rect } from './spatial';
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
-// Controls that keep the arrow keys: the caret of a field, the value of a slider.
+// Controls that keep the arrow keys: the caret of a field, the choice of a group; a slider keeps
+// Left and Right for its value, and Up and Down leave it.
 const KEEPS_ARROWS =
-  'input, textarea, select, [contenteditable="true"], [role="slider"], [role="spinbutton"], [role="radiogroup"]';
+  'input, textarea, select, [contenteditable="true"], [role="spinbutton"], [role="radiogroup"]';
+const KEEPS_LEFT_RIGHT = '[role="slider"]';
 const HIDDEN = '[aria-hidden="true"], [inert]';
 const MODAL = '[aria-modal="true"]';
 const HISTORY_SIZE = 32;
@@ -165,6 +167,7 @@ export function installKeyboardFocus(): () => void {
     }
     const active = document.activeElement as HTMLElement;
     if (active.closest(KEEPS_ARROWS)) return;
+    if ((direction === 'left' || direction === 'right') && active.closest(KEEPS_LEFT_RIGHT)) return;
     const modal = openModal();
     const all = candidatesIn(modal ?? document, modal).filter((e) => e !== active);
     const from = rectOf(active);
