@@ -65,7 +65,7 @@ export interface VlcMedia {
   readonly startMs: number;
   readonly options: readonly string[];
   /** The remembered track choices, for engines that apply them as the stream loads. */
-  readonly tracks: RememberedTracks;
+  readonly tracks?: RememberedTracks;
 }
 
 export const EMPTY_URL_MESSAGE = 'O endereço do stream está vazio.';
@@ -74,7 +74,7 @@ export const INVALID_URL_MESSAGE = 'O endereço do stream não é válido.';
 const NETWORK_ADDRESS = /^[a-z][a-z0-9+.-]*:\/\/[^\s/?#]+[^\s]*$/i;
 
 /** Builds the media source; throws a {@link VlcPlayerFailure} for an unusable address. */
-export function vlcMedia(url: string, startMs: number, tracks: RememberedTracks = {}): VlcMedia {
+export function vlcMedia(url: string, startMs: number, tracks?: RememberedTracks): VlcMedia {
   const address = url.trim();
   if (address === '') throw new VlcPlayerFailure(EMPTY_URL_MESSAGE);
   if (!NETWORK_ADDRESS.test(address)) throw new VlcPlayerFailure(INVALID_URL_MESSAGE);
@@ -82,7 +82,7 @@ export function vlcMedia(url: string, startMs: number, tracks: RememberedTracks 
     url: address,
     startMs: Math.max(0, startMs),
     options: VLC_MEDIA_OPTIONS,
-    tracks,
+    ...(tracks ? { tracks } : {}),
   });
 }
 
@@ -153,7 +153,7 @@ export class VlcPlayerController implements VlcController {
   private released = false;
   private readonly listeners = new Set<() => void>();
 
-  constructor(url: string, startMs: number, autoplay: boolean, tracks: RememberedTracks = {}) {
+  constructor(url: string, startMs: number, autoplay: boolean, tracks?: RememberedTracks) {
     this.autoplay = autoplay;
     try {
       this.media = vlcMedia(url, startMs, tracks);

@@ -298,7 +298,7 @@ export class WebVlcEngine implements VlcSurface {
             onFatal: (detail) => this.fail(`${STREAM_FAILURE} (${detail})`),
             onTracks: (tracks) => this.update({ tracks }),
           },
-          this.media.tracks,
+          this.media.tracks ?? {},
         );
       } else if (element.canPlayType('application/vnd.apple.mpegurl') !== '') {
         element.src = url;

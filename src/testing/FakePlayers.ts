@@ -6,6 +6,7 @@ import {
 } from '../player/nativePlayer';
 import type { OrientationSet, PlayerPlatform, SystemUiMode } from '../player/playerPlatform';
 import type { PlayerControllers } from '../player/PlayerModel';
+import type { TrackSelection } from '../player/tracks';
 import { VlcPlayerController, type VlcSurface } from '../player/vlc';
 
 /** An engine behind a libVLC controller: records commands, and can fail or move the value. */
@@ -103,6 +104,23 @@ export class FakeIosController implements IosController {
 
   release(): void {
     this.released = true;
+  }
+
+  selectTracks(selection: TrackSelection): void {
+    this.calls.push(`tracks ${JSON.stringify(selection)}`);
+  }
+
+  /** Whether the shown view offers picture-in-picture. */
+  canPictureInPicture = false;
+
+  async startPictureInPicture(): Promise<void> {
+    this.calls.push('picture-in-picture');
+    this.set({ pictureInPicture: true });
+  }
+
+  async stopPictureInPicture(): Promise<void> {
+    this.calls.push('picture-in-picture exit');
+    this.set({ pictureInPicture: false });
   }
 
   private command(name: 'play' | 'pause' | 'seek', detail = ''): void {
