@@ -269,6 +269,29 @@ describe('catalogue', () => {
     // A film that exists but has no address to give.
     expect((await call(`${CLIENT}/play/vod/210`, { token: demo })).json).toEqual({ url: null });
   });
+
+  it('serves every rendition the film with tracks names, the subtitles as WebVTT', async () => {
+    const { json } = await call(`${CLIENT}/play/vod/211`, { token: demo });
+    const master = await (await fetch(json.url)).text();
+    const uris = [...master.matchAll(/URI="([^"]+)"/g)].map((m) => m[1]);
+    expect(uris).toEqual([
+      'audio-pt/index.m3u8',
+      'audio-en/index.m3u8',
+      'subs-pt/index.m3u8',
+      'subs-en/index.m3u8',
+    ]);
+    for (const uri of [...uris, 'video/index.m3u8']) {
+      const playlist = await fetch(new URL(uri, json.url));
+      expect(playlist.status).toBe(200);
+      const first = (await playlist.text()).split('\n').find((line) => /^[^#\s]/.test(line))!;
+      const segment = await fetch(new URL(first, new URL(uri, json.url)));
+      expect(segment.status).toBe(200);
+      if (uri.startsWith('subs-')) {
+        expect(segment.headers.get('content-type')).toBe('text/vtt; charset=utf-8');
+        expect(await segment.text()).toMatch(/^WEBVTT\nX-TIMESTAMP-MAP=/);
+      }
+    }
+  });
 });
 
 describe('HTTP behaviour', () => {
