@@ -2,13 +2,12 @@ import { createContext, useContext } from 'react';
 
 import type { KavioApi } from '../api/KavioApi';
 import type { TmdbCache } from '../browse/tmdbCache';
+import type { RouteServices } from '../navigation/RouteServices';
 import type { PushMessaging } from '../platform/push';
-import type { SessionStore } from '../session/SessionStore';
 import type { KavioAppModel } from './KavioAppModel';
 
-/** What every screen of the stack may need, handed down by the root. */
-export interface AppServices {
-  readonly store: SessionStore;
+/** What the root's own screens need beside what every route screen reads. */
+export interface AppServices extends RouteServices {
   readonly push: PushMessaging;
   /** A client for the build's server with no token (sign-in). */
   readonly makeApi: () => KavioApi;
@@ -23,9 +22,4 @@ export function useAppServices(): AppServices {
   const services = useContext(AppServicesContext);
   if (!services) throw new Error('useAppServices() needs the KavioApp root above it');
   return services;
-}
-
-/** The app's one store, for route screens. */
-export function useStore(): SessionStore {
-  return useAppServices().store;
 }

@@ -1,5 +1,11 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  createNavigatorFactory,
+  TabActions,
+  TabRouter,
+  useNavigationBuilder,
+} from '@react-navigation/native';
+import React, { useCallback, useEffect, useLayoutEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,6 +45,30 @@ function TabScreen({ tab, ...props }: TabScreenProps & { tab: ShellTab }) {
   );
 }
 
+// Only the factory's Screen is used, to name the tabs to the router: the shell draws them itself.
+const { Screen: TabRoute } = createNavigatorFactory(() => null)() as {
+  Screen: React.ComponentType<{ name: string; component: React.ComponentType }>;
+};
+const NoScreen = () => null;
+
+/**
+ * A tab router nested in the stack's bottom route, so that each tab change is an entry of the
+ * navigation history: on the web the browser's Back from another tab comes to the first tab, and
+ * leaves the app only from there.
+ */
+function useTabHistory(keys: readonly string[]) {
+  const { state, navigation, NavigationContent } = useNavigationBuilder(TabRouter, {
+    children: keys.map((key) => <TabRoute key={key} name={key} component={NoScreen} />),
+    // Devices keep their back action as it was: it leaves the shell from any tab.
+    backBehavior: Platform.OS === 'web' ? 'firstRoute' : 'none',
+  });
+  const jumpTo = useCallback(
+    (key: string) => navigation.dispatch(TabActions.jumpTo(key)),
+    [navigation],
+  );
+  return { focused: state.routes[state.index]?.name, jumpTo, NavigationContent };
+}
+
 /** The main screen: every allowed tab, alive at once, and the navigation bar below them. */
 export function HomeShell(props: {
   store: SessionStore;
@@ -71,6 +101,14 @@ export function HomeShellView({
   const insets = useSafeAreaInsets();
   // Read afresh at every render: the permissions may have changed since the last one.
   const { tabs } = model.build();
+  const history = useTabHistory(tabs.map((tab) => tab.key));
+  useLayoutEffect(() => {
+    model.followTabHistory(history.jumpTo);
+    return () => model.followTabHistory(undefined);
+  }, [model, history.jumpTo]);
+  useEffect(() => {
+    if (history.focused !== undefined) model.showing(history.focused);
+  }, [model, history.focused]);
   const index = model.selectedIndex;
   const routes = tabs.map((tab) => ({
     key: tab.key,
@@ -82,35 +120,37 @@ export function HomeShellView({
   }));
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-      <View style={styles.tabs}>
-        {tabs.map((tab, i) => (
-          // Keyed by tab, so a tab keeps its state when others come or go.
-          <View
-            key={tab.key}
-            style={[styles.tab, i !== index && styles.hidden]}
-            accessibilityElementsHidden={i !== index}
-            importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
-          >
-            <TabScreen
-              tab={tab}
-              store={store}
-              onLoggedOut={onLoggedOut}
-              onOpenKind={model.onOpenKind}
-              tmdbCache={tmdbCache}
-            />
-          </View>
-        ))}
+    <history.NavigationContent>
+      <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+        <View style={styles.tabs}>
+          {tabs.map((tab, i) => (
+            // Keyed by tab, so a tab keeps its state when others come or go.
+            <View
+              key={tab.key}
+              style={[styles.tab, i !== index && styles.hidden]}
+              accessibilityElementsHidden={i !== index}
+              importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+            >
+              <TabScreen
+                tab={tab}
+                store={store}
+                onLoggedOut={onLoggedOut}
+                onOpenKind={model.onOpenKind}
+                tmdbCache={tmdbCache}
+              />
+            </View>
+          ))}
+        </View>
+        <BottomNavigation.Bar
+          navigationState={{ index, routes }}
+          onTabPress={({ route }) => {
+            const target = routes.findIndex((r) => r.key === route.key);
+            if (target >= 0) model.select(target);
+          }}
+          safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
+        />
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index, routes }}
-        onTabPress={({ route }) => {
-          const target = routes.findIndex((r) => r.key === route.key);
-          if (target >= 0) model.select(target);
-        }}
-        safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
-      />
-    </View>
+    </history.NavigationContent>
   );
 }
 

@@ -86,6 +86,23 @@ describe('HomeShellModel', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
+  it('with a tab history, a choice goes through it and the model follows what it shows', () => {
+    const model = new HomeShellModel(perms(true, true, true));
+    model.build();
+    const jumps: string[] = [];
+    model.followTabHistory((key) => jumps.push(key));
+    model.onOpenKind('vod');
+    model.select(4);
+    expect(jumps).toEqual(['vod', 'settings']);
+    expect(model.selectedIndex).toBe(0); // nothing shown until the history says so
+    model.showing('settings');
+    expect(model.selectedIndex).toBe(4);
+    model.showing('gone'); // a tab no longer allowed: stays
+    expect(model.selectedIndex).toBe(4);
+    model.showing('home'); // the browser's Back
+    expect(model.selectedIndex).toBe(0);
+  });
+
   it('shows every catalogue for a stored session without permission keys', async () => {
     const { store } = await memoryStore();
     expect(new HomeShellModel(store).build().tabs).toHaveLength(5);

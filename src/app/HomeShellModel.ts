@@ -62,6 +62,7 @@ export function buildTabs(permissions: TabPermissions): ShellBuild {
 export class HomeShellModel extends ScreenModel {
   selectedIndex = 0;
   private latest: ShellBuild | undefined;
+  private jump: ((key: string) => void) | undefined;
 
   constructor(private readonly store: TabPermissions) {
     super();
@@ -75,7 +76,28 @@ export class HomeShellModel extends ScreenModel {
     return built;
   }
 
+  /**
+   * Where the choice of a tab goes while the shell keeps a tab history (on the stack's
+   * navigator): the model then follows what that history shows, through {@link showing}.
+   */
+  followTabHistory(jump: ((key: string) => void) | undefined): void {
+    this.jump = jump;
+  }
+
   select(index: number): void {
+    const key = (this.latest ?? this.build()).tabs[index]?.key;
+    if (this.jump && key !== undefined) this.jump(key);
+    else this.show(index);
+  }
+
+  /** The tab the history shows now: a tap, a shortcut, or the browser's Back. */
+  showing(key: string): void {
+    const index = (this.latest ?? this.build()).tabs.findIndex((tab) => tab.key === key);
+    if (index >= 0) this.show(index);
+  }
+
+  private show(index: number): void {
+    if (index === this.selectedIndex) return;
     this.selectedIndex = index;
     this.rebuild();
   }

@@ -18,18 +18,20 @@ import {
 } from 'react-native-safe-area-context';
 
 import type { KavioApi } from '../api/KavioApi';
+import type { RootStackParamList } from '../navigation/routes';
+import { RouteServicesContext } from '../navigation/RouteServices';
 import type { PushMessaging } from '../platform/push';
 import type { SessionStore } from '../session/SessionStore';
 import { handleNotification } from '../settings/notificationHandler';
 import { PlayerRoute } from '../player/PlayerRoute';
 import type { TmdbCache } from '../browse/tmdbCache';
+import { LoadFailed, lazyModule, useLazyModule } from '../ui/lazyModule';
 import { paperSettings } from '../ui/paperSettings';
 import { OverlayProvider, screenOverlaysLayout } from '../ui/overlays';
 import { kavioNavigationTheme, kavioTheme } from '../ui/theme';
 import { AppServicesContext, useAppServices, type AppServices } from './AppServices';
 import { afterNextFrame, KavioAppModel } from './KavioAppModel';
 import { LoginPage } from './LoginPage';
-import type { RootStackParamList } from './routes';
 import type * as SignedIn from './signedInScreens';
 
 export const APP_TITLE = 'Kavio';
@@ -44,18 +46,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Everything behind the sign-in screen loads on demand (on the web, a file of its own), so that
 // the first screen waits only for the root, the sign-in screen and what they need.
-let signedInScreens: typeof SignedIn | undefined;
-let loadingSignedIn: Promise<typeof SignedIn> | undefined;
-function loadSignedIn(): Promise<typeof SignedIn> {
-  loadingSignedIn ??= import('./signedInScreens').then(
-    (screens) => (signedInScreens = screens),
-    (error: unknown) => {
-      loadingSignedIn = undefined; // the next try fetches again
-      throw error;
-    },
-  );
-  return loadingSignedIn;
-}
+const signedInScreens = lazyModule<typeof SignedIn>(() => import('./signedInScreens'));
 
 /**
  * How long after the sign-in screen is drawn the screens behind it are fetched, so that they are
@@ -65,27 +56,14 @@ const SIGNED_IN_PRELOAD_DELAY_MS = 1000;
 
 /**
  * Draws `children` with the screens behind sign-in once they have loaded, and the screens' own
- * background until then (nothing flashes). Not a Suspense boundary: React holds back what a
- * boundary reveals by up to 300 ms after its fallback shows, which would delay every signed-in
- * start and every sign-in.
+ * background until then (nothing flashes); a failed fetch shows a way to try again. Not a
+ * Suspense boundary: React holds back what a boundary reveals by up to 300 ms after its fallback
+ * shows, which would delay every signed-in start and every sign-in.
  */
 function WithSignedIn({ children }: { children: (screens: typeof SignedIn) => React.ReactNode }) {
-  const [screens, setScreens] = useState(signedInScreens);
-  const [failure, setFailure] = useState<{ error: unknown }>();
-  useEffect(() => {
-    if (screens) return;
-    let live = true;
-    loadSignedIn().then(
-      (loaded) => live && setScreens(loaded),
-      (error: unknown) => live && setFailure({ error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [screens]);
-  // As a failed React.lazy does: the screen cannot be drawn, the error reaches the report.
-  if (failure) throw failure.error;
-  return screens ? children(screens) : <View style={styles.loading} />;
+  const loaded = useLazyModule(signedInScreens);
+  if (loaded.module) return children(loaded.module);
+  return loaded.failed ? <LoadFailed onRetry={loaded.retry} /> : <View style={styles.loading} />;
 }
 
 const PATHS: Record<keyof RootStackParamList, string> = {
@@ -119,9 +97,12 @@ function HomeRoute() {
   useSyncExternalStore(root.subscribe, root.getVersion, root.getVersion);
   const loggedIn = root.store.loggedIn;
   useEffect(() => {
-    if (loggedIn || signedInScreens) return;
+    if (loggedIn || signedInScreens.current) return;
     // A failed fetch here is tried again when the home shell is drawn.
-    const timer = setTimeout(() => void loadSignedIn().catch(() => {}), SIGNED_IN_PRELOAD_DELAY_MS);
+    const timer = setTimeout(
+      () => void signedInScreens.load().catch(() => {}),
+      SIGNED_IN_PRELOAD_DELAY_MS,
+    );
     return () => clearTimeout(timer);
   }, [loggedIn]);
   return loggedIn ? (
@@ -178,6 +159,7 @@ export function KavioApp(props: KavioAppProps) {
     push: props.push,
     makeApi: props.makeApi,
     root,
+    grants: root.grants,
     tmdbCache: props.tmdbCache,
   }));
 
@@ -190,28 +172,31 @@ export function KavioApp(props: KavioAppProps) {
       <PaperProvider theme={kavioTheme} settings={paperSettings}>
         <OverlayProvider>
           <AppServicesContext.Provider value={services}>
-            <NavigationContainer
-              ref={navigationKey}
-              theme={kavioNavigationTheme}
-              linking={linking}
-              documentTitle={{ formatter: () => APP_TITLE }}
-              onReady={root.onNavigationReady}
-            >
-              <Stack.Navigator
-                initialRouteName="Home"
-                // Each screen draws its own dialogs, under any screen pushed above it.
-                screenLayout={screenOverlaysLayout}
-                screenOptions={{
-                  headerShown: false,
-                  contentStyle: { backgroundColor: kavioTheme.colors.background },
-                }}
+            <RouteServicesContext.Provider value={services}>
+              <NavigationContainer
+                ref={navigationKey}
+                theme={kavioNavigationTheme}
+                linking={linking}
+                documentTitle={{ formatter: () => APP_TITLE }}
+                onReady={root.onNavigationReady}
+                onStateChange={root.onStateChange}
               >
-                <Stack.Screen name="Home" component={HomeRoute} />
-                <Stack.Screen name="Notifications" component={NotificationsRoute} />
-                <Stack.Screen name="Series" component={SeriesRoute} />
-                <Stack.Screen name="Player" component={PlayerRoute} />
-              </Stack.Navigator>
-            </NavigationContainer>
+                <Stack.Navigator
+                  initialRouteName="Home"
+                  // Each screen draws its own dialogs, under any screen pushed above it.
+                  screenLayout={screenOverlaysLayout}
+                  screenOptions={{
+                    headerShown: false,
+                    contentStyle: { backgroundColor: kavioTheme.colors.background },
+                  }}
+                >
+                  <Stack.Screen name="Home" component={HomeRoute} />
+                  <Stack.Screen name="Notifications" component={NotificationsRoute} />
+                  <Stack.Screen name="Series" component={SeriesRoute} />
+                  <Stack.Screen name="Player" component={PlayerRoute} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </RouteServicesContext.Provider>
           </AppServicesContext.Provider>
         </OverlayProvider>
       </PaperProvider>

@@ -86,3 +86,116 @@ describe('KavioAppModel', () => {
     expect(t.root.store).toBe(t.store);
   });
 });
+
+describe('KavioAppModel: screens that carry an entry', () => {
+  type Step =
+    | { push: 'Series' | 'Player' | 'Notifications'; as?: string }
+    | { pop: true }
+    | { restore: string[] }
+    | { signOut: true };
+
+  /**
+   * Folds the steps through the root as the stack would report them. `as` names the grant a
+   * push got, so that a later `restore` (the browser's Back/Forward handing back an old record)
+   * can name routes by their grant. Answers the route names left after each trim.
+   */
+  async function run(steps: Step[]) {
+    const t = await setUp();
+    const grants = new Map<string, string>();
+    let routes: { key: string; name: string; params?: { grant?: string } }[] = [
+      { key: 'home', name: 'Home' },
+    ];
+    const allRoutes = new Map<string, (typeof routes)[number]>();
+    let n = 0;
+    const report = () => {
+      t.dispatched.length = 0;
+      t.root.onStateChange({ key: 'stack', index: routes.length - 1, routes } as never);
+      const reset = t.dispatched[0] as { payload: { routes: typeof routes } } | undefined;
+      if (reset) routes = reset.payload.routes;
+    };
+    for (const step of steps) {
+      if ('push' in step) {
+        n += 1;
+        const grant = step.push === 'Notifications' ? undefined : t.root.grants.issue();
+        if (grant && step.as) grants.set(step.as, grant);
+        const route = { key: `${step.push}-${n}`, name: step.push, params: { grant } };
+        allRoutes.set(step.as ?? route.key, route);
+        routes = [...routes, route];
+        report();
+      } else if ('pop' in step) {
+        routes = routes.slice(0, -1);
+        report();
+      } else if ('restore' in step) {
+        routes = [routes[0]!, ...step.restore.map((name) => allRoutes.get(name)!)];
+        report();
+      } else {
+        t.root.onLoggedOut();
+      }
+    }
+    return routes.map((r) => r.name);
+  }
+
+  it.each<[string, Step[], string[]]>([
+    ['a pushed player stays', [{ push: 'Player' }], ['Home', 'Player']],
+    [
+      'the series screen stays under the player pushed from it',
+      [{ push: 'Series' }, { push: 'Player' }],
+      ['Home', 'Series', 'Player'],
+    ],
+    [
+      'Forward onto a player that Back took off shows the screen beneath',
+      [{ push: 'Player', as: 'p' }, { pop: true }, { restore: ['p'] }],
+      ['Home'],
+    ],
+    [
+      'Forward onto a popped player above a standing series screen keeps the series screen',
+      [
+        { push: 'Series', as: 's' },
+        { push: 'Player', as: 'p' },
+        { pop: true },
+        { restore: ['s', 'p'] },
+      ],
+      ['Home', 'Series'],
+    ],
+    [
+      'after sign-out no screen of the old session comes back',
+      [
+        { push: 'Series', as: 's' },
+        { push: 'Player', as: 'p' },
+        { signOut: true },
+        { restore: ['s', 'p'] },
+      ],
+      ['Home'],
+    ],
+    [
+      'screens without an entry are left alone',
+      [
+        { push: 'Player', as: 'p' },
+        { pop: true },
+        { push: 'Notifications', as: 'n' },
+        { restore: ['p', 'n'] },
+      ],
+      ['Home', 'Notifications'],
+    ],
+    [
+      'a player opened again after Back gets a grant of its own',
+      [{ push: 'Player', as: 'p' }, { pop: true }, { push: 'Player' }],
+      ['Home', 'Player'],
+    ],
+  ])('%s', async (_name, steps, expected) => {
+    expect(await run(steps)).toEqual(expected);
+  });
+
+  it('refuses a grant that was never issued, one missing, and one issued before sign-out', async () => {
+    const t = await setUp();
+    const early = t.root.grants.issue();
+    expect(t.root.grants.allows(early)).toBe(true); // pushed, not yet on the stack
+    t.root.onStateChange({ key: 's', index: 0, routes: [{ key: 'home', name: 'Home' }] } as never);
+    expect(t.root.grants.allows(early)).toBe(true); // an unrelated change before the push lands
+    t.root.onLoggedOut();
+    expect(t.root.grants.allows(early)).toBe(false);
+    expect(t.root.grants.allows(undefined)).toBe(false);
+    expect(t.root.grants.allows(`${early}0`)).toBe(false);
+    expect(new KavioAppModel({} as never).grants.allows(early)).toBe(false);
+  });
+});

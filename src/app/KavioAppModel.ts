@@ -1,10 +1,16 @@
-import { StackActions, type NavigationContainerRef } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  type NavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
 
 import type { PushMessage, PushMessaging } from '../platform/push';
 import type { SessionStore } from '../session/SessionStore';
 import type { NotificationRoot } from '../settings/notificationHandler';
 import { ScreenModel } from '../ui/ScreenModel';
-import type { RootStackParamList } from './routes';
+import { GRANTED_ROUTES, type RootStackParamList } from '../navigation/routes';
+import { grantOf, keptRoutes, ScreenGrants } from '../navigation/screenGrants';
 
 export interface KavioAppOptions {
   readonly store: SessionStore;
@@ -22,6 +28,8 @@ export interface KavioAppOptions {
 export class KavioAppModel extends ScreenModel implements NotificationRoot {
   openedSubscription: (() => void) | undefined;
   private pendingInbox = 0;
+  /** For the whole run; see {@link ScreenGrants}. */
+  readonly grants = new ScreenGrants();
 
   constructor(private readonly options: KavioAppOptions) {
     super();
@@ -36,9 +44,35 @@ export class KavioAppModel extends ScreenModel implements NotificationRoot {
   }
 
   /** Given to the sign-in screen: a session has been stored. */
-  readonly onLoggedIn = (): void => this.rebuild();
+  readonly onLoggedIn = (): void => {
+    this.grants.revokeAll();
+    this.rebuild();
+  };
   /** Given to the home shell (and on to settings): the session has been removed. */
-  readonly onLoggedOut = (): void => this.rebuild();
+  readonly onLoggedOut = (): void => {
+    this.grants.revokeAll();
+    this.rebuild();
+  };
+
+  /**
+   * After every change of the stack: grants whose route has gone end, and a route that carries
+   * an entry without a standing grant (rebuilt by the browser's Back or Forward) is taken off,
+   * so the screen beneath it shows.
+   */
+  readonly onStateChange = (state: NavigationState | undefined): void => {
+    if (!state) return;
+    const onStack = new Set<string>();
+    for (const route of state.routes) {
+      const grant = grantOf(route);
+      if (grant !== undefined) onStack.add(grant);
+    }
+    this.grants.observe(onStack);
+    const kept = keptRoutes(state.routes, GRANTED_ROUTES, this.grants);
+    if (!kept) return;
+    this.navigationKey.dispatch(
+      CommonActions.reset({ ...state, routes: kept, index: kept.length - 1 }),
+    );
+  };
 
   override mount(): void {
     this.openedSubscription ??= this.options.push.onNotificationOpened((message) =>

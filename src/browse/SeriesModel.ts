@@ -1,7 +1,7 @@
 import { failureText } from '../api/ApiException';
 import type { ContentItem } from '../api/ContentItem';
 import type { Episode } from '../api/Episode';
-import type { PlayerParams } from '../app/routes';
+import type { PlayerParams } from '../navigation/routes';
 import type { SessionStore } from '../session/SessionStore';
 import { ScreenModel } from '../ui/ScreenModel';
 

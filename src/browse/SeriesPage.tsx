@@ -6,7 +6,8 @@ import { Appbar, Icon, Text, TouchableRipple, useTheme } from 'react-native-pape
 
 import type { ContentItem } from '../api/ContentItem';
 import type { Episode } from '../api/Episode';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
+import { useRouteServices } from '../navigation/RouteServices';
 import type { SessionStore } from '../session/SessionStore';
 import { AppbarBack } from '../ui/AppbarBack';
 import { useScreenModel } from '../ui/useScreenModel';
@@ -17,8 +18,12 @@ import { episodeBadge, episodeLine, SeriesModel } from './SeriesModel';
 /** The episodes of one series; a tap plays one. */
 export function SeriesPage(props: { store: SessionStore; item: ContentItem }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { grants } = useRouteServices();
   const model = useScreenModel(
-    () => new SeriesModel(props.store, props.item, (params) => navigation.push('Player', params)),
+    () =>
+      new SeriesModel(props.store, props.item, (params) =>
+        navigation.push('Player', { ...params, grant: grants.issue() }),
+      ),
   );
   return <SeriesView model={model} onBack={() => navigation.goBack()} />;
 }
@@ -85,7 +90,7 @@ export function SeriesView({ model, onBack }: { model: SeriesModel; onBack: () =
     <View style={styles.root}>
       <Appbar.Header>
         <AppbarBack onPress={onBack} />
-        <Appbar.Content title={model.item.name} accessibilityRole="header" />
+        <Appbar.Content title={model.item.name} />
       </Appbar.Header>
       <View style={styles.root}>{body}</View>
     </View>

@@ -6,7 +6,9 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
+import { RouteServicesContext } from '../navigation/RouteServices';
+import { ScreenGrants } from '../navigation/screenGrants';
 import { Episode } from '../api/Episode';
 import type { SessionStore } from '../session/SessionStore';
 import { WatchedEntry } from '../session/WatchedEntry';
@@ -29,24 +31,27 @@ const METRICS = {
 
 /** `home` at the bottom of a stack whose series and player screens show what they were given. */
 function App({ store, home }: { store: SessionStore; home: () => React.ReactNode }) {
+  const [services] = React.useState(() => ({ store, grants: new ScreenGrants() }));
   return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={kavioTheme}>
-        <OverlayProvider>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="Home">{home}</Stack.Screen>
-              <Stack.Screen name="Series">
-                {({ route }) => <SeriesPage store={store} item={route.params.item} />}
-              </Stack.Screen>
-              <Stack.Screen name="Player">
-                {({ route }) => <Text>{`Player ${route.params.title} ${route.params.url}`}</Text>}
-              </Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
-        </OverlayProvider>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <RouteServicesContext.Provider value={services}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <PaperProvider theme={kavioTheme}>
+          <OverlayProvider>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                <Stack.Screen name="Home">{home}</Stack.Screen>
+                <Stack.Screen name="Series">
+                  {({ route }) => <SeriesPage store={store} item={route.params.item} />}
+                </Stack.Screen>
+                <Stack.Screen name="Player">
+                  {({ route }) => <Text>{`Player ${route.params.title} ${route.params.url}`}</Text>}
+                </Stack.Screen>
+              </Stack.Navigator>
+            </NavigationContainer>
+          </OverlayProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </RouteServicesContext.Provider>
   );
 }
 

@@ -1,7 +1,7 @@
 // Shared by this folder's tests.
 import { ContentItem, type ContentItemFields } from '../api/ContentItem';
 import { KavioApi } from '../api/KavioApi';
-import type { PlayerParams } from '../app/routes';
+import type { PlayerParams } from '../navigation/routes';
 import type { FakeFetch } from '../testing/fakeFetch';
 import { jsonReply } from '../testing/fakeFetch';
 import { memorySessionStore } from '../testing/memoryStore';

@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
+import { useRouteServices } from '../navigation/RouteServices';
 import { pushAndWait } from '../ui/navigation';
 import { useOverlays } from '../ui/overlays';
 import { requestAdultPin } from './AdultPinDialog';
@@ -12,14 +13,16 @@ import type { OpenerPorts } from './opener';
 export function useOpenerPorts(): OpenerPorts {
   const overlays = useOverlays();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { grants } = useRouteServices();
   return useMemo<OpenerPorts>(
     () => ({
       requestAdultPin: (store) => requestAdultPin(overlays, store),
       showProgress: () => overlays.showProgress(),
       showMessage: (text) => overlays.showMessage(text),
-      openSeries: (item) => pushAndWait(navigation, 'Series', { item }),
-      openPlayer: (params) => pushAndWait(navigation, 'Player', params),
+      openSeries: (item) => pushAndWait(navigation, 'Series', { item, grant: grants.issue() }),
+      openPlayer: (params) =>
+        pushAndWait(navigation, 'Player', { ...params, grant: grants.issue() }),
     }),
-    [overlays, navigation],
+    [overlays, navigation, grants],
   );
 }

@@ -1,6 +1,6 @@
 import { ContentItem } from '../api/ContentItem';
 import { Episode } from '../api/Episode';
-import type { PlayerParams } from '../app/routes';
+import type { PlayerParams } from '../navigation/routes';
 import { FakeOverlays } from '../testing/FakeOverlays';
 import { FakeControllers, FakePlayerPlatform } from '../testing/FakePlayers';
 import { FakeFetch, jsonReply, transportFailure } from '../testing/fakeFetch';

@@ -1,7 +1,7 @@
 import { failureText } from '../api/ApiException';
 import type { ContentItem } from '../api/ContentItem';
 import { getField, textOf, type JsonObject } from '../api/json';
-import type { PlayerParams } from '../app/routes';
+import type { PlayerParams } from '../navigation/routes';
 import { isAdultContent } from '../browse/adultGate';
 import type { SessionStore } from '../session/SessionStore';
 import { WatchedEntry } from '../session/WatchedEntry';

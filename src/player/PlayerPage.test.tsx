@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ContentItem } from '../api/ContentItem';
 import { jsonNumber } from '../api/json';
-import type { PlayerParams } from '../app/routes';
+import type { PlayerParams } from '../navigation/routes';
 import { FakeOverlays } from '../testing/FakeOverlays';
 import { FakeControllers, FakePlayerPlatform } from '../testing/FakePlayers';
 import { FakeFetch, jsonReply } from '../testing/fakeFetch';

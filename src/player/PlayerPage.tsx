@@ -23,7 +23,7 @@ import {
 } from 'react-native-paper';
 
 import { getField, textOf, type JsonObject } from '../api/json';
-import type { PlayerParams } from '../app/routes';
+import type { PlayerParams } from '../navigation/routes';
 import { AppbarBack } from '../ui/AppbarBack';
 import type { MessageBar } from '../ui/ports';
 import { BACKGROUND_COLOR } from '../ui/theme';

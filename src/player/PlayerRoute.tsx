@@ -1,26 +1,28 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { Suspense } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
+import { useGrantedRoute } from '../navigation/RouteServices';
+import { LoadFailed, lazyModule, useLazyModule } from '../ui/lazyModule';
 
 // The players (expo-video, libVLC or the web's video engines) load with the first player page,
 // not with the first screen.
-const PlayerScreen = React.lazy(() => import('./PlayerScreen'));
+const playerScreen = lazyModule(() => import('./PlayerScreen'));
 
 /** The player page as a route of the stack. */
 export function PlayerRoute(props: NativeStackScreenProps<RootStackParamList, 'Player'>) {
+  // Rebuilt from the browser's history: nothing loads or plays before the root takes it away.
+  const granted = useGrantedRoute(props.route);
+  const loaded = useLazyModule(playerScreen, granted);
+  if (!granted) return <View style={styles.loading} />;
+  if (loaded.module) return <loaded.module.default {...props} />;
+  if (loaded.failed) return <LoadFailed onRetry={loaded.retry} dark />;
   return (
-    <Suspense
-      fallback={
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" accessibilityLabel="A carregar" />
-        </View>
-      }
-    >
-      <PlayerScreen {...props} />
-    </Suspense>
+    <View style={styles.loading}>
+      <ActivityIndicator size="large" accessibilityLabel="A carregar" />
+    </View>
   );
 }
 

@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createVideoPlayer } from 'expo-video';
 import React, { useMemo, useState } from 'react';
 
-import { useStore } from '../app/AppServices';
+import { useStore } from '../navigation/RouteServices';
 import { requestAdultPin } from '../browse/AdultPinDialog';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { useOverlays } from '../ui/overlays';
 import { devicePlayerPlatform } from './devicePlatform';
 import { IosVideoView } from './IosVideoView';

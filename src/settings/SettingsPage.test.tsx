@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import type { SessionStore } from '../session/SessionStore';
 import { OverlayProvider } from '../ui/overlays';
 import { kavioTheme } from '../ui/theme';

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Card, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import type { SessionStore } from '../session/SessionStore';
 import { useOverlays, type Overlays } from '../ui/overlays';
 import { useScreenModel } from '../ui/useScreenModel';

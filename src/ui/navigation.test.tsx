@@ -10,7 +10,7 @@ import {
 import { act, render } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { pushAndWait } from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,7 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { RootStackParamList, RouteName } from '../app/routes';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
 
 /**
  * What {@link pushAndWait} needs of a navigation object: the `navigation` of any screen of the

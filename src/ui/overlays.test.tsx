@@ -231,7 +231,9 @@ describe('overlays on a stack', () => {
     });
     expect(t.pressBack()).toBe(true);
     await t.settle();
-    expect(screen.getByText('Segundo ecrã')).toBeOnTheScreen();
+    // Still there, and hidden from assistive technology while the modal shows.
+    expect(screen.getByText('Segundo ecrã', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText('Segundo ecrã')).toBeNull();
     act(() => hide());
     await t.settle();
     expect(t.pressBack()).toBe(true);

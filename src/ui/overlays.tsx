@@ -3,6 +3,7 @@ import React, {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -10,6 +11,7 @@ import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } 
 import { ActivityIndicator, Dialog, Portal, Snackbar, Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { focusedElement, focusInto, nextInside, restoreFocus } from './focusTrap';
 import type { MessageBar, ProgressDialog } from './ports';
 
 /** How a dialog may be dismissed without answering. */
@@ -66,6 +68,8 @@ class DialogStack {
   private version = 0;
   private nextId = 0;
   private readonly listeners = new Set<() => void>();
+  /** The control that had focus when the first modal of this layer opened. */
+  private returnFocus: Element | null = null;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -80,6 +84,22 @@ class DialogStack {
 
   get progressShowing(): boolean {
     return this.progress > 0;
+  }
+
+  /** A dialog or the progress dialog shows (a closing one's fade aside). */
+  get modalShowing(): boolean {
+    return this.progress > 0 || this.entries.some((d) => d.visible);
+  }
+
+  /** Where focus goes back once the last modal of this layer has closed (taken once). */
+  takeReturnFocus(): Element | null {
+    const element = this.returnFocus;
+    this.returnFocus = null;
+    return element;
+  }
+
+  private noteOpener(): void {
+    if (!this.modalShowing) this.returnFocus = focusedElement();
   }
 
   readonly open = <T,>(
@@ -105,11 +125,13 @@ class DialogStack {
         close,
         visible: true,
       };
+      this.noteOpener();
       this.update([...this.entries, entry]);
     });
 
   readonly showProgress = (): (() => void) => {
     let open = true;
+    this.noteOpener();
     this.progress += 1;
     this.changed();
     return () => {
@@ -226,9 +248,9 @@ export function OverlayProvider({ children }: { children: React.ReactNode }) {
   return (
     <RootContext.Provider value={root}>
       <OverlayContext.Provider value={overlays}>
-        {children}
+        <ModalContent stack={stack}>{children}</ModalContent>
         <Portal>
-          <DialogLayer stack={stack} />
+          <DialogLayer stack={stack} isTop={alwaysTop} />
           {message ? (
             <Snackbar
               key={message.id}
@@ -281,8 +303,10 @@ export function ScreenOverlays(props: { isTop: () => boolean; children: React.Re
 
   return (
     <Portal.Host>
-      <OverlayContext.Provider value={overlays}>{props.children}</OverlayContext.Provider>
-      <DialogLayer stack={stack} />
+      <OverlayContext.Provider value={overlays}>
+        <ModalContent stack={stack}>{props.children}</ModalContent>
+      </OverlayContext.Provider>
+      <DialogLayer stack={stack} isTop={isTop} />
     </Portal.Host>
   );
 }
@@ -306,8 +330,39 @@ export function useOverlays(): Overlays {
   return overlays;
 }
 
-function DialogLayer({ stack }: { stack: DialogStack }) {
+const alwaysTop = () => true;
+
+/**
+ * What a layer draws under its dialogs. While a modal shows, it takes no pointer, keyboard or
+ * assistive technology: on the web `inert` (react-native-web forwards it), on devices the
+ * accessibility tree hides it and the scrim takes the taps.
+ */
+function ModalContent({ stack, children }: { stack: DialogStack; children: React.ReactNode }) {
   useSyncExternalStore(stack.subscribe, stack.getVersion, stack.getVersion);
+  const modal = stack.modalShowing;
+  const inert = Platform.OS === 'web' && modal ? { inert: true } : {};
+  return (
+    <View
+      style={styles.content}
+      accessibilityElementsHidden={modal}
+      importantForAccessibility={modal ? 'no-hide-descendants' : 'auto'}
+      {...inert}
+    >
+      {children}
+    </View>
+  );
+}
+
+function DialogLayer({ stack, isTop }: { stack: DialogStack; isTop: () => boolean }) {
+  useSyncExternalStore(stack.subscribe, stack.getVersion, stack.getVersion);
+  const modal = stack.modalShowing;
+  // Once the content beneath is no longer inert (this effect runs after that commit).
+  useEffect(() => {
+    if (!modal && Platform.OS === 'web') restoreFocus(stack.takeReturnFocus());
+  }, [modal, stack]);
+  const topDialog = stack.progressShowing
+    ? undefined
+    : [...stack.dialogs].reverse().find((d) => d.visible)?.id;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {stack.dialogs.map((d) => (
@@ -316,11 +371,16 @@ function DialogLayer({ stack }: { stack: DialogStack }) {
           visible={d.visible}
           dismissable={d.dismissable}
           onDismiss={() => d.close(undefined)}
+          holdsFocus={d.id === topDialog ? isTop : undefined}
         >
           {d.render(d.close)}
         </DialogFrame>
       ))}
-      <DialogFrame visible={stack.progressShowing} dismissable={false}>
+      <DialogFrame
+        visible={stack.progressShowing}
+        dismissable={false}
+        holdsFocus={stack.progressShowing ? isTop : undefined}
+      >
         <Dialog.Content style={styles.progress}>
           <ActivityIndicator size="large" accessibilityLabel="A carregar" />
         </Dialog.Content>
@@ -340,9 +400,15 @@ function DialogFrame(props: {
   visible: boolean;
   dismissable: boolean;
   onDismiss?: () => void;
+  /**
+   * Set on the topmost modal of its layer: keyboard focus stays inside while the answer is
+   * true (the layer's screen is the one the user sees). The other frames are inert.
+   */
+  holdsFocus?: () => boolean;
   children: React.ReactNode;
 }) {
-  const { visible, onDismiss } = props;
+  const { visible, onDismiss, holdsFocus } = props;
+  const frame = useRef<View>(null);
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const [opacity] = useState(() => new Animated.Value(0));
@@ -362,18 +428,38 @@ function DialogFrame(props: {
     return () => fade.stop();
   }, [visible, opacity, theme.animation.scale]);
 
+  const trapping = visible && holdsFocus !== undefined;
+  useEffect(() => {
+    if (!trapping || Platform.OS !== 'web') return;
+    const element = frame.current as unknown as HTMLElement | null;
+    if (!element) return;
+    if (holdsFocus()) focusInto(element);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab' || !holdsFocus()) return;
+      event.preventDefault();
+      nextInside(element, document.activeElement, event.shiftKey).focus();
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [trapping, holdsFocus]);
+
   if (!shown) return null;
+  const inert = Platform.OS === 'web' && visible && !trapping ? { inert: true } : {};
   return (
     <View
+      ref={frame}
       style={StyleSheet.absoluteFill}
       pointerEvents={visible ? 'auto' : 'none'}
       accessibilityLiveRegion="polite"
+      {...inert}
     >
       <AnimatedPressable
         onPress={props.dismissable ? onDismiss : undefined}
         disabled={!props.dismissable}
         accessible={false}
         focusable={false}
+        // On the web a pressable is a tab stop whatever `focusable` says.
+        tabIndex={-1}
         importantForAccessibility="no-hide-descendants"
         aria-hidden
         style={[styles.scrim, { backgroundColor: theme.colors.backdrop, opacity }]}
@@ -425,6 +511,7 @@ function dialogParts(rendered: React.ReactNode): React.ReactNode {
 }
 
 const styles = StyleSheet.create({
+  content: { flex: 1 },
   progress: { alignItems: 'center', paddingTop: 24 },
   scrim: { flex: 1 },
   wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },

@@ -1,6 +1,7 @@
 import type { ContentItem } from '../api/ContentItem';
 import type { Episode } from '../api/Episode';
 import type { JsonObject } from '../api/json';
+import type { Granted } from './screenGrants';
 
 /** What the player page is opened with; fixed for the page's life. */
 export interface PlayerParams {
@@ -34,8 +35,11 @@ export type RootStackParamList = {
   /** The bottom screen: the sign-in screen or the home shell, by the stored session. */
   Home: undefined;
   Notifications: undefined;
-  Series: SeriesParams;
-  Player: PlayerParams;
+  Series: Granted<SeriesParams>;
+  Player: Granted<PlayerParams>;
 };
+
+/** The routes that carry an entry: each shows only under the grant its opener pushed it with. */
+export const GRANTED_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>(['Series', 'Player']);
 
 export type RouteName = keyof RootStackParamList;
