@@ -494,6 +494,34 @@ describe('fault switches', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
+  it('takes the requests of the endpoints chosen and never answers them, until cleared', async () => {
+    const demo = await token();
+    portal.setFaults({ noAnswer: ['play', 'config'] });
+    const abort = new AbortController();
+    const waiting = fetch(`${portal.url}${CLIENT}/play/vod/201`, {
+      headers: { Authorization: `Bearer ${demo}` },
+      signal: abort.signal,
+    }).then(
+      () => 'answered',
+      () => 'aborted',
+    );
+    const answered = await Promise.race([
+      waiting,
+      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 300)),
+    ]);
+    expect(answered).toBe('still waiting');
+    expect(portal.requests().map((r) => r.path)).toContain(`${CLIENT}/play/vod/201`);
+    expect((await call(`${CLIENT}/content?kind=vod`, { token: demo })).status).toBe(200);
+    abort.abort();
+    await expect(waiting).resolves.toBe('aborted');
+
+    await call('/__test/faults', { method: 'POST', body: JSON.stringify({ noAnswer: [] }) });
+    expect((await call(`${CLIENT}/play/vod/201`, { token: demo })).status).toBe(200);
+    expect(
+      (await call('/__test/faults', { method: 'POST', body: '{"noAnswer": ["nada"]}' })).status,
+    ).toBe(400);
+  });
+
   it('drops the play address of every entry or of some', async () => {
     const demo = await token();
     portal.setFaults({ missingPlayUrl: ['202'] });

@@ -41,6 +41,8 @@ export interface Failure {
 export interface Faults {
   /** Delay before every API answer, or per endpoint. */
   latencyMs?: number | Partial<Record<Endpoint, number>>;
+  /** Endpoints that take the request and never answer (until the client gives up); [] ends it. */
+  noAnswer?: Endpoint[];
   /** Endpoints that answer with an error instead. */
   fail?: Partial<Record<Endpoint, Failure>>;
   /** The play answer carries "url": null (for every entry, or for these external ids). */
@@ -242,7 +244,15 @@ function checkFaults(value: unknown): Faults {
       throw new HttpError(400, `liveStall: {ms}, milissegundos entre 0 e ${MAX_STALL_MS}.`);
     faults.liveStall = { ms };
   }
+  if (value.noAnswer !== undefined) faults.noAnswer = checkNoAnswer(value.noAnswer);
   return faults;
+}
+
+function checkNoAnswer(value: unknown): Endpoint[] {
+  if (value === null) return [];
+  if (!Array.isArray(value) || !value.every((v) => (ENDPOINTS as readonly unknown[]).includes(v)))
+    throw new HttpError(400, `noAnswer: uma lista de endpoints (${ENDPOINTS.join(', ')}).`);
+  return value as Endpoint[];
 }
 
 export async function startPortal(options: PortalOptions = {}): Promise<Portal> {
@@ -362,6 +372,8 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
     const latency =
       typeof faults.latencyMs === 'number' ? faults.latencyMs : (faults.latencyMs?.[endpoint] ?? 0);
     if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
+    // Taken and logged, never answered: the socket stays open until the client drops it.
+    if (faults.noAnswer?.includes(endpoint)) return new Promise<never>(() => {});
     const failure = faults.fail?.[endpoint];
     if (failure) {
       throw new HttpError(failure.status, failure.detail ?? null, failure.body);

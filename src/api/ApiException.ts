@@ -2,8 +2,9 @@
 export class ApiException extends Error {
   readonly detail: string;
 
-  constructor(detail: string) {
-    super(detail);
+  /** `cause`: the failure underneath, for a transport failure given a text of its own. */
+  constructor(detail: string, cause?: unknown) {
+    super(detail, cause === undefined ? undefined : { cause });
     this.name = 'ApiException';
     this.detail = detail;
     // Transpiled subclasses of Error otherwise lose their prototype and fail instanceof.

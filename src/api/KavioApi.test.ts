@@ -7,7 +7,8 @@ import { ContentItem } from './ContentItem';
 import { Episode } from './Episode';
 import { jsonNumber, parseJson, stringifyJson } from './json';
 import type { JsonObject } from './json';
-import { KavioApi } from './KavioApi';
+import { DEADLINES, KavioApi, NO_CONNECTION, TIMED_OUT } from './KavioApi';
+import type { FetchLike } from './KavioApi';
 
 const BASE = 'https://portal.example.pt';
 
@@ -169,9 +170,20 @@ describe('error answers', () => {
     await expectFailure(call(client(jsonReply({ detail: 'Sem acesso' }, 403)).api), 'Sem acesso');
   });
 
-  it.each(endpoints)('%s passes a connection failure through unchanged', async (_, call) => {
-    const failure = transportFailure('Network request failed');
-    await expect(call(client(failure).api)).rejects.toBe((failure as { error: Error }).error);
+  it.each(endpoints)('%s gives a connection failure in Portuguese, cause kept', async (_, call) => {
+    const failure = transportFailure('Failed to fetch');
+    const error: unknown = await call(client(failure).api).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).detail).toBe(NO_CONNECTION);
+    expect((error as ApiException).cause).toBe((failure as { error: Error }).error);
+  });
+
+  it('gives a connection lost while the body arrives in Portuguese too', async () => {
+    async function* cut() {
+      yield '{"items": [';
+      throw new TypeError('network error');
+    }
+    await expectFailure(client({ status: 200, chunks: cut() }).api.content('vod'), NO_CONNECTION);
   });
 });
 
@@ -313,5 +325,102 @@ describe('close', () => {
     expect(fake.requests[1].signal.aborted).toBe(false);
     second.close();
     await expect(other).rejects.toMatchObject({ name: 'AbortError' });
+  });
+});
+
+describe('deadlines', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Settles `promise` into a box, so the test can look without awaiting. */
+  function watch(promise: Promise<unknown>) {
+    const box: { settled: boolean; error?: unknown; value?: unknown } = { settled: false };
+    promise.then(
+      (value) => Object.assign(box, { settled: true, value }),
+      (error: unknown) => Object.assign(box, { settled: true, error }),
+    );
+    return box;
+  }
+
+  const waits: [string, number][] = [
+    ['login', DEADLINES.account],
+    ['registerDevice', DEADLINES.account],
+    ['config', DEADLINES.account],
+    ['content', DEADLINES.account],
+    ['tmdb', DEADLINES.media],
+    ['seriesEpisodes', DEADLINES.media],
+    ['epg', DEADLINES.media],
+    ['playUrl', DEADLINES.media],
+  ];
+
+  it.each(waits)('%s fails after %d ms without an answer, and aborts it', async (name, ms) => {
+    expect(DEADLINES).toEqual({ account: 20_000, media: 15_000, stall: 10_000 });
+    const call = endpoints.find(([n]) => n === name)![1];
+    const { fake, api } = client(new FakeFetch(never));
+    const box = watch(call(api));
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    expect(box.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(box.error).toBeInstanceOf(ApiException);
+    expect((box.error as ApiException).detail).toBe(TIMED_OUT);
+    expect(fake.last.signal.aborted).toBe(true);
+  });
+
+  it('fails a body that stops arriving, counted from its last byte', async () => {
+    async function* stalls() {
+      yield '{"items": [';
+      await new Promise((resolve) => setTimeout(resolve, 9_000));
+      yield '{"kind": "vod"},';
+      await new Promise(() => {});
+    }
+    const { fake, api } = client({ status: 200, chunks: stalls() });
+    const box = watch(api.content('vod'));
+    await jest.advanceTimersByTimeAsync(9_000 + DEADLINES.stall - 1);
+    expect(box.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect((box.error as ApiException).detail).toBe(TIMED_OUT);
+    expect(fake.last.signal.aborted).toBe(true);
+  });
+
+  it('never cuts a long answer that keeps arriving', async () => {
+    const count = 100_000;
+    async function* slowList() {
+      yield '{"items": [';
+      for (let i = 0; i < count; i += 1) {
+        // A few bytes every 9 s for the first entries: far past every deadline in all.
+        if (i < 40) await new Promise((resolve) => setTimeout(resolve, 9_000));
+        yield `${i === 0 ? '' : ','}{"kind": "vod", "external_id": "${i}", "name": "Filme ${i}"}`;
+      }
+      yield ']}';
+    }
+    const box = watch(client({ status: 200, chunks: slowList() }).api.content('vod'));
+    await jest.advanceTimersByTimeAsync(40 * 9_000);
+    await jest.runAllTimersAsync();
+    expect(box.error).toBeUndefined();
+    const items = box.value as ContentItem[];
+    expect(items).toHaveLength(count);
+    expect(items[count - 1].externalId).toBe(String(count - 1));
+  });
+
+  it('bounds a body read without a stream by the answer deadline again', async () => {
+    let body: Promise<ArrayBuffer> = new Promise(() => {});
+    const fetch: FetchLike = async () => ({ status: 200, arrayBuffer: () => body });
+    const api = new KavioApi({ baseUrl: BASE, fetch });
+    const box = watch(api.playUrl(film));
+    await jest.advanceTimersByTimeAsync(DEADLINES.media);
+    expect((box.error as ApiException).detail).toBe(TIMED_OUT);
+
+    body = Promise.resolve(new Uint8Array(Buffer.from('{"url": "https://cdn/x"}')).buffer);
+    await expect(api.playUrl(film)).resolves.toBe('https://cdn/x');
+  });
+
+  it('leaves a closed client failing with its abort, not the deadline', async () => {
+    const { api } = client(new FakeFetch(never));
+    const box = watch(api.config());
+    await jest.advanceTimersByTimeAsync(1_000);
+    api.close();
+    await jest.advanceTimersByTimeAsync(DEADLINES.account);
+    expect(box.error).toMatchObject({ name: 'AbortError' });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -15,8 +15,16 @@ export interface FetchInit {
   signal: AbortSignal;
 }
 
+/** The part of a body stream's reader that the client uses. */
+export interface BodyReader {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(reason?: unknown): Promise<void>;
+}
+
 export interface FetchResponse {
   readonly status: number;
+  /** The body as it arrives (the browser's fetch and Expo's both give one). */
+  readonly body?: { getReader(): BodyReader } | null;
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
@@ -32,6 +40,16 @@ export interface KavioApiOptions {
 export const INVALID_LOGIN_ANSWER = 'Resposta inválida do servidor.';
 export const PLAY_URL_UNAVAILABLE = 'URL de reprodução indisponível';
 export const INVALID_IDENTIFIER = 'Identificador inválido.';
+export const NO_CONNECTION = 'Sem ligação ao servidor. Verifica a ligação à Internet.';
+export const TIMED_OUT = 'O servidor não respondeu a tempo.';
+
+/**
+ * How long an answer may take to start (sign-in, account and catalogue calls; play addresses,
+ * details, episodes and the guide, which the user waits for behind a spinner), and how long a
+ * body may go without a byte. A long body that keeps arriving is never cut.
+ */
+export const DEADLINES = { account: 20_000, media: 15_000, stall: 10_000 } as const;
+type AnswerDeadline = 'account' | 'media';
 
 const YEAR_KEYS = ['year', 'release_date', 'releasedate', 'releaseDate'];
 const IMDB_KEYS = ['imdb_id', 'imdb', 'imdbId'];
@@ -66,7 +84,7 @@ export class KavioApi {
   }
 
   async login(username: string, password: string, url: string): Promise<JsonObject> {
-    const answer = await this.request('POST', '/castline/api/client/login', {
+    const answer = await this.request('POST', '/castline/api/client/login', 'account', {
       username,
       password,
       url,
@@ -80,7 +98,7 @@ export class KavioApi {
     portalUrl: string,
     pushToken: string,
   ): Promise<JsonObject> {
-    const answer = await this.request('POST', '/castline/api/client/devices/add', {
+    const answer = await this.request('POST', '/castline/api/client/devices/add', 'account', {
       device_id: deviceId,
       platform: APP_PLATFORM,
       app_version: APP_VERSION,
@@ -91,7 +109,7 @@ export class KavioApi {
   }
 
   async config(): Promise<JsonObject> {
-    const answer = await this.request('GET', '/mobile/config');
+    const answer = await this.request('GET', '/mobile/config', 'account');
     return isJsonObject(answer) ? answer : {};
   }
 
@@ -100,7 +118,7 @@ export class KavioApi {
       ['kind', kind],
       ['limit', '1000'],
     ]);
-    const answer = await this.request('GET', `/castline/api/client/content?${query}`);
+    const answer = await this.request('GET', `/castline/api/client/content?${query}`, 'account');
     return objectsUnder(answer, 'items').map((object) => ContentItem.fromJson(object));
   }
 
@@ -113,12 +131,14 @@ export class KavioApi {
     if (year !== undefined) parameters.push(['year', year]);
     const imdbId = findImdbId(item.meta);
     if (imdbId !== undefined) parameters.push(['imdb_id', imdbId]);
-    const answer = await this.request('GET', `/castline/api/client/tmdb?${buildQuery(parameters)}`);
+    const path = `/castline/api/client/tmdb?${buildQuery(parameters)}`;
+    const answer = await this.request('GET', path, 'media');
     return isJsonObject(answer) ? answer : { found: false };
   }
 
   async seriesEpisodes(seriesId: string): Promise<Episode[]> {
-    const answer = await this.request('GET', `/castline/api/client/series/${segment(seriesId)}`);
+    const path = `/castline/api/client/series/${segment(seriesId)}`;
+    const answer = await this.request('GET', path, 'media');
     return objectsUnder(answer, 'episodes').map((object) => Episode.fromJson(object));
   }
 
@@ -126,6 +146,7 @@ export class KavioApi {
     const answer = await this.request(
       'GET',
       `/castline/api/client/epg/${segment(channelId)}?limit=8`,
+      'media',
     );
     return objectsUnder(answer, 'items');
   }
@@ -134,6 +155,7 @@ export class KavioApi {
     const answer = await this.request(
       'GET',
       `/castline/api/client/play/${segment(item.kind)}/${segment(item.externalId)}`,
+      'media',
     );
     const url = isJsonObject(answer) ? textOf(getField(answer, 'url')) : '';
     if (url === '') throw new ApiException(PLAY_URL_UNAVAILABLE);
@@ -152,15 +174,86 @@ export class KavioApi {
   private async request(
     method: 'GET' | 'POST',
     path: string,
+    deadline: AnswerDeadline,
     body?: Record<string, string>,
   ): Promise<JsonValue | undefined> {
     if (this.urlProblem !== null) throw new Error(this.urlProblem);
-    const init: FetchInit = { method, headers: this.headers(), signal: this.controller.signal };
+    // Each request has its own signal, so that a missed deadline ends that request alone; it
+    // still follows the client's close, as one shared signal did.
+    const own = new AbortController();
+    const closed = this.controller.signal;
+    if (closed.aborted) own.abort();
+    else closed.addEventListener('abort', () => own.abort(), { once: true });
+    let timedOut = false;
+    const miss = () => {
+      timedOut = true;
+      own.abort();
+    };
+    const init: FetchInit = { method, headers: this.headers(), signal: own.signal };
     if (body !== undefined) init.body = stringifyJson(body);
-    // Connection failures reach the caller as they are, with their own text.
-    const response = await this.send(this.base + path, init);
-    return decodeAnswer(response.status, new Uint8Array(await response.arrayBuffer()));
+    let status: number;
+    let bytes: Uint8Array;
+    try {
+      const response = await within(DEADLINES[deadline], this.send(this.base + path, init), miss);
+      status = response.status;
+      bytes = await readBody(response, DEADLINES[deadline], miss);
+    } catch (error) {
+      if (timedOut) throw new ApiException(TIMED_OUT);
+      // Closed by its owner: the AbortError goes through as it is, for nobody to show.
+      if (closed.aborted) throw error;
+      // The HTTP client's own texts ("Failed to fetch", "Network request failed") are English.
+      throw new ApiException(NO_CONNECTION, error);
+    }
+    return decodeAnswer(status, bytes);
   }
+}
+
+/** `work`, unless `ms` pass first: then `onMiss` runs and the wait fails with {@link TIMED_OUT}. */
+function within<T>(ms: number, work: Promise<T>, onMiss: () => void): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const missed = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      onMiss();
+      reject(new ApiException(TIMED_OUT));
+    }, ms);
+  });
+  return Promise.race([work, missed]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The whole body, read as it arrives, each wait for more bytes bounded by the stall deadline.
+ * Without a stream to watch, the whole body gets the answer's deadline once more.
+ */
+async function readBody(
+  response: FetchResponse,
+  answerMs: number,
+  onMiss: () => void,
+): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (reader == null) return new Uint8Array(await within(answerMs, response.arrayBuffer(), onMiss));
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  try {
+    for (;;) {
+      const { done, value } = await within(DEADLINES.stall, reader.read(), onMiss);
+      if (done) break;
+      if (value !== undefined && value.length > 0) {
+        chunks.push(value);
+        size += value.length;
+      }
+    }
+  } catch (error) {
+    reader.cancel().catch(() => undefined);
+    throw error;
+  }
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 /** The decoded answer (undefined when it is not UTF-8 JSON), or the server's refusal. */

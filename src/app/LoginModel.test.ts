@@ -134,7 +134,11 @@ describe('LoginModel.submit', () => {
       'Credenciais inválidas',
     ],
     ['a refusal without detail', { status: 503, body: '' }, 'Erro HTTP 503'],
-    ['a transport failure', transportFailure('Network request failed'), 'Network request failed'],
+    [
+      'a transport failure',
+      transportFailure('Failed to fetch'),
+      'Sem ligação ao servidor. Verifica a ligação à Internet.',
+    ],
   ])('shows %s and stays signed out', async (_case, reply, message) => {
     const t = await setUp({ login: reply });
     t.fill('ana', 'pw', 'portal');

@@ -23,7 +23,7 @@ export function AdultPinDialog(props: { model: AdultPinModel; close: (answer: bo
           autoFocus
           error={model.pinError !== undefined}
           onChangeText={(changed) => model.setEnteredPin(changed)}
-          onSubmitEditing={() => model.validatePin()}
+          onSubmitEditing={() => void model.validatePin()}
           style={{ marginTop: 12 }}
         />
         {model.pinError !== undefined ? (
@@ -36,7 +36,11 @@ export function AdultPinDialog(props: { model: AdultPinModel; close: (answer: bo
         <Button onPress={() => model.cancel()} accessibilityLabel="Cancelar">
           Cancelar
         </Button>
-        <Button mode="contained" onPress={() => model.validatePin()} accessibilityLabel="Continuar">
+        <Button
+          mode="contained"
+          onPress={() => void model.validatePin()}
+          accessibilityLabel="Continuar"
+        >
           Continuar
         </Button>
       </Dialog.Actions>

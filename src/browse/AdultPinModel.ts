@@ -1,3 +1,4 @@
+import { failureText } from '../api/ApiException';
 import type { SessionStore } from '../session/SessionStore';
 import { ScreenModel } from '../ui/ScreenModel';
 
@@ -26,9 +27,21 @@ export class AdultPinModel extends ScreenModel {
     }
   }
 
-  /** "Continuar" and the keyboard's submit. Attempts are not limited. */
-  validatePin(): void {
-    if (this.enteredPin === this.store.parentalPin) {
+  /**
+   * "Continuar" and the keyboard's submit. Attempts are not limited. A PIN the store cannot
+   * give opens nothing: its message shows, and the next attempt reads the store again.
+   */
+  async validatePin(): Promise<void> {
+    const entered = this.enteredPin;
+    let pin: string;
+    try {
+      pin = await this.store.parentalPin();
+    } catch (error) {
+      this.pinError = failureText(error);
+      this.rebuild();
+      return;
+    }
+    if (entered === pin) {
       this.closeHost?.(true);
       return;
     }

@@ -41,6 +41,19 @@ describe('CatalogModel', () => {
     expect(t.model.rows.map((r) => r.item.name)).toEqual([]);
     t.model.setQuery('');
     expect(t.model.rows.map((r) => r.item.name)).toEqual(['Três']);
+
+    // The selection itself went back to "Todos": a list with "Drama" again does not bring it back.
+    t.answers.push(
+      Promise.resolve(
+        itemsReply([
+          film('1', 'Um', { category: 'Drama' }),
+          film('4', 'Quatro', { category: 'Ação' }),
+        ]),
+      ),
+    );
+    await t.model.load();
+    expect(t.model.category).toBe('Todos');
+    expect(t.model.rows.map((r) => r.item.name)).toEqual(['Um', 'Quatro']);
   });
 
   it('shows a failure in place of the list, keeping the last entries, and a reload clears it', async () => {

@@ -109,6 +109,16 @@ describe('ContentRowModel heart', () => {
     expect(t.onChanged).toHaveBeenCalledTimes(1);
     expect(t.store.favorites()).toEqual([]);
   });
+  it('calls no onChanged for a failed save, and does for the next one that is saved', async () => {
+    const t = await setUp();
+    const row = t.row(film('1'));
+    jest.spyOn(t.store.prefs, 'setString').mockRejectedValueOnce(new Error('disco cheio'));
+    await row.toggleFavorite();
+    expect(t.onChanged).not.toHaveBeenCalled();
+    await row.toggleFavorite();
+    expect(t.onChanged).toHaveBeenCalledTimes(1);
+    expect(t.store.favorites().map((f) => f.externalId)).toEqual(['1']);
+  });
 });
 
 describe('what a row shows', () => {

@@ -1,7 +1,13 @@
 import type { ContentItem } from '../api/ContentItem';
 import { Episode } from '../api/Episode';
 import { WatchedEntry } from '../session/WatchedEntry';
-import { FakeFetch, jsonReply, transportFailure, type FakeReply } from '../testing/fakeFetch';
+import {
+  FakeFetch,
+  jsonReply,
+  never,
+  transportFailure,
+  type FakeReply,
+} from '../testing/fakeFetch';
 import { bannerPicture, bannerTitle, DashboardModel, posterTitle } from './DashboardModel';
 import {
   browseStore,
@@ -159,6 +165,28 @@ describe('DashboardModel.loadHome', () => {
     expect([...t.model.details.keys()]).toEqual(['vod:1:Velho', 'vod:2:Novo']);
   });
 
+  it.each([
+    ['failed lists', true, transportFailure(), []],
+    ['the series no longer allowed', false, itemsReply([film('3')]), ['3']],
+  ])(
+    'a refresh with %s replaces the old strips with empty ones',
+    async (_, allowSeries, films, ids) => {
+      let second = false;
+      const t = await setUp({
+        vod: () => Promise.resolve(second ? films : itemsReply([film('1')])),
+        series: () => Promise.resolve(second ? transportFailure() : itemsReply([series('2')])),
+      });
+      t.model.mount();
+      await settle();
+      expect([t.model.vod.length, t.model.series.length]).toEqual([1, 1]);
+      second = true;
+      await t.store.prefs.setBoolean('allow_series', allowSeries);
+      await t.model.refresh();
+      expect(t.model.series).toEqual([]);
+      expect(t.model.vod.map((f) => f.externalId)).toEqual(ids);
+    },
+  );
+
   it('still makes the remaining lookups after the screen has gone, and drops their answers', async () => {
     const first = deferred<FakeReply>();
     const t = await setUp({
@@ -184,6 +212,10 @@ describe('DashboardModel view state', () => {
     await settle();
     expect(t.model.featured?.name).toBe('Nove');
     expect(t.model.avatarLetter).toBe('M');
+    await t.store.prefs.setString('user', 'érica');
+    expect(t.model.avatarLetter).toBe('É');
+    await t.store.prefs.remove('user');
+    expect(t.model.avatarLetter).toBe('K');
     expect(t.model.key(film('', 'Up'))).toBe('vod::Up');
   });
 
@@ -207,13 +239,19 @@ describe('DashboardModel view state', () => {
     expect(t.model.maintenance).toBe(shown);
   });
 
-  it('lists the allowed favourites in the order they were added', async () => {
-    const t = await setUp({}, { allow_live: false });
-    for (const item of [film('1'), film('2', 'Dois', { kind: 'live' }), series('3'), film('4')]) {
-      await t.store.toggleFavorite(item);
-    }
-    expect(t.model.allowedFavorites.map((f) => f.externalId)).toEqual(['1', '3', '4']);
-    expect(t.model.avatarLetter).toBe('K');
+  it.each([
+    [{}, ['1', '2', '3', '4', '5']],
+    [{ allow_live: false }, ['1', '3', '4']],
+    [{ allow_vod: false }, ['2', '3', '5']],
+    [{ allow_series: false }, ['1', '2', '4', '5']],
+    [{ allow_live: false, allow_vod: false, allow_series: false }, []],
+  ])('with %j lists the allowed favourites in the order they were added', async (kv, ids) => {
+    const t = await setUp({}, kv);
+    const favourites = [film('1'), film('2', 'Dois', { kind: 'live' }), series('3'), film('4')];
+    // A kind the app does not know is never listed.
+    favourites.push(film('5', 'Cinco', { kind: 'live' }), film('6', 'Seis', { kind: 'radio' }));
+    for (const item of favourites) await t.store.toggleFavorite(item);
+    expect(t.model.allowedFavorites.map((f) => f.externalId)).toEqual(ids);
   });
 
   it('opens with the home tab details in hand', async () => {
@@ -225,6 +263,19 @@ describe('DashboardModel view state', () => {
     await settle();
     expect(t.requests().filter((r) => r.startsWith('tmdb'))).toHaveLength(1);
     expect(t.ports.players[0]).toMatchObject({ title: 'TMDB Filme 1', resumeId: 'vod:1' });
+  });
+
+  it('lets back leave its opening, silently', async () => {
+    const t = await setUp({ vod: itemsReply([film('1')]) });
+    t.fetch.on('GET', `${CLIENT}/play/vod/1`, never);
+    t.model.mount();
+    await settle();
+    const opening = t.model.openItem(t.model.vod[0]);
+    await settle();
+    t.ports.back();
+    await opening;
+    expect(t.ports.log).toEqual(['progress', 'progress closed']);
+    expect(t.fetch.last.signal.aborted).toBe(true);
   });
 });
 

@@ -85,7 +85,7 @@ export class DashboardModel extends ScreenModel {
     };
     this.ports = {
       requestAdultPin: (store) => ports.requestAdultPin(store),
-      showProgress: () => ports.showProgress(),
+      showProgress: (onCancel) => ports.showProgress(onCancel),
       showMessage: (text) => ports.showMessage(text),
       openSeries: (item) => redrawAfter(ports.openSeries(item)),
       openPlayer: (params) => redrawAfter(ports.openPlayer(params)),

@@ -1,7 +1,7 @@
 import { Episode } from '../api/Episode';
 import { FakeFetch, jsonReply } from '../testing/fakeFetch';
 import { episodeBadge, episodeLine, SeriesModel } from './SeriesModel';
-import { browseStore, CLIENT, series, settle, watchClose } from './testSupport';
+import { browseStore, CLIENT, deferred, series, settle, watchClose } from './testSupport';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -64,7 +64,7 @@ describe('SeriesModel', () => {
     expect(fetch.requests).toHaveLength(1);
   });
 
-  it('shows the failure text, and nothing changes after the screen has gone', async () => {
+  it('shows the failure text in place of the episodes', async () => {
     const fetch = new FakeFetch().on(
       'GET',
       `${CLIENT}/series/1`,
@@ -75,11 +75,24 @@ describe('SeriesModel', () => {
     model.mount();
     await settle();
     expect([model.loading, model.error]).toEqual([false, 'Série não encontrada.']);
+  });
 
+  it.each([
+    ['episodes', jsonReply({ episodes: [{ id: 'e1', title: 'Piloto' }] })],
+    ['a failure', jsonReply({ detail: 'Série não encontrada.' }, 404)],
+  ])('changes nothing when %s arrive after the screen has gone', async (_, reply) => {
+    const answer = deferred<ReturnType<typeof jsonReply>>();
+    const fetch = new FakeFetch().on('GET', `${CLIENT}/series/1`, () => answer.promise);
+    const { store } = await browseStore(fetch);
     const gone = new SeriesModel(store, series('1'), jest.fn());
+    const rebuilds = jest.fn();
+    gone.subscribe(rebuilds);
     gone.mount();
-    gone.dispose();
     await settle();
-    expect([gone.loading, gone.error]).toEqual([true, undefined]);
+    gone.dispose();
+    answer.resolve(reply);
+    await settle();
+    expect([gone.episodes, gone.loading, gone.error]).toEqual([[], true, undefined]);
+    expect(rebuilds).not.toHaveBeenCalled();
   });
 });

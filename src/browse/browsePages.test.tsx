@@ -246,7 +246,7 @@ describe('DashboardPage "Continuar a ver"', () => {
 describe('requestAdultPin', () => {
   it('shows the PIN dialog, refuses a wrong PIN and answers true for the right one', async () => {
     const overlays = new FakeOverlays();
-    const answer = requestAdultPin(overlays, { parentalPin: '7359' });
+    const answer = requestAdultPin(overlays, { parentalPin: async () => '7359' });
     const [dialog] = overlays.dialogs;
     expect(dialog.options).toEqual({ dismissable: false, dismissableBackButton: true });
     render(<PaperProvider theme={kavioTheme}>{dialog.content}</PaperProvider>);
@@ -256,7 +256,7 @@ describe('requestAdultPin', () => {
 
     fireEvent.changeText(field, '1234');
     fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
-    expect(screen.getByText('PIN incorreto')).toBeOnTheScreen();
+    expect(await screen.findByText('PIN incorreto')).toBeOnTheScreen();
     fireEvent.changeText(field, '7359');
     expect(screen.queryByText('PIN incorreto')).toBeNull();
     fireEvent(field, 'submitEditing');
@@ -265,7 +265,7 @@ describe('requestAdultPin', () => {
 
   it('answers false when dismissed by the back action', async () => {
     const overlays = new FakeOverlays();
-    const answer = requestAdultPin(overlays, { parentalPin: '7359' });
+    const answer = requestAdultPin(overlays, { parentalPin: async () => '7359' });
     overlays.dismiss();
     await expect(answer).resolves.toBe(false);
   });

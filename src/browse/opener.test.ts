@@ -1,4 +1,6 @@
-import { FakeFetch, jsonReply, transportFailure } from '../testing/fakeFetch';
+import type { FetchLike } from '../api/KavioApi';
+import { FakeFetch, jsonReply, never, transportFailure } from '../testing/fakeFetch';
+import { memorySessionStore } from '../testing/memoryStore';
 import { openEntry, openWatched } from './opener';
 import { episodePlayerParams } from './SeriesModel';
 import {
@@ -100,7 +102,11 @@ describe('openEntry', () => {
     ['an answer without address', jsonReply({ url: null }), 'URL de reprodução indisponível'],
     ['a refusal without detail', jsonReply({}, 403), 'Erro HTTP 403'],
     ['a refusal with a detail', jsonReply({ detail: 'Sem acesso.' }, 403), 'Sem acesso.'],
-    ['a network failure', transportFailure('Network request failed'), 'Network request failed'],
+    [
+      'a network failure',
+      transportFailure('Failed to fetch'),
+      'Sem ligação ao servidor. Verifica a ligação à Internet.',
+    ],
   ])('shows %s in the message bar and opens no player', async (_, reply, text) => {
     const t = await setUp((fetch) => fetch.on('GET', `${CLIENT}/play/vod/7`, reply));
     await openEntry(t.context, film('7'), { title: 'T' });
@@ -130,6 +136,40 @@ describe('openEntry', () => {
     // Its own modal spinner does not outlive the opening.
     expect(t.ports.progressOpen).toBe(0);
     expect(t.closed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the address', { title: 'T' }, '/play/vod/7'],
+    ['the details, so the address is never asked for', {}, '/tmdb'],
+  ])('back while %s is asked for leaves the opening, silently', async (_, details, path) => {
+    const t = await setUp((fetch) => fetch.on('GET', `${CLIENT}${path}`, never));
+    const done = openEntry(t.context, film('7'), details);
+    await settle();
+    t.ports.back();
+    // The dialog closes at once, before the aborted request has come back.
+    expect(t.ports.log).toEqual(['progress', 'progress closed']);
+    await done;
+    expect(t.paths()).toEqual([path]);
+    expect(t.fetch.last.signal.aborted).toBe(true);
+    expect(t.ports.log).toEqual(['progress', 'progress closed']);
+    expect(t.closed).toHaveBeenCalled();
+  });
+
+  it('pushes nothing for an answer that comes after the opening was left', async () => {
+    // A client that answers whatever its signal says.
+    const late = deferred<void>();
+    const fetch: FetchLike = async () => {
+      await late.promise;
+      return { status: 200, arrayBuffer: async () => Buffer.from('{"url": "https://x/7"}').buffer };
+    };
+    const { store } = await memorySessionStore({ fetch });
+    const ports = new FakePorts();
+    const done = openEntry({ store, ports, isShown: () => true }, film('7'), { title: 'T' });
+    await settle();
+    ports.back();
+    late.resolve();
+    await done;
+    expect(ports.log).toEqual(['progress', 'progress closed']);
   });
 
   it('asks for the PIN before anything else, and a refusal or a gone screen opens nothing', async () => {

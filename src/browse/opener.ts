@@ -89,8 +89,13 @@ export async function openEntry(
   }
 
   const api = store.api();
+  // Back while the spinner shows leaves the opening: its requests end, and it says nothing.
+  let cancelled = false;
   // Shown before the first request, so the screen beneath takes no more taps meanwhile.
-  const closeProgress = ports.showProgress();
+  const closeProgress = ports.showProgress(() => {
+    cancelled = true;
+    api.close();
+  });
   try {
     let details = detailsInHand;
     // A "found" false answer is not empty: it is never asked for again here.
@@ -101,15 +106,16 @@ export async function openEntry(
         // Optional: the player opens with the entry's own name.
       }
     }
+    if (cancelled) return;
     const url = await api.playUrl(item);
     // The dialog is this opening's own and modal over every screen: it closes in every outcome,
     // so that an opening whose screen has gone cannot leave the app behind a spinner.
     closeProgress();
-    if (!isShown()) return;
+    if (cancelled || !isShown()) return;
     await ports.openPlayer(playerParams(item, url, details, shown));
   } catch (error) {
     closeProgress();
-    if (isShown()) ports.showMessage(failureText(error));
+    if (!cancelled && isShown()) ports.showMessage(failureText(error));
   } finally {
     api.close();
   }

@@ -75,16 +75,34 @@ export class FakePorts implements OpenerPorts {
     return this.pinAnswer;
   }
 
-  showProgress(): () => void {
+  /** What the back action does to the newest progress dialog, while one shows. */
+  private readonly progressBack: (() => void)[] = [];
+
+  showProgress(onCancel?: () => void): () => void {
     this.log.push('progress');
     this.progressOpen += 1;
     let open = true;
-    return () => {
+    const close = () => {
       if (!open) return;
       open = false;
       this.progressOpen -= 1;
       this.log.push('progress closed');
+      this.progressBack.splice(this.progressBack.indexOf(back), 1);
     };
+    const back = () => {
+      if (onCancel === undefined) return;
+      close();
+      onCancel();
+    };
+    this.progressBack.push(back);
+    return close;
+  }
+
+  /** The back action while a progress dialog shows. */
+  back(): void {
+    const back = this.progressBack[this.progressBack.length - 1];
+    if (back === undefined) throw new Error('no progress dialog shows');
+    back();
   }
 
   showMessage(text: string): void {

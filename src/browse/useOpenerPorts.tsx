@@ -17,7 +17,7 @@ export function useOpenerPorts(): OpenerPorts {
   return useMemo<OpenerPorts>(
     () => ({
       requestAdultPin: (store) => requestAdultPin(overlays, store),
-      showProgress: () => overlays.showProgress(),
+      showProgress: (onCancel) => overlays.showProgress(onCancel),
       showMessage: (text) => overlays.showMessage(text),
       openSeries: (item) => pushAndWait(navigation, 'Series', { item, grant: grants.issue() }),
       openPlayer: (params) =>

@@ -86,7 +86,7 @@ describe('a fresh installation', () => {
       true,
     ]);
     expect(store.preferredPlayer).toBe('vlc');
-    expect(store.parentalPin).toBe('7359');
+    await expect(store.parentalPin()).resolves.toBe('7359');
     expect(store.favorites()).toEqual([]);
     expect(store.notifications()).toEqual([]);
     expect(store.resumePosition('vod:1')).toBe(0);
@@ -94,14 +94,14 @@ describe('a fresh installation', () => {
 
   it('takes the default PIN from its options', async () => {
     const { store } = await open({ defaultPin: '1234' });
-    expect(store.parentalPin).toBe('1234');
+    await expect(store.parentalPin()).resolves.toBe('1234');
   });
 
   it('drops a token and PIN that the secure store kept from an earlier installation', async () => {
     const secure = new MemorySecureStore({ token: 'old', parental_pin: '0000', device_id: 'dev' });
     const { store, kv } = await open({ secure });
     expect(store.loggedIn).toBe(false);
-    expect(store.parentalPin).toBe('7359');
+    await expect(store.parentalPin()).resolves.toBe('7359');
     expect([...secure.items]).toEqual([['device_id', 'dev']]);
     expect(kv.contains('installed')).toBe(true);
     await expect(store.deviceId()).resolves.toBe('dev');
@@ -115,7 +115,7 @@ describe('a fresh installation', () => {
     await first.saveParentalPin('2468');
     const { store } = await open({ kv, secure });
     expect(store.token).toBe('tok-1');
-    expect(store.parentalPin).toBe('2468');
+    await expect(store.parentalPin()).resolves.toBe('2468');
   });
 
   it('fails to open when the secure store cannot drop the old secrets', async () => {
@@ -134,7 +134,7 @@ describe('secrets kept in plain text by an older version', () => {
     const secure = new MemorySecureStore({ token: 'stale', parental_pin: '9999' });
     const { store } = await open({ kv, secure });
     expect(store.token).toBe('plain-tok');
-    expect(store.parentalPin).toBe('1111');
+    await expect(store.parentalPin()).resolves.toBe('1111');
     expect(secure.items.get('token')).toBe('plain-tok');
     expect(secure.items.get('parental_pin')).toBe('1111');
     expect(kv.contains('token')).toBe(false);
@@ -143,12 +143,32 @@ describe('secrets kept in plain text by an older version', () => {
 });
 
 describe('an unreadable secure store at start', () => {
-  it('counts as holding no token and no PIN', async () => {
+  it('starts signed out, and never gives the default for a PIN it could not read', async () => {
     const secure = new MemorySecureStore({ token: 'tok', parental_pin: '1111' });
     secure.readError = new Error('decrypt failed');
     const { store } = await open({ kv: new MemoryKeyValueStore({ installed: true }), secure });
     expect(store.loggedIn).toBe(false);
-    expect(store.parentalPin).toBe('7359');
+    await expect(store.parentalPin()).rejects.toThrow('Não foi possível ler o PIN parental.');
+    await expect(store.parentalPin()).rejects.toThrow('Não foi possível ler o PIN parental.');
+    // Read again at the next use, and kept once read.
+    secure.readError = undefined;
+    await expect(store.parentalPin()).resolves.toBe('1111');
+    secure.readError = new Error('decrypt failed');
+    await expect(store.parentalPin()).resolves.toBe('1111');
+    // The token keeps its rule: a signed-out start stays signed out.
+    expect(store.loggedIn).toBe(false);
+  });
+
+  it.each([
+    ['holds no PIN', {}, '7359'],
+    ['was given a new PIN meanwhile', { save: '0042' }, '0042'],
+  ])('gives the default only once the store is read and %s', async (_, what, pin) => {
+    const secure = new MemorySecureStore();
+    secure.readError = new Error('decrypt failed');
+    const { store } = await open({ kv: new MemoryKeyValueStore({ installed: true }), secure });
+    secure.readError = undefined;
+    if ('save' in what) await store.saveParentalPin(what.save);
+    await expect(store.parentalPin()).resolves.toBe(pin);
   });
 });
 
@@ -249,7 +269,7 @@ describe('logout', () => {
     expect(store.favorites()).toHaveLength(1);
     expect(store.resumePosition('vod:1')).toBe(5000);
     expect(store.continueWatching().map((e) => e.resumeId)).toEqual(['vod:1']);
-    expect(store.parentalPin).toBe('2468');
+    await expect(store.parentalPin()).resolves.toBe('2468');
     expect(secure.items.get('parental_pin')).toBe('2468');
     expect(store.preferredPlayer).toBe('ios');
     expect([store.audioLanguage, store.subtitleLanguage]).toEqual(['language:en', 'off']);
@@ -302,7 +322,7 @@ describe('parental PIN', () => {
   it('is stored unchanged in the secure store and shown at once', async () => {
     const { store, kv, secure } = await open();
     const saving = store.saveParentalPin('0042');
-    expect(store.parentalPin).toBe('0042');
+    await expect(store.parentalPin()).resolves.toBe('0042');
     await saving;
     expect(secure.items.get('parental_pin')).toBe('0042');
     expect(kv.contains('parental_pin')).toBe(false);
@@ -312,7 +332,7 @@ describe('parental PIN', () => {
     const { store, secure } = await open();
     secure.writeError = new Error('refused');
     await expect(store.saveParentalPin('0042')).rejects.toThrow('refused');
-    expect(store.parentalPin).toBe('7359');
+    await expect(store.parentalPin()).resolves.toBe('7359');
   });
 });
 

@@ -29,6 +29,9 @@ export interface LoginRecord {
   username: string;
 }
 
+/** What the adult gate and the PIN change say while the secure store cannot give the PIN. */
+export const PIN_UNREADABLE = 'Não foi possível ler o PIN parental.';
+
 const TOKEN = 'token';
 const PIN = 'parental_pin';
 const DEVICE_ID = 'device_id';
@@ -55,10 +58,15 @@ const SESSION_KEYS = [
   'expires_at',
 ] as const;
 
+// A secret as last read: a text, none stored (null), or a secure store that failed to give it.
+const UNREAD = Symbol('unread');
+type SecretRead = string | null | typeof UNREAD;
+
 /**
  * Everything the app keeps between runs. Plain preferences live in the key-value store; the
- * access token and the parental PIN live in the secure store and are read once, at `create`,
- * so that their getters stay synchronous.
+ * access token and the parental PIN live in the secure store. The token is read once, at
+ * `create`, so that its getter stays synchronous; the PIN is read there too, and read again at
+ * the next use for as long as the store fails to give it.
  */
 export class SessionStore {
   readonly prefs: KeyValueStore;
@@ -70,7 +78,7 @@ export class SessionStore {
   readonly #defaultPin: string;
   readonly #now: () => Date;
   #token: string;
-  #pin: string | null;
+  #pin: SecretRead;
   #pendingDeviceId: Promise<string> | null = null;
   // Every row asks isFavorite at each rebuild: the identities are decoded again only when the
   // stored text changes.
@@ -78,7 +86,7 @@ export class SessionStore {
   // The home tab reads the list at each rebuild: decoded again only when the stored text changes.
   #watched: { readonly text: string; readonly entries: readonly WatchedEntry[] } | undefined;
 
-  private constructor(options: SessionStoreOptions, token: string, pin: string | null) {
+  private constructor(options: SessionStoreOptions, token: string, pin: SecretRead) {
     this.prefs = options.kv;
     this.#secure = options.secure;
     this.#randomUUID = options.randomUUID;
@@ -99,9 +107,11 @@ export class SessionStore {
       // Marked before the plain secrets move, so that a restart halfway never wipes them.
       await kv.setBoolean(INSTALLED, true);
     }
+    // An unreadable token is a signed-out start, which is safe; an unreadable PIN must never
+    // become the default, which would open adult entries of a user who chose another one.
     const token = await takeSecret(kv, secure, TOKEN);
     const pin = await takeSecret(kv, secure, PIN);
-    return new SessionStore(options, token ?? '', pin);
+    return new SessionStore(options, typeof token === 'string' ? token : '', pin);
   }
 
   api(): KavioApi {
@@ -238,7 +248,21 @@ export class SessionStore {
     await this.prefs.setString(SUBTITLE_LANGUAGE, value);
   }
 
-  get parentalPin(): string {
+  /**
+   * The stored PIN, or the default while none is stored. Fails with {@link PIN_UNREADABLE}
+   * while the secure store cannot give it; each call tries the store again until it does.
+   */
+  async parentalPin(): Promise<string> {
+    if (this.#pin === UNREAD) {
+      let read: string | null;
+      try {
+        read = await this.#secure.getItem(PIN);
+      } catch (error) {
+        throw new Error(PIN_UNREADABLE, { cause: error });
+      }
+      // A save that ran meanwhile wins over what was read before it.
+      if (this.#pin === UNREAD) this.#pin = read;
+    }
     return this.#pin ?? this.#defaultPin;
   }
 
@@ -370,13 +394,13 @@ function resumeKey(id: string): string {
 
 /**
  * Reads a secret from the secure store, moving a plain copy left by an older version there first.
- * An unreadable secure store counts as holding nothing.
+ * {@link UNREAD} when the secure store cannot be read.
  */
 async function takeSecret(
   kv: KeyValueStore,
   secure: SecureStore,
   key: string,
-): Promise<string | null> {
+): Promise<SecretRead> {
   const plain = kv.getString(key);
   if (plain !== undefined) {
     await secure.setItem(key, plain);
@@ -386,6 +410,6 @@ async function takeSecret(
   try {
     return await secure.getItem(key);
   } catch {
-    return null;
+    return UNREAD;
   }
 }

@@ -23,7 +23,7 @@ describe('PinChangeModel', () => {
     const { store, dialog, close, fill } = await openDialog();
     fill('7359', '0042', '0042');
     await dialog.save();
-    expect(store.parentalPin).toBe('0042');
+    await expect(store.parentalPin()).resolves.toBe('0042');
     expect(close.mock.calls).toEqual([[true]]);
     expect(dialog.pinError).toBeUndefined();
 
@@ -91,7 +91,7 @@ describe('PinChangeModel', () => {
     dialog.cancel();
     expect(close.mock.calls).toEqual([[false]]);
     expect(save).not.toHaveBeenCalled();
-    expect(store.parentalPin).toBe('7359');
+    await expect(store.parentalPin()).resolves.toBe('7359');
   });
 
   it('saves and closes once however fast "Guardar" is pressed', async () => {
@@ -118,12 +118,29 @@ describe('PinChangeModel', () => {
     await dialog.save();
     expect(close).not.toHaveBeenCalled();
     expect(dialog.pinError).toBeUndefined();
-    expect(store.parentalPin).toBe('7359');
+    await expect(store.parentalPin()).resolves.toBe('7359');
 
     secure.writeError = undefined;
     await dialog.save();
-    expect(store.parentalPin).toBe('2468');
+    await expect(store.parentalPin()).resolves.toBe('2468');
     expect(close.mock.calls).toEqual([[true]]);
+  });
+
+  it('refuses the change while the PIN cannot be read, and reads it again at the next save', async () => {
+    const secure = new MemorySecureStore({ parental_pin: '1111' });
+    secure.readError = new Error('decrypt failed');
+    const { store, dialog, close, fill } = await openDialog(secure);
+    const save = jest.spyOn(store, 'saveParentalPin');
+    for (const current of ['7359', '1111']) {
+      fill(current, '2468', '2468');
+      await dialog.save();
+      expect(dialog.pinError).toBe('Não foi possível ler o PIN parental.');
+    }
+    expect(save).not.toHaveBeenCalled();
+    secure.readError = undefined;
+    await dialog.save();
+    expect(close).toHaveBeenCalledWith(true);
+    await expect(store.parentalPin()).resolves.toBe('2468');
   });
 
   it('does not close a dialog that has already gone when the save ends', async () => {

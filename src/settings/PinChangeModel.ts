@@ -1,3 +1,4 @@
+import { failureText } from '../api/ApiException';
 import type { SessionStore } from '../session/SessionStore';
 import { ScreenModel } from '../ui/ScreenModel';
 
@@ -49,13 +50,15 @@ export class PinChangeModel extends ScreenModel {
   /** "Guardar". A tap while a save is being written is ignored, so the dialog closes once. */
   async save(): Promise<void> {
     if (this.saving || this.closed) return;
-    const problem = this.check();
+    // Held from the first check, so that a second tap cannot run a save beside this one.
+    this.saving = true;
+    const problem = await this.check();
     if (problem !== undefined) {
+      this.saving = false;
       this.pinError = problem;
       this.rebuild();
       return;
     }
-    this.saving = true;
     try {
       await this.store.saveParentalPin(this.newPin);
     } catch {
@@ -70,8 +73,15 @@ export class PinChangeModel extends ScreenModel {
     if (this.shown) this.close(true);
   }
 
-  private check(): string | undefined {
-    if (this.currentPin !== this.store.parentalPin) return 'PIN atual incorreto';
+  /** The first check that fails, in order; a PIN the store cannot give refuses the change. */
+  private async check(): Promise<string | undefined> {
+    let current: string;
+    try {
+      current = await this.store.parentalPin();
+    } catch (error) {
+      return failureText(error);
+    }
+    if (this.currentPin !== current) return 'PIN atual incorreto';
     if (!FOUR_DIGITS.test(this.newPin)) return 'O novo PIN deve ter 4 números';
     if (this.newPin !== this.confirmPin) return 'Os novos PINs não coincidem';
     return undefined;

@@ -272,7 +272,7 @@ describe('SettingsModel notifications and sign-out', () => {
     expect(kv.contains('user')).toBe(false);
     expect(kv.contains('preferred_player')).toBe(true);
     expect(kv.contains('notifications')).toBe(true);
-    expect(store.parentalPin).toBe('1234');
+    await expect(store.parentalPin()).resolves.toBe('1234');
   });
 
   it('calls back on every tap, also when the screen has gone meanwhile', async () => {

@@ -127,7 +127,7 @@ describe('SettingsPage', () => {
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });
-    expect(store.parentalPin).toBe('1234');
+    await expect(store.parentalPin()).resolves.toBe('1234');
     expect(screen.queryByText('Alterar PIN parental')).toBeNull();
     expect(screen.getByText('PIN parental alterado com sucesso.')).toBeTruthy();
   });

@@ -1,4 +1,4 @@
-import type { FetchInit, FetchLike, FetchResponse } from '../api/KavioApi';
+import type { BodyReader, FetchInit, FetchLike, FetchResponse } from '../api/KavioApi';
 import { encodeUtf8 } from '../api/utf8';
 
 /** One request as the client sent it. */
@@ -13,8 +13,13 @@ export interface RecordedRequest {
   readonly signal: AbortSignal;
 }
 
-/** An answer (a text body is sent as UTF-8), or a failure of the connection itself. */
-export type FakeReply = { status: number; body?: string | Uint8Array } | { error: Error };
+/**
+ * An answer (a text body is sent as UTF-8; `chunks` arrive one by one, as the iterable gives
+ * them), or a failure of the connection itself.
+ */
+export type FakeReply =
+  | { status: number; body?: string | Uint8Array; chunks?: AsyncIterable<string | Uint8Array> }
+  | { error: Error };
 
 export type FakeHandler = (request: RecordedRequest) => FakeReply | Promise<FakeReply>;
 
@@ -89,16 +94,46 @@ export class FakeFetch {
         .finally(() => signal.removeEventListener('abort', onAbort));
     });
     if ('error' in reply) throw reply.error;
-    const bytes =
-      typeof reply.body === 'string'
-        ? new Uint8Array(encodeUtf8(reply.body))
-        : (reply.body ?? new Uint8Array(0));
+    const bytes = toBytes(reply.body ?? new Uint8Array(0));
+    const chunks = reply.chunks ?? oneChunk(bytes);
     return {
       status: reply.status,
+      body: { getReader: () => readerOf(chunks, signal) },
       arrayBuffer: async () => {
         if (signal.aborted) throw abortError();
         return bytes.slice().buffer;
       },
     };
+  };
+}
+
+const toBytes = (part: string | Uint8Array) =>
+  typeof part === 'string' ? new Uint8Array(encodeUtf8(part)) : part;
+
+async function* oneChunk(bytes: Uint8Array): AsyncIterable<Uint8Array> {
+  if (bytes.length > 0) yield bytes;
+}
+
+/** A body stream over `chunks` that an abort errors, as the browser's does. */
+function readerOf(chunks: AsyncIterable<string | Uint8Array>, signal: AbortSignal): BodyReader {
+  const iterator = chunks[Symbol.asyncIterator]();
+  return {
+    read: () =>
+      new Promise((resolve, reject) => {
+        if (signal.aborted) return reject(abortError());
+        const onAbort = () => reject(abortError());
+        signal.addEventListener('abort', onAbort, { once: true });
+        iterator
+          .next()
+          .then(
+            (next) =>
+              resolve(next.done ? { done: true } : { done: false, value: toBytes(next.value) }),
+            reject,
+          )
+          .finally(() => signal.removeEventListener('abort', onAbort));
+      }),
+    cancel: async () => {
+      await iterator.return?.();
+    },
   };
 }

@@ -241,6 +241,28 @@ describe('overlays on a stack', () => {
     expect(screen.queryByText('Segundo ecrã', { includeHiddenElements: true })).toBeNull();
   });
 
+  it('closes a progress dialog that may be cancelled at once on back, and cancels its wait', async () => {
+    const t = setUpStack();
+    act(() => t.navigation.navigate('Second'));
+    await t.settle();
+    const cancel = jest.fn();
+    let hide = () => {};
+    act(() => {
+      t.overlays.Second!.showProgress();
+      hide = t.overlays.Second!.showProgress(cancel);
+    });
+    expect(t.pressBack()).toBe(true);
+    expect(cancel).toHaveBeenCalledTimes(1);
+    // The older one, which may not be cancelled, still holds back; the screen stays.
+    expect(t.pressBack()).toBe(true);
+    act(() => hide());
+    expect(cancel).toHaveBeenCalledTimes(1);
+    await t.settle();
+    // The screen stays, beneath the older progress dialog (hidden from assistive technology).
+    expect(screen.getByText('Segundo ecrã', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByLabelText('A carregar')).toBeOnTheScreen();
+  });
+
   it('answers undefined for the dialogs of a screen that leaves the stack', async () => {
     const t = setUpStack();
     act(() => t.navigation.navigate('Second'));

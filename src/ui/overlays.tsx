@@ -41,8 +41,11 @@ export interface Overlays extends MessageBar, ProgressDialog {
   openDialog<T>(render: DialogRender<T>, options?: DialogOptions): Promise<T | undefined>;
   /** Shows `text` in the message bar for 4 seconds, replacing any message still showing. */
   showMessage(text: string): void;
-  /** Shows the modal progress dialog until the returned function is called (once is enough). */
-  showProgress(): () => void;
+  /**
+   * Shows the modal progress dialog until the returned function is called (once is enough), or,
+   * with `onCancel`, until the back action cancels the wait it stands for.
+   */
+  showProgress(onCancel?: () => void): () => void;
 }
 
 /** How long a message stays in the message bar. */
@@ -64,7 +67,8 @@ interface DialogEntry {
 /** The dialogs and the progress dialog of one layer: a screen, or the app above every screen. */
 class DialogStack {
   private entries: readonly DialogEntry[] = [];
-  private progress = 0;
+  // The progress dialogs showing, each with what back does to it (nothing when absent).
+  private progress: readonly { readonly cancel?: () => void }[] = [];
   private version = 0;
   private nextId = 0;
   private readonly listeners = new Set<() => void>();
@@ -83,12 +87,12 @@ class DialogStack {
   }
 
   get progressShowing(): boolean {
-    return this.progress > 0;
+    return this.progress.length > 0;
   }
 
   /** A dialog or the progress dialog shows (a closing one's fade aside). */
   get modalShowing(): boolean {
-    return this.progress > 0 || this.entries.some((d) => d.visible);
+    return this.progress.length > 0 || this.entries.some((d) => d.visible);
   }
 
   /** Where focus goes back once the last modal of this layer has closed (taken once). */
@@ -129,25 +133,33 @@ class DialogStack {
       this.update([...this.entries, entry]);
     });
 
-  readonly showProgress = (): (() => void) => {
-    let open = true;
+  readonly showProgress = (onCancel?: () => void): (() => void) => {
+    const entry = { cancel: onCancel };
     this.noteOpener();
-    this.progress += 1;
+    this.progress = [...this.progress, entry];
     this.changed();
     return () => {
-      if (!open) return;
-      open = false;
-      this.progress -= 1;
+      if (!this.progress.includes(entry)) return;
+      this.progress = this.progress.filter((p) => p !== entry);
       this.changed();
     };
   };
 
   /**
-   * The back action, given to the topmost thing showing in this layer: the progress dialog keeps
-   * it, a dialog closes when back may close it. False when nothing shows here.
+   * The back action, given to the topmost thing showing in this layer: the newest progress
+   * dialog closes and cancels its wait when it may be cancelled, and keeps back otherwise; a
+   * dialog closes when back may close it. False when nothing shows here.
    */
   back(): boolean {
-    if (this.progress > 0) return true;
+    const progress = this.progress[this.progress.length - 1];
+    if (progress !== undefined) {
+      if (progress.cancel !== undefined) {
+        this.progress = this.progress.slice(0, -1);
+        this.changed();
+        progress.cancel();
+      }
+      return true;
+    }
     const top = [...this.entries].reverse().find((d) => d.visible);
     if (!top) return false;
     if (top.backCloses) top.close(undefined);

@@ -8,5 +8,9 @@ export interface MessageBar {
 
 /** A modal progress dialog; the returned function closes it. */
 export interface ProgressDialog {
-  showProgress(): () => void;
+  /**
+   * With `onCancel`, the back action (Escape on the web) closes the dialog at once and calls it;
+   * without, back does nothing while the dialog shows.
+   */
+  showProgress(onCancel?: () => void): () => void;
 }
