@@ -2,7 +2,7 @@
  * `npm run bench`: every table, each figure a ratio against a reference measured in the same run
  * (medians over several runs, at growing sizes), V8 and Hermes side by side for the data tables.
  * Exits non-zero when a target is missed, explained or not.
- *   npm run bench [-- data|web]   (one part only, while working on it)
+ *   npm run bench [-- data|web|lists]   (one part only, while working on it)
  */
 import path from 'node:path';
 
@@ -11,6 +11,7 @@ import { runOn } from './engines';
 import type { ResultLine } from './measure';
 import { formatTable, ms, ratio } from './table';
 import type { Verdict } from './table';
+import { listTables } from './lists';
 import { webTables } from './web';
 
 const DATA = path.join(__dirname, 'data.bench.ts');
@@ -150,6 +151,7 @@ async function main(): Promise<void> {
   console.log(`Kavio benchmarks, ${new Date().toISOString()}`);
   if (only === undefined || only === 'data') await dataTables(verdicts);
   if (only === undefined || only === 'web') await webTables(verdicts, log);
+  if (only === undefined || only === 'lists') await listTables(verdicts, log);
 
   console.log(
     formatTable(

@@ -30,7 +30,7 @@ const STREAM_LIBRARIES: [string, RegExp][] = [
 ];
 
 /** `expo export` of one project into the bench's temporary folder. */
-async function exportProject(
+export async function exportProject(
   projectRoot: string,
   platform: 'web' | 'android',
   name: string,

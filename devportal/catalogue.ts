@@ -434,6 +434,8 @@ const EPISODES: Record<string, readonly (readonly (string | EpisodeSpec)[])[]> =
   '390': [['Episódio Piloto']],
 };
 
+const GENERATED_SEASONS = [['Primeiro Episódio', 'Segundo Episódio']];
+
 export function isKind(text: string): text is Kind {
   return text === 'live' || text === 'vod' || text === 'series';
 }
@@ -487,7 +489,119 @@ export function contentItems(origin: string, kind: Kind, limit: number): JsonObj
 }
 
 function findEntry(kind: Kind, externalId: string): Entry | undefined {
-  return ENTRIES[kind].find((entry) => entry.externalId === externalId);
+  return (
+    ENTRIES[kind].find((entry) => entry.externalId === externalId) ??
+    generatedEntry(kind, externalId)
+  );
+}
+
+// A large catalogue (the `catalogueSize` switch): the demo entries, then generated ones, so the
+// known entries keep their places. Generated entries play the sample media, have no details and
+// share one small picture per category.
+const GENERATED_PREFIX = 'gen-';
+export const MAX_CATALOGUE_SIZE = 200_000;
+const GENRES = [
+  'Ação',
+  'Aventura',
+  'Animação',
+  'Comédia',
+  'Crime',
+  'Documentário',
+  'Drama',
+  'Família',
+  'Fantasia',
+  'História',
+  'Mistério',
+  'Romance',
+];
+const QUALIFIERS = ['', ' Clássicos', ' Europeus', ' Premiados'];
+const CHANNEL_GROUPS = [
+  'Notícias',
+  'Desporto',
+  'Entretenimento',
+  'Música',
+  'Infantis',
+  'Regionais',
+  'Internacionais',
+  'Documentários',
+  'Cinema',
+  'Séries',
+  'Culinária',
+  'Viagens',
+];
+const WORDS = [
+  'Horizonte',
+  'Maré',
+  'Sombra',
+  'Farol',
+  'Estrela',
+  'Vento',
+  'Rio',
+  'Serra',
+  'Cidade',
+  'Noite',
+  'Ponte',
+  'Jardim',
+  'Deserto',
+  'Ilha',
+  'Fronteira',
+  'Tempestade',
+];
+const GENERATED_CATEGORIES = GENRES.length * QUALIFIERS.length;
+
+function generatedCategory(kind: Kind, n: number): string {
+  const c = n % GENERATED_CATEGORIES;
+  const base = kind === 'live' ? CHANNEL_GROUPS : GENRES;
+  return `${base[c % base.length]}${QUALIFIERS[Math.floor(c / base.length)]}`;
+}
+
+/** The generated entry `gen-<n>` of a kind (n from 1), whether or not the switch is on. */
+function generatedEntry(kind: Kind, externalId: string): Entry | undefined {
+  const match = /^gen-([1-9][0-9]{0,5})$/.exec(externalId);
+  const n = match ? Number(match[1]) : 0;
+  if (n < 1 || n > MAX_CATALOGUE_SIZE) return undefined;
+  const offset = kind === 'live' ? 100_000_000 : kind === 'vod' ? 200_000_000 : 300_000_000;
+  return {
+    id: offset + n,
+    kind,
+    externalId,
+    name: kind === 'live' ? `Canal ${n}` : `${WORDS[n % WORDS.length]} ${n}`,
+    category: generatedCategory(kind, n),
+    stream: kind === 'live' ? 'live-hls' : kind === 'vod' ? (n % 2 ? 'mp4' : 'hls') : 'none',
+    meta: kind === 'live' ? {} : { year: String(1960 + (n % 65)) },
+  };
+}
+
+/**
+ * A generated entry's picture: small, and one per shape and category, so that 100 000 entries
+ * cost a few dozen drawings. Undefined for any other id.
+ */
+export function generatedPicture(
+  shape: string,
+  id: string,
+): { key: string; width: number; height: number } | undefined {
+  const entry = generatedEntry(shape === 'logo' ? 'live' : 'vod', id);
+  if (!entry || (shape !== 'logo' && shape !== 'poster')) return undefined;
+  const [width, height] = shape === 'logo' ? [64, 64] : [60, 90];
+  return { key: `${shape}/${GENERATED_PREFIX}${entry.category}`, width, height };
+}
+
+const generatedLists = new Map<string, JsonObject[]>();
+
+/** `size` entries of a kind: the demo ones first, then generated ones; built once per size. */
+export function largeCatalogue(origin: string, kind: Kind, size: number): JsonObject[] {
+  const key = `${origin} ${kind} ${size}`;
+  let items = generatedLists.get(key);
+  if (!items) {
+    const fixed = ENTRIES[kind].slice(0, size);
+    items = fixed.map((entry) => toItem(origin, entry));
+    for (let n = 1; items.length < size; n++)
+      items.push(toItem(origin, generatedEntry(kind, `${GENERATED_PREFIX}${n}`)!));
+    // One size at a time is what a run asks for: keep the memory of the last ones only.
+    if (generatedLists.size >= 6) generatedLists.clear();
+    generatedLists.set(key, items);
+  }
+  return items;
 }
 
 const fold = (text: string) =>
@@ -531,7 +645,7 @@ export function tmdbDetails(
 /** Episodes of a series, or null when there is no such series. */
 export function seriesEpisodes(origin: string, seriesId: string): JsonObject[] | null {
   const entry = findEntry('series', seriesId);
-  const seasons = EPISODES[seriesId];
+  const seasons = entry && entry.id > 300_000_000 ? GENERATED_SEASONS : EPISODES[seriesId];
   if (!entry || !seasons) return null;
   const episodes: JsonObject[] = [];
   seasons.forEach((list, s) =>
@@ -587,6 +701,7 @@ export function playAddress(
 
 /** Artwork is drawn for known entries only, so the image routes cannot be used to fill memory. */
 export function hasArtwork(shape: string, id: string): boolean {
+  if (generatedPicture(shape, id)) return true;
   if (shape === 'logo') return LIVE.some((e) => e.externalId === id);
   if (shape === 'poster' || shape === 'backdrop')
     return [...LIVE, ...FILMS, ...SERIES].some((e) => e.externalId === id);

@@ -1,7 +1,7 @@
 /**
  * The demo portal from the command line:
  *   npx tsx devportal/main.ts [--port 8787] [--host 127.0.0.1] [--latency MS]
- *     [--fail ENDPOINT:STATUS[:DETAIL]]... [--missing-play-url] [--quiet]
+ *     [--fail ENDPOINT:STATUS[:DETAIL]]... [--missing-play-url] [--entries N] [--quiet]
  */
 import { parseArgs } from 'node:util';
 
@@ -19,7 +19,12 @@ export function accountsText(): string {
   }).join('\n');
 }
 
-function faultsFrom(values: { latency?: string; fail?: string[]; 'missing-play-url'?: boolean }) {
+function faultsFrom(values: {
+  latency?: string;
+  fail?: string[];
+  'missing-play-url'?: boolean;
+  entries?: string;
+}) {
   const faults: Faults = {};
   if (values.latency !== undefined) faults.latencyMs = Number(values.latency);
   for (const spec of values.fail ?? []) {
@@ -37,6 +42,7 @@ function faultsFrom(values: { latency?: string; fail?: string[]; 'missing-play-u
     };
   }
   if (values['missing-play-url']) faults.missingPlayUrl = true;
+  if (values.entries !== undefined) faults.catalogueSize = Number(values.entries);
   return faults;
 }
 
@@ -48,6 +54,7 @@ async function main() {
       latency: { type: 'string' },
       fail: { type: 'string', multiple: true },
       'missing-play-url': { type: 'boolean' },
+      entries: { type: 'string' },
       quiet: { type: 'boolean' },
     },
   });

@@ -544,11 +544,43 @@ describe('fault switches', () => {
     });
   });
 
+  it('answers a large catalogue whatever the limit, each entry playable with its picture', async () => {
+    const demo = await token();
+    portal.setFaults({ catalogueSize: 2500 });
+    for (const kind of ['live', 'vod', 'series']) {
+      const { items } = (await call(`${CLIENT}/content?kind=${kind}&limit=1000`, { token: demo }))
+        .json as { items: { external_id: string; category: string; logo: string }[] };
+      expect(items).toHaveLength(2500);
+      // The demo entries keep their places; the generated ones follow, spread over categories.
+      expect(items[0].external_id).not.toMatch(/^gen-/);
+      expect(new Set(items.map((i) => i.external_id)).size).toBe(2500);
+      expect(new Set(items.map((i) => i.category)).size).toBeGreaterThan(40);
+      const last = items[2499];
+      const picture = await fetch(last.logo);
+      expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+      const opened =
+        kind === 'series'
+          ? await call(`${CLIENT}/series/${last.external_id}`, { token: demo })
+          : await call(`${CLIENT}/play/${kind}/${last.external_id}`, { token: demo });
+      expect(opened.status).toBe(200);
+    }
+    portal.setFaults({ catalogueSize: null });
+    const { items } = (await call(`${CLIENT}/content?kind=vod`, { token: demo })).json as {
+      items: unknown[];
+    };
+    expect(items).toHaveLength(10);
+    // Ids past the largest catalogue are unknown, pictures included.
+    expect((await call(`${CLIENT}/play/vod/gen-900000`, { token: demo })).status).toBe(404);
+    expect((await call('/media/img/poster/gen-900000.png')).status).toBe(404);
+  });
+
   it('refuses malformed fault settings', async () => {
     for (const body of [
       { fail: { nada: { status: 500 } } },
       { latencyMs: -1 },
       { fail: { login: {} } },
+      { catalogueSize: 1.5 },
+      { catalogueSize: 10_000_000 },
     ]) {
       const res = await call('/__test/faults', { method: 'POST', body: JSON.stringify(body) });
       expect(res.status).toBe(400);

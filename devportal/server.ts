@@ -9,8 +9,11 @@ import {
   ACCOUNTS,
   allows,
   contentItems,
+  generatedPicture,
   hasArtwork,
   isKind,
+  largeCatalogue,
+  MAX_CATALOGUE_SIZE,
   playAddress,
   programmeGuide,
   seriesEpisodes,
@@ -55,6 +58,11 @@ export interface Faults {
    * edge. `remainingMs` is what the portal reports back; `ms: 0` or null ends a stall at once.
    */
   liveStall?: LiveStall | null;
+  /**
+   * Every catalogue answers this many entries per kind, whatever limit was asked (a large
+   * operator): the demo entries, then generated ones. null or 0: the demo catalogue again.
+   */
+  catalogueSize?: number | null;
 }
 
 export interface LiveStall {
@@ -200,7 +208,7 @@ function originOf(req: http.IncomingMessage, fallback: string): string {
 function checkFaults(value: unknown): Faults {
   if (!isObject(value)) throw new HttpError(400, 'As falhas têm de ser um objeto JSON.');
   const faults: Faults = {};
-  const { latencyMs, fail, missingPlayUrl, config, liveStall } = value;
+  const { latencyMs, fail, missingPlayUrl, config, liveStall, catalogueSize } = value;
   if (latencyMs !== undefined && latencyMs !== null) {
     const ok = (v: unknown) => typeof v === 'number' && v >= 0 && v <= 60000;
     if (!(ok(latencyMs) || (isObject(latencyMs) && Object.values(latencyMs).every(ok))))
@@ -245,6 +253,16 @@ function checkFaults(value: unknown): Faults {
     faults.liveStall = { ms };
   }
   if (value.noAnswer !== undefined) faults.noAnswer = checkNoAnswer(value.noAnswer);
+  if (catalogueSize !== undefined) {
+    const ok =
+      catalogueSize === null ||
+      (typeof catalogueSize === 'number' &&
+        Number.isInteger(catalogueSize) &&
+        catalogueSize >= 0 &&
+        catalogueSize <= MAX_CATALOGUE_SIZE);
+    if (!ok) throw new HttpError(400, `catalogueSize: entradas entre 0 e ${MAX_CATALOGUE_SIZE}.`);
+    faults.catalogueSize = catalogueSize as number | null;
+  }
   return faults;
 }
 
@@ -445,6 +463,8 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
         if (!isKind(kind)) throw new HttpError(400, 'Tipo de conteúdo inválido.');
         if (!allows(account, kind))
           throw new HttpError(403, 'A sua subscrição não inclui este conteúdo.');
+        if (faults.catalogueSize)
+          return { items: largeCatalogue(origin, kind, faults.catalogueSize) };
         const limit = Number.parseInt(query.get('limit') ?? '1000', 10);
         return {
           items: contentItems(origin, kind, Number.isFinite(limit) && limit > 0 ? limit : 1000),
@@ -513,12 +533,18 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
     if (image) {
       const [shape, id] = [parts[1], image[1]];
       if (!hasArtwork(shape, id)) return sendJson(res, 404, { detail: 'Imagem não encontrada.' });
-      const key = `${shape}/${id}`;
+      const generated = generatedPicture(shape, id);
+      const key = generated?.key ?? `${shape}/${id}`;
       let png = images.get(key);
       if (!png) {
-        const [w, h] =
-          shape === 'poster' ? [200, 300] : shape === 'backdrop' ? [640, 360] : [160, 160];
-        png = artwork(w, h, `${id}:${shape === 'backdrop' ? 'b' : 'p'}`);
+        const [w, h] = generated
+          ? [generated.width, generated.height]
+          : shape === 'poster'
+            ? [200, 300]
+            : shape === 'backdrop'
+              ? [640, 360]
+              : [160, 160];
+        png = artwork(w, h, `${generated ? key : id}:${shape === 'backdrop' ? 'b' : 'p'}`);
         images.set(key, png);
       }
       return send(res, 200, png, {

@@ -31,16 +31,16 @@ describe('CatalogModel', () => {
     expect(t.model.chips).toEqual(['Todos', 'Ação', 'Drama']);
     t.model.selectCategory('Drama');
     t.model.setQuery('u');
-    expect(t.model.rows.map((r) => r.item.name)).toEqual(['Um']);
+    expect(t.model.rows.map((r) => r.name)).toEqual(['Um']);
 
     t.answers.push(Promise.resolve(itemsReply([film('3', 'Três', { category: 'Comédia' })])));
     await t.model.load();
     expect(t.model.category).toBe('Todos');
     // The search text stays across reloads.
     expect(t.model.query).toBe('u');
-    expect(t.model.rows.map((r) => r.item.name)).toEqual([]);
+    expect(t.model.rows.map((r) => r.name)).toEqual([]);
     t.model.setQuery('');
-    expect(t.model.rows.map((r) => r.item.name)).toEqual(['Três']);
+    expect(t.model.rows.map((r) => r.name)).toEqual(['Três']);
 
     // The selection itself went back to "Todos": a list with "Drama" again does not bring it back.
     t.answers.push(
@@ -53,7 +53,7 @@ describe('CatalogModel', () => {
     );
     await t.model.load();
     expect(t.model.category).toBe('Todos');
-    expect(t.model.rows.map((r) => r.item.name)).toEqual(['Um', 'Quatro']);
+    expect(t.model.rows.map((r) => r.name)).toEqual(['Um', 'Quatro']);
   });
 
   it('shows a failure in place of the list, keeping the last entries, and a reload clears it', async () => {

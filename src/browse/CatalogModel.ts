@@ -2,13 +2,8 @@ import { failureText } from '../api/ApiException';
 import type { ContentItem } from '../api/ContentItem';
 import type { SessionStore } from '../session/SessionStore';
 import { ScreenModel } from '../ui/ScreenModel';
-import {
-  ALL_CATEGORIES,
-  indexCatalog,
-  visibleRows,
-  type CatalogIndex,
-  type CatalogRow,
-} from './catalogFilter';
+import { ALL_CATEGORIES, indexCatalog, visiblePositions, type CatalogIndex } from './catalogFilter';
+import { sharedLists } from './sharedLists';
 
 /** One catalogue tab: the whole list of a kind, narrowed by the search text and a chip. */
 export class CatalogModel extends ScreenModel {
@@ -17,6 +12,8 @@ export class CatalogModel extends ScreenModel {
   query = '';
   private selected = ALL_CATEGORIES;
   private catalogIndex: CatalogIndex = indexCatalog([]);
+  /** Answers taken so far: names the list they gave. */
+  loadedCount = 0;
 
   constructor(
     private readonly store: Pick<SessionStore, 'api'>,
@@ -39,22 +36,46 @@ export class CatalogModel extends ScreenModel {
     return this.catalogIndex.chips.includes(this.selected) ? this.selected : ALL_CATEGORIES;
   }
 
-  // Rebuilds that change neither the list nor the filter (a heart, a load's end) reuse the rows.
-  private lastRows:
-    { index: CatalogIndex; query: string; category: string; rows: CatalogRow[] } | undefined;
+  /** The loaded list and what its chips and filter need; a new one for every loaded answer. */
+  get index(): CatalogIndex {
+    return this.catalogIndex;
+  }
 
-  get rows(): CatalogRow[] {
-    const { catalogIndex: index, query, category } = this;
-    const last = this.lastRows;
+  // Renders that change neither the list nor the filter (a heart, a load's end, the field's own
+  // render before the list's) reuse the positions, so the list sees the same data.
+  private lastPositions:
+    | { index: CatalogIndex; query: string; category: string; positions: readonly number[] }
+    | undefined;
+
+  /**
+   * The positions in `entries` of what the list shows for `query` (the page gives the search text
+   * the list has caught up with, which may trail the field's) under the selected chip.
+   */
+  listed(query: string): readonly number[] {
+    const { catalogIndex: index, category } = this;
+    const last = this.lastPositions;
     if (last?.index === index && last.query === query && last.category === category)
-      return last.rows;
-    const rows = visibleRows(index, query, category);
-    this.lastRows = { index, query, category, rows };
-    return rows;
+      return last.positions;
+    const positions = visiblePositions(index, query, category);
+    this.lastPositions = { index, query, category, positions };
+    return positions;
+  }
+
+  /** The entries for the search text as typed. */
+  get rows(): ContentItem[] {
+    return this.listed(this.query).map((i) => this.entries[i]);
+  }
+
+  // The search text the list has caught up with, as the page last drew it; else the field's.
+  private listedQuery: string | undefined = undefined;
+
+  showing(query: string): void {
+    this.listedQuery = query;
   }
 
   /** What the list shows now, in its order: a live channel opened here takes these along. */
-  readonly shownEntries = (): readonly ContentItem[] => this.rows.map((row) => row.item);
+  readonly shownEntries = (): readonly ContentItem[] =>
+    this.listed(this.listedQuery ?? this.query).map((i) => this.entries[i]);
 
   protected override onFirstMount(): void {
     void this.load();
@@ -69,7 +90,8 @@ export class CatalogModel extends ScreenModel {
     try {
       const entries = await api.content(this.kind);
       if (this.shown) {
-        this.catalogIndex = indexCatalog(entries);
+        this.catalogIndex = indexCatalog(sharedLists(this.store).share(this.kind, entries));
+        this.loadedCount += 1;
         this.selected = this.category;
         this.rebuild();
       }

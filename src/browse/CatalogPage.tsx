@@ -1,17 +1,21 @@
-import React, { useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useCallback, useDeferredValue, useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SessionStore } from '../session/SessionStore';
 import { useScreenModel } from '../ui/useScreenModel';
 import { LoadedBody } from './LoadedBody';
-import type { CatalogRow } from './catalogFilter';
 import { CatalogModel } from './CatalogModel';
-import { ContentRow } from './ContentRow';
+import { ContentRow, ROW_HEIGHT } from './ContentRow';
+import { EntryList } from './EntryList';
 import type { OpenerPorts } from './opener';
 import type { TmdbCache } from './tmdbCache';
 import { useOpenerPorts } from './useOpenerPorts';
+
+// A row asks for its details once it has stayed this long: a flick asks nothing for the rows it
+// flies past, and the rows it stops on ask at once after.
+const LOOKUP_AFTER_MS = 150;
 
 export interface CatalogPageProps {
   readonly store: SessionStore;
@@ -41,28 +45,43 @@ export function CatalogView(props: {
   const [text, setText] = useState(model.query);
   const chips = model.chips;
   const category = model.category;
-  const rebuild = () => model.rebuild();
+  // The field shows every keystroke at once; the list follows when React has time for it, and a
+  // keystroke redraws no row that stays (rows are memoised, their inputs stable).
+  const listedQuery = useDeferredValue(model.query);
+  const positions = model.listed(listedQuery);
+  useLayoutEffect(() => {
+    model.showing(listedQuery);
+  }, [model, listedQuery]);
+  const index = model.index;
+  const entries = index.entries;
+  const onChanged = useCallback(() => model.rebuild(), [model]);
+  const renderRow = useCallback(
+    (position: number) => (
+      <ContentRow
+        item={entries[position]}
+        store={store}
+        tmdbCache={tmdbCache}
+        ports={ports}
+        onChanged={onChanged}
+        shownEntries={model.shownEntries}
+        lookupAfterMs={LOOKUP_AFTER_MS}
+      />
+    ),
+    [entries, store, tmdbCache, ports, onChanged, model],
+  );
 
   const body = (
     <LoadedBody loading={model.loading} error={model.error}>
       {() => (
-        <FlatList<CatalogRow>
-          data={model.rows}
-          keyExtractor={(row) => row.key}
-          extraData={model.getVersion()}
-          renderItem={({ item: row }) => (
-            <ContentRow
-              item={row.item}
-              store={store}
-              tmdbCache={tmdbCache}
-              ports={ports}
-              onChanged={rebuild}
-              shownEntries={model.shownEntries}
-            />
-          )}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void model.load()} />}
+        <EntryList<number>
+          // A position names an entry of one loaded list only: a new list gets new rows.
+          key={model.loadedCount}
+          data={positions}
+          keyOf={String}
+          renderItem={renderRow}
+          itemHeight={ROW_HEIGHT}
+          onRefresh={() => void model.load()}
           contentContainerStyle={styles.list}
-          keyboardShouldPersistTaps="handled"
         />
       )}
     </LoadedBody>

@@ -1,90 +1,132 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import React, { memo, useDeferredValue, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme, type MD3Theme as Theme } from 'react-native-paper';
 
-import type { ContentItem } from '../api/ContentItem';
+import { DecorativeIcon } from '../ui/paperSettings';
 import { useScreenModel } from '../ui/useScreenModel';
 import {
   ContentRowModel,
+  type ContentRowOptions,
   posterAddress,
   rowSecondLine,
   rowTitle,
-  type RowStore,
 } from './ContentRowModel';
-import type { OpenerPorts } from './opener';
+import { favouriteChanges } from './favouriteChanges';
 import { Picture, PosterPlaceholder } from './Picture';
-import type { TmdbCache } from './tmdbCache';
 
-export interface ContentRowProps {
-  readonly item: ContentItem;
-  readonly store: RowStore;
-  readonly tmdbCache: TmdbCache;
-  readonly ports: OpenerPorts;
-  readonly onChanged: () => void;
-  readonly shownEntries?: () => readonly ContentItem[];
-}
+export type ContentRowProps = ContentRowOptions;
+
+const CARD_HEIGHT = 88;
+/** A row's whole height, margins included: lists lay rows out without measuring them. */
+export const ROW_HEIGHT = CARD_HEIGHT + 8;
 
 /**
  * One entry as a row: picture, title, year • rating • category, and the heart. The parent keys
- * it by its entry, so a row never shows another entry.
+ * it by its entry, so a row never shows another entry. It redraws only for its own details and
+ * its own heart: a list that changes around it leaves it as it is.
  */
-export function ContentRow(props: ContentRowProps) {
+export const ContentRow = memo(function ContentRow(props: ContentRowProps) {
   const model = useScreenModel(() => new ContentRowModel(props));
   return <ContentRowView model={model} />;
+});
+
+// The theme's colours and type for rows, made once per theme: styles built inline would be
+// compiled again for every row a scroll creates.
+const themed = new WeakMap<Theme, ReturnType<typeof makeThemed>>();
+const makeThemed = (theme: Theme) =>
+  StyleSheet.create({
+    card: { backgroundColor: theme.colors.elevation.level1 },
+    picture: { backgroundColor: theme.colors.surfaceVariant },
+    pressed: { backgroundColor: theme.colors.surfaceVariant },
+    title: { ...theme.fonts.titleMedium, color: theme.colors.onSurface },
+    second: { ...theme.fonts.bodySmall, color: theme.colors.onSurfaceVariant },
+  });
+function themedStyles(theme: Theme) {
+  let styles = themed.get(theme);
+  if (!styles) {
+    styles = makeThemed(theme);
+    themed.set(theme, styles);
+  }
+  return styles;
 }
 
 export function ContentRowView({ model }: { model: ContentRowModel }) {
   const theme = useTheme();
+  const colours = themedStyles(theme);
   const { item, details } = model;
   const title = rowTitle(details, item);
+  // Any row's toggle is announced; this row draws again only when its own answer changed.
+  const favourite = useSyncExternalStore(
+    favouriteChanges(model.store).subscribe,
+    () => model.isFavorite,
+    () => model.isFavorite,
+  );
+  // A new row is first drawn as a sketch (its card and title), and whole in a render React may
+  // interrupt: a flick creating a screen of rows never holds the page for long.
+  const whole = useDeferredValue(true, false);
+  if (!whole) {
+    return (
+      <View style={[styles.card, colours.card]}>
+        <View style={styles.main}>
+          <View style={[styles.picture, colours.picture]} />
+          <View style={styles.texts}>
+            <Text style={colours.title} numberOfLines={2} ellipsizeMode="tail">
+              {title}
+            </Text>
+          </View>
+        </View>
+      </View>
+    );
+  }
   const second = rowSecondLine(details, item);
-  const favourite = model.isFavorite;
   // Named after its row: a list holds many hearts.
   const heartLabel = `${favourite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}: ${title}`;
+  // Plain pressables and texts in the theme's type and colours: Paper's ripple and icon button
+  // cost several times as much per row.
   return (
-    <View style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]}>
-      <TouchableRipple
-        style={styles.main}
+    <View style={[styles.card, colours.card]}>
+      <Pressable
+        style={({ pressed }) => [styles.main, pressed && colours.pressed]}
         onPress={() => void model.open()}
         accessibilityRole="button"
         accessibilityLabel={title}
-        borderless
       >
-        <View style={styles.mainInner}>
-          <Picture
-            uri={posterAddress(details, item)}
-            style={[styles.picture, { backgroundColor: theme.colors.surfaceVariant }]}
-            fallback={<PosterPlaceholder size={28} />}
-          />
-          <View style={styles.texts}>
-            <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail">
-              {title}
+        <Picture
+          uri={posterAddress(details, item)}
+          style={[styles.picture, colours.picture]}
+          fallback={<PosterPlaceholder size={28} />}
+        />
+        <View style={styles.texts}>
+          <Text style={colours.title} numberOfLines={2} ellipsizeMode="tail">
+            {title}
+          </Text>
+          {second !== '' ? (
+            <Text style={colours.second} numberOfLines={2} ellipsizeMode="tail">
+              {second}
             </Text>
-            {second !== '' ? (
-              <Text
-                variant="bodySmall"
-                numberOfLines={2}
-                ellipsizeMode="tail"
-                style={{ color: theme.colors.onSurfaceVariant }}
-              >
-                {second}
-              </Text>
-            ) : null}
-          </View>
+          ) : null}
         </View>
-      </TouchableRipple>
-      <IconButton
-        icon={favourite ? 'heart' : 'heart-outline'}
-        iconColor={favourite ? theme.colors.primary : theme.colors.onSurfaceVariant}
+      </Pressable>
+      <Pressable
+        style={({ pressed }) => [styles.heart, pressed && colours.pressed]}
         onPress={() => void model.toggleFavorite()}
+        accessibilityRole="button"
         accessibilityLabel={heartLabel}
-      />
+      >
+        <DecorativeIcon
+          name={favourite ? 'heart' : 'heart-outline'}
+          color={favourite ? theme.colors.primary : theme.colors.onSurfaceVariant}
+          size={24}
+          direction="ltr"
+        />
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: {
+    height: CARD_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 12,
@@ -92,8 +134,15 @@ const styles = StyleSheet.create({
     marginVertical: 4,
     overflow: 'hidden',
   },
-  main: { flex: 1 },
-  mainInner: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 12 },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 8, gap: 12 },
   picture: { width: 54, height: 72, borderRadius: 8 },
   texts: { flex: 1, gap: 2 },
+  heart: {
+    width: 40,
+    height: 40,
+    margin: 6,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

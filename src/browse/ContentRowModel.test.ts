@@ -32,6 +32,37 @@ async function setUp(
 }
 
 describe('ContentRowModel lookups', () => {
+  it('in a long list, looks up only the rows that stayed for the delay', async () => {
+    const t = await setUp();
+    jest.useFakeTimers();
+    try {
+      const options = { store: t.store, tmdbCache: t.tmdbCache, ports: t.ports };
+      const make = (id: string) => {
+        const model = new ContentRowModel({
+          ...options,
+          item: film(id),
+          onChanged: t.onChanged,
+          lookupAfterMs: 150,
+        });
+        model.mount();
+        return model;
+      };
+      const passing = make('1');
+      const staying = make('2');
+      jest.advanceTimersByTime(100);
+      passing.dispose();
+      // The development remount: set-up, cleanup, set-up, and still one lookup when due.
+      staying.dispose();
+      staying.mount();
+      jest.advanceTimersByTime(150);
+    } finally {
+      jest.useRealTimers();
+    }
+    await settle();
+    const titles = t.fetch.requests.map((r) => new URL(r.url).searchParams.get('title'));
+    expect(titles).toEqual(['Filme 2']);
+  });
+
   it('looks a film up once for the run: a later row takes the cached answer at once', async () => {
     const t = await setUp();
     const first = t.row(film('1', 'Um'));

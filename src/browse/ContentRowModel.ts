@@ -2,6 +2,7 @@ import type { ContentItem } from '../api/ContentItem';
 import { getField, textOf, type JsonObject } from '../api/json';
 import type { SessionStore } from '../session/SessionStore';
 import { ScreenModel } from '../ui/ScreenModel';
+import { favouriteChanges } from './favouriteChanges';
 import { openEntry, type OpenerPorts } from './opener';
 import { cacheKey, type TmdbCache } from './tmdbCache';
 
@@ -12,10 +13,15 @@ export interface ContentRowOptions {
   readonly store: RowStore;
   readonly tmdbCache: TmdbCache;
   readonly ports: OpenerPorts;
-  /** Called after a saved heart toggle; the parent redraws, and with it the heart. */
+  /** Called after a saved heart toggle, once the rows showing the entry have redrawn it. */
   readonly onChanged: () => void;
   /** The entries the row's screen shows, in their order (a live channel takes them along). */
   readonly shownEntries?: () => readonly ContentItem[];
+  /**
+   * How long the row must stay before it looks its details up (0: at once). A long list passes
+   * a fraction of a second, so that a fast scroll asks nothing for the rows it only flies past.
+   */
+  readonly lookupAfterMs?: number;
 }
 
 const trimmedText = (details: JsonObject, key: string) => textOf(getField(details, key)).trim();
@@ -63,14 +69,46 @@ export class ContentRowModel extends ScreenModel {
     return cacheKey(this.item);
   }
 
+  get store(): RowStore {
+    return this.options.store;
+  }
+
   get isFavorite(): boolean {
     return this.options.store.isFavorite(this.item);
   }
 
+  private lookupDue = false;
+  private lookupTimer: ReturnType<typeof setTimeout> | undefined;
+
   protected override onFirstMount(): void {
     if (looksUp(this.item) && this.options.tmdbCache.get(this.cacheKey) === undefined) {
-      void this.loadTmdb();
+      if ((this.options.lookupAfterMs ?? 0) <= 0) void this.loadTmdb();
+      else this.lookupDue = true;
     }
+  }
+
+  override mount(): void {
+    super.mount();
+    if (this.lookupDue && this.lookupTimer === undefined)
+      this.lookupTimer = setTimeout(() => {
+        this.lookupTimer = undefined;
+        this.lookupDue = false;
+        // Another row of the entry may have looked it up meanwhile.
+        const cached = this.options.tmdbCache.get(this.cacheKey);
+        if (cached === undefined) {
+          void this.loadTmdb();
+        } else {
+          this.details = cached;
+          this.rebuild();
+        }
+      }, this.options.lookupAfterMs);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    // A row gone before its lookup was due never asks (a development remount asks again).
+    if (this.lookupTimer !== undefined) clearTimeout(this.lookupTimer);
+    this.lookupTimer = undefined;
   }
 
   /** Looks the details up once. The answer fills the shared cache even after the row has gone. */
@@ -96,6 +134,8 @@ export class ContentRowModel extends ScreenModel {
     } catch {
       return;
     }
+    // Every row of the entry, on any screen, redraws its heart; the parent only hears of it.
+    favouriteChanges(this.options.store).notify();
     if (this.shown) this.options.onChanged();
   }
 

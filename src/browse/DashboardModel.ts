@@ -4,6 +4,7 @@ import type { SessionStore } from '../session/SessionStore';
 import type { WatchedEntry } from '../session/WatchedEntry';
 import { ScreenModel } from '../ui/ScreenModel';
 import { openEntry, openWatched, type OpenContext, type OpenerPorts } from './opener';
+import { sharedLists } from './sharedLists';
 import { cacheKey } from './tmdbCache';
 
 export type DashboardStore = Pick<
@@ -118,18 +119,18 @@ export class DashboardModel extends ScreenModel {
         }
         return;
       }
-      let films: ContentItem[] = [];
-      let series: ContentItem[] = [];
+      let films: readonly ContentItem[] = [];
+      let series: readonly ContentItem[] = [];
       if (this.store.allowVod) {
         try {
-          films = await api.content('vod');
+          films = sharedLists(this.store).share('vod', await api.content('vod'));
         } catch {
           // An empty strip for this run.
         }
       }
       if (this.store.allowSeries) {
         try {
-          series = await api.content('series');
+          series = sharedLists(this.store).share('series', await api.content('series'));
         } catch {
           // As above.
         }

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -87,6 +87,14 @@ function portal() {
 
 const flush = () => act(settle);
 
+/** Gives the catalogue's list a size, as a shown screen would (a list without one draws no row). */
+async function layOutList() {
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } };
+  const frame = await screen.findByTestId('entry-list', {}, { timeout: 5000 });
+  fireEvent(frame, 'layout', layout);
+  fireEvent(within(frame).UNSAFE_getByType(ScrollView), 'layout', layout);
+}
+
 describe('CatalogPage', () => {
   it('lists the entries, filters by text and chip, and toggles a heart', async () => {
     const fetch = portal();
@@ -100,6 +108,7 @@ describe('CatalogPage', () => {
       />,
     );
     expect(screen.getByLabelText('A carregar')).toBeOnTheScreen();
+    await layOutList();
     // The file's first render pays for loading the screens: more time than the default second.
     expect(
       await screen.findByRole('button', { name: 'Matrix (TMDB)' }, { timeout: 5000 }),

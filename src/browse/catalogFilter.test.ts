@@ -1,5 +1,5 @@
 import { ContentItem } from '../api/ContentItem';
-import { indexCatalog, visibleEntries, visibleRows } from './catalogFilter';
+import { indexCatalog, visibleEntries, visiblePositions } from './catalogFilter';
 
 const entry = (name: string, category = '', externalId = name) =>
   new ContentItem({ kind: 'vod', externalId, name, category });
@@ -51,14 +51,13 @@ describe('visibleEntries', () => {
     expect(names(query, category)).toEqual(expected);
   });
 
-  it('keys rows by entry and occurrence in the whole list, whatever the filter', () => {
+  it('names each entry by its place in the whole list, whatever the filter', () => {
     const twins = indexCatalog([
       entry('Up', 'A', '1'),
       entry('Up', 'B', '1'),
       entry('Up', 'B', '2'),
     ]);
-    const all = visibleRows(twins, '', 'Todos').map((r) => r.key);
-    expect(new Set(all).size).toBe(3);
-    expect(visibleRows(twins, '', 'B').map((r) => r.key)).toEqual(all.slice(1));
+    expect(visiblePositions(twins, '', 'Todos')).toEqual([0, 1, 2]);
+    expect(visiblePositions(twins, '', 'B')).toEqual([1, 2]);
   });
 });

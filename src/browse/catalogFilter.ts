@@ -14,31 +14,23 @@ export interface CatalogIndex {
   readonly categories: readonly string[];
   /** Each entry's category trimmed, as its chip reads. */
   readonly chipOf: readonly string[];
-  /**
-   * Each entry's row key: kind, external id and name, with the entry's occurrence among equal
-   * entries of the whole list, so a key survives any change of filter.
-   */
-  readonly rowKeys: readonly string[];
 }
 
 export function indexCatalog(entries: readonly ContentItem[]): CatalogIndex {
   const names: string[] = [];
   const categories: string[] = [];
   const chipOf: string[] = [];
-  const rowKeys: string[] = [];
   const distinct = new Set<string>();
-  const seen = new Map<string, number>();
   for (const entry of entries) {
     names.push(entry.name.toLowerCase());
     categories.push(entry.category.toLowerCase());
     const chip = entry.category.trim();
     chipOf.push(chip);
     if (chip !== '') distinct.add(chip);
-    rowKeys.push(occurrenceKey(entry, seen));
   }
   // The default sort compares UTF-16 code units: no language's collation rules.
   const chips = [ALL_CATEGORIES, ...[...distinct].sort()];
-  return { entries, chips, names, categories, chipOf, rowKeys };
+  return { entries, chips, names, categories, chipOf };
 }
 
 /** The row key of `entry`, counting in `seen` how often its kind, id and name came before. */
@@ -76,14 +68,12 @@ export function visibleEntries(
   return out;
 }
 
-export interface CatalogRow {
-  readonly item: ContentItem;
-  readonly key: string;
-}
-
-/** As {@link visibleEntries}, with each entry's row key. */
-export function visibleRows(index: CatalogIndex, query: string, category: string): CatalogRow[] {
-  const out: CatalogRow[] = [];
-  scan(index, query, category, (i) => out.push({ item: index.entries[i], key: index.rowKeys[i] }));
+/**
+ * As {@link visibleEntries}, as positions in the whole list: a position names one entry of one
+ * loaded list whatever the filter, so it keys that entry's row (a new list is a new set of rows).
+ */
+export function visiblePositions(index: CatalogIndex, query: string, category: string): number[] {
+  const out: number[] = [];
+  scan(index, query, category, (i) => out.push(i));
   return out;
 }

@@ -1,0 +1,391 @@
+// Tables 7 to 10: the catalogue lists of the web export in headless Chromium against the demo
+// portal's large catalogue (1 000 to 100 000 entries per kind), each against a reference taken in
+// the same run: the page's own idle frames, a page of plain text rows, the same sign-in at 1 000.
+import type { Browser, Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
+
+import { startPortal } from '../devportal/server';
+import type { Portal } from '../devportal/server';
+import { serveStatic } from '../e2e/static-server';
+import { ensureChromium } from '../scripts/ensure-chromium';
+import { ROOT } from './engines';
+import { formatTable, ms, ratio } from './table';
+import type { Verdict } from './table';
+import { exportProject } from './web';
+
+const SIZES = [1000, 10_000, 100_000];
+const VIEWPORT = { width: 412, height: 915 };
+// Typed into the search field, then taken back: each key narrows or widens the list.
+const KEYS = ['R', 'i', 'o', ' ', '9', '9', 'Backspace', 'Backspace', 'Backspace', 'Backspace'];
+const KEY_ROUNDS = 3;
+const SIGN_IN_RUNS = 3;
+const SCROLL = { px: 3000, everyMs: 50, forMs: 2000 };
+
+const p90 = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.9) - 1)];
+};
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** A context whose pages take the functions this file evaluates (tsx names them with `__name`). */
+async function newContext(browser: Browser) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript('window.__name = (f) => f');
+  return context;
+}
+
+/** Signs in with the demo account against `size` entries per kind; resolves at the tap. */
+async function signIn(page: Page, appUrl: string, portal: Portal, size: number): Promise<void> {
+  portal.reset();
+  portal.setFaults({ catalogueSize: size });
+  await page.goto(appUrl);
+  await page.getByLabel('Utilizador', { exact: true }).fill('demo');
+  await page.getByLabel('Palavra-passe', { exact: true }).fill('demo');
+  await page.getByLabel('URL', { exact: true }).fill(portal.url);
+  await page.evaluate(() => {
+    const w = window as unknown as { kavioTap?: number };
+    document.addEventListener('pointerdown', () => (w.kavioTap ??= performance.now()), {
+      capture: true,
+    });
+  });
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+}
+
+async function filmsTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Filmes', exact: true }).click({ timeout: 60_000 });
+  await page
+    .getByRole('button', { name: 'A Cidade Perdida', exact: true })
+    .waitFor({ timeout: 60_000 });
+}
+
+/** The 90th percentile of frame lengths while nothing happens, and of key-to-next-frame times. */
+async function keystrokes(page: Page): Promise<{ idle: number; key: number; longest: number }> {
+  const idle = await page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const gaps: number[] = [];
+        let last = 0;
+        const tick = (t: number) => {
+          if (last) gaps.push(t - last);
+          last = t;
+          if (gaps.length < 60) requestAnimationFrame(tick);
+          else resolve(gaps);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+  await page.evaluate(() => {
+    const w = window as unknown as { kavioKeys: number[]; kavioLongest: number };
+    w.kavioKeys = [];
+    w.kavioLongest = 0;
+    // The longest frame while typing: the list catching up must not hold the page either.
+    let last = 0;
+    const frame = (t: number) => {
+      if (last) w.kavioLongest = Math.max(w.kavioLongest, t - last);
+      last = t;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    document.addEventListener(
+      'keydown',
+      (event) => {
+        const at = event.timeStamp;
+        requestAnimationFrame((t) => w.kavioKeys.push(t - at));
+      },
+      { capture: true },
+    );
+  });
+  const field = page.getByRole('textbox', { name: 'Pesquisar', exact: true });
+  await field.click();
+  for (let round = 0; round < KEY_ROUNDS; round++)
+    for (const key of KEYS) {
+      await page.keyboard.press(key);
+      // The next key comes after a frame or two, as from a quick typist.
+      await page.waitForTimeout(60);
+    }
+  await page.waitForTimeout(300);
+  const { keys, longest } = await page.evaluate(() => {
+    const w = window as unknown as { kavioKeys: number[]; kavioLongest: number };
+    return { keys: w.kavioKeys, longest: w.kavioLongest };
+  });
+  return { idle: p90(idle), key: p90(keys), longest };
+}
+
+interface ScrollFigures {
+  longTasks: number;
+  longestTask: number;
+  longestFrame: number;
+}
+
+/** Scrolls the page's one tall scroller by 3 000 px every 50 ms for 2 s, watching the frames. */
+async function scroll(page: Page): Promise<ScrollFigures> {
+  return page.evaluate(
+    ({ px, everyMs, forMs }) =>
+      new Promise<ScrollFigures>((resolve) => {
+        const scroller = [...document.querySelectorAll<HTMLElement>('*')].find(
+          (el) =>
+            el.scrollHeight > el.clientHeight * 50 && getComputedStyle(el).overflowY !== 'visible',
+        );
+        if (!scroller) throw new Error('no long scroller on the page');
+        const tasks: number[] = [];
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) tasks.push(entry.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        let longestFrame = 0;
+        let last = 0;
+        let running = true;
+        const frame = (t: number) => {
+          if (last) longestFrame = Math.max(longestFrame, t - last);
+          last = t;
+          if (running) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+        const timer = setInterval(() => (scroller.scrollTop += px), everyMs);
+        setTimeout(() => {
+          clearInterval(timer);
+          running = false;
+          setTimeout(() => {
+            observer.disconnect();
+            resolve({
+              longTasks: tasks.filter((d) => d > 50).length,
+              longestTask: Math.max(0, ...tasks),
+              longestFrame,
+            });
+          }, 200);
+        }, forMs);
+      }),
+    SCROLL,
+  );
+}
+
+/** A page of plain text rows, the same count and height, drawn by hand as the view moves. */
+async function plainRows(page: Page, count: number, rowHeight: number): Promise<void> {
+  await page.setContent(`<!doctype html><html><body style="margin:0">
+    <div id="s" style="height:${VIEWPORT.height}px;overflow-y:auto">
+      <div id="c" style="position:relative;height:${count * rowHeight}px"></div></div>
+    <script>
+      const s = document.getElementById('s'), c = document.getElementById('c');
+      const draw = () => {
+        const first = Math.max(0, Math.floor(s.scrollTop / ${rowHeight}) - 10);
+        const last = Math.min(${count}, first + Math.ceil(${VIEWPORT.height} / ${rowHeight}) + 20);
+        let html = '';
+        for (let i = first; i < last; i++)
+          html += '<div style="position:absolute;top:' + i * ${rowHeight} + 'px;height:${rowHeight}px">Filme ' + i + '</div>';
+        c.innerHTML = html;
+      };
+      s.addEventListener('scroll', draw); draw();
+    </script></body></html>`);
+}
+
+/** From the tap on "Entrar" until the films tab, tapped as soon as it is there, shows its list. */
+async function signInToTap(
+  browser: Browser,
+  appUrl: string,
+  portal: Portal,
+  size: number,
+): Promise<number> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await signIn(page, appUrl, portal, size);
+    await page.getByRole('button', { name: 'Ver agora', exact: true }).waitFor({ timeout: 60_000 });
+    await page.getByRole('tab', { name: 'Filmes', exact: true }).click();
+    const shown = await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[role="heading"]')].some(
+          (h) => h.textContent === 'Filmes' && (h as HTMLElement).offsetParent !== null,
+        )
+          ? performance.now()
+          : false,
+      null,
+      { timeout: 60_000 },
+    );
+    const tapAt = await page.evaluate(() => (window as unknown as { kavioTap?: number }).kavioTap);
+    return ((await shown.jsonValue()) as number) - (tapAt ?? 0);
+  } finally {
+    await context.close();
+  }
+}
+
+export async function listTables(verdicts: Verdict[], log: (line: string) => void): Promise<void> {
+  const portal = await startPortal({ port: 0 });
+  const out = await exportProject(
+    ROOT,
+    'web',
+    'web-lists',
+    log,
+    {
+      EXPO_PUBLIC_KAVIO_API_URL: portal.url,
+    },
+    true,
+  );
+  const app = await serveStatic(out);
+  const browser = await chromium.launch({
+    executablePath: ensureChromium(log),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  try {
+    // Table 7: keystrokes.
+    const keyRows: string[][] = [];
+    for (const size of SIZES) {
+      const context = await newContext(browser);
+      try {
+        const page = await context.newPage();
+        await signIn(page, app.url, portal, size);
+        await filmsTab(page);
+        const { idle, key, longest } = await keystrokes(page);
+        keyRows.push([
+          size.toLocaleString('en'),
+          ms(key),
+          ms(idle),
+          ratio(key / idle),
+          ms(longest),
+        ]);
+        verdicts.push({
+          table: 'Table 7',
+          target: `keystroke to the next frame at ${size.toLocaleString('en')}: p90 within 3 idle frames`,
+          met: key <= 3 * idle,
+          detail: `${ms(key)} ms against ${ms(idle)} ms (${ratio(key / idle)})`,
+        });
+        log(`keystrokes at ${size}`);
+      } finally {
+        await context.close();
+      }
+    }
+    console.log(
+      formatTable(
+        'Table 7: a keystroke in the films search to the next frame (90th percentile)',
+        ['entries per kind', 'key ms', 'idle frame ms', 'frames', 'longest frame ms (no target)'],
+        keyRows,
+      ),
+    );
+
+    // Tables 8 and 10: scrolling and the heap, at 100 000.
+    const size = SIZES[SIZES.length - 1];
+    const context = await newContext(browser);
+    let app100: ScrollFigures;
+    let plain: ScrollFigures;
+    let heapMb: number;
+    try {
+      const page = await context.newPage();
+      await signIn(page, app.url, portal, size);
+      for (const tab of ['TV', 'Séries']) {
+        await page.getByRole('tab', { name: tab, exact: true }).click({ timeout: 60_000 });
+        await page.getByRole('heading', { name: tab, exact: true }).waitFor();
+      }
+      await filmsTab(page);
+      await page.waitForTimeout(1000);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      heapMb = heap.usedSize / 1e6;
+      app100 = await scroll(page);
+      const reference = await context.newPage();
+      await plainRows(reference, size, 96);
+      await reference.evaluate('window.__name = (f) => f');
+      plain = await scroll(reference);
+    } finally {
+      await context.close();
+    }
+    console.log(
+      formatTable(
+        `Table 8: scrolling ${size.toLocaleString('en')} films, ${SCROLL.px} px every ${SCROLL.everyMs} ms for ${SCROLL.forMs / 1000} s`,
+        ['list', 'long tasks', 'longest task ms', 'longest frame ms'],
+        [
+          [
+            'Kavio films tab',
+            String(app100.longTasks),
+            ms(app100.longestTask),
+            ms(app100.longestFrame),
+          ],
+          [
+            'plain text rows',
+            String(plain.longTasks),
+            ms(plain.longestTask),
+            ms(plain.longestFrame),
+          ],
+        ],
+      ),
+    );
+    verdicts.push({
+      table: 'Table 8',
+      target: 'scrolling 100 000: no long task over 50 ms, longest frame within 1.5x of plain rows',
+      met: app100.longTasks === 0 && app100.longestFrame <= 1.5 * plain.longestFrame,
+      detail: `${app100.longTasks} long task(s), longest frame ${ms(app100.longestFrame)} ms against ${ms(plain.longestFrame)} ms (${ratio(app100.longestFrame / plain.longestFrame)})`,
+    });
+
+    // Table 9: sign-in to a tab that answers, 100 000 against 1 000, alternating.
+    const small: number[] = [];
+    const large: number[] = [];
+    await signInToTap(browser, app.url, portal, SIZES[0]);
+    for (let i = 0; i < SIGN_IN_RUNS; i++) {
+      small.push(await signInToTap(browser, app.url, portal, SIZES[0]));
+      large.push(await signInToTap(browser, app.url, portal, size));
+      log(`sign-in run ${i + 1} of ${SIGN_IN_RUNS}`);
+    }
+    const signInRatio = median(large) / median(small);
+    console.log(
+      formatTable(
+        'Table 9: the tap on "Entrar" to the films tab shown after a tap on it as soon as the home tab is there',
+        ['entries per kind', 'median ms', 'runs (ms)'],
+        [
+          [
+            SIZES[0].toLocaleString('en'),
+            ms(median(small)),
+            small.map((r) => r.toFixed(0)).join(' '),
+          ],
+          [size.toLocaleString('en'), ms(median(large)), large.map((r) => r.toFixed(0)).join(' ')],
+          ['ratio', ratio(signInRatio), ''],
+        ],
+      ),
+    );
+    verdicts.push({
+      table: 'Table 9',
+      target: 'sign-in to a tab that answers a tap, 100 000 within 1.5x of 1 000',
+      met: signInRatio <= 1.5,
+      detail: ratio(signInRatio),
+    });
+
+    const answer = await fetchAnswerSize(portal, size);
+    console.log(
+      formatTable(
+        `Table 10: JS heap with ${size.toLocaleString('en')} entries per kind loaded (home and three catalogue tabs)`,
+        ['', 'MB'],
+        [
+          ['JS heap used, after a collection', heapMb.toFixed(1)],
+          ['the three catalogue answers, as sent', (answer / 1e6).toFixed(1)],
+        ],
+      ),
+    );
+  } finally {
+    await browser.close();
+    await app.close();
+    await portal.close();
+  }
+}
+
+/** The bytes of the live, films and series answers at `size`. */
+async function fetchAnswerSize(portal: Portal, size: number): Promise<number> {
+  portal.setFaults({ catalogueSize: size });
+  const login = await fetch(`${portal.url}/castline/api/client/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'demo', password: 'demo', url: portal.url }),
+  });
+  const { access_token: token } = (await login.json()) as { access_token: string };
+  let total = 0;
+  for (const kind of ['live', 'vod', 'series']) {
+    const res = await fetch(`${portal.url}/castline/api/client/content?kind=${kind}&limit=1000`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    total += (await res.arrayBuffer()).byteLength;
+  }
+  portal.reset();
+  return total;
+}

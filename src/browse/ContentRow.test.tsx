@@ -1,0 +1,49 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { FakeFetch, jsonReply } from '../testing/fakeFetch';
+import { kavioTheme } from '../ui/theme';
+import { ContentRow } from './ContentRow';
+import { browseStore, CLIENT, FakePorts, film, settle } from './testSupport';
+import { TmdbCache } from './tmdbCache';
+
+describe('ContentRow', () => {
+  it('redraws the heart of every row of the entry, and of no other row', async () => {
+    const { store } = await browseStore(
+      new FakeFetch().on('GET', `${CLIENT}/tmdb`, jsonReply({ found: false })),
+    );
+    const renders = new Map<string, number>();
+    const props = {
+      store,
+      tmdbCache: new TmdbCache(),
+      ports: new FakePorts(),
+      onChanged: jest.fn(),
+    };
+    const counted = (name: string) => (
+      <React.Profiler id={name} onRender={() => renders.set(name, (renders.get(name) ?? 0) + 1)}>
+        <ContentRow item={film('1', 'Up')} {...props} />
+      </React.Profiler>
+    );
+    render(
+      <PaperProvider theme={kavioTheme}>
+        {counted('catalogue')}
+        {counted('home')}
+        <React.Profiler
+          id="other"
+          onRender={() => renders.set('other', (renders.get('other') ?? 0) + 1)}
+        >
+          <ContentRow item={film('2', 'Outro')} {...props} />
+        </React.Profiler>
+      </PaperProvider>,
+    );
+    await act(settle);
+    const before = new Map(renders);
+
+    fireEvent.press(screen.getAllByLabelText('Adicionar aos favoritos: Up')[0]);
+    await act(settle);
+    expect(screen.getAllByLabelText('Remover dos favoritos: Up')).toHaveLength(2);
+    expect(props.onChanged).toHaveBeenCalledTimes(1);
+    expect(renders.get('other')).toBe(before.get('other'));
+  });
+});

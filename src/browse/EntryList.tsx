@@ -1,0 +1,92 @@
+import { LegendList } from '@legendapp/list/react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export interface EntryListProps<T> {
+  readonly data: readonly T[];
+  /** A key that names one entry for the life of this list: its row is never given another. */
+  readonly keyOf: (item: T) => string;
+  /** Draws one cell; it should be a memoised component, so cells that stay are not redrawn. */
+  readonly renderItem: (item: T) => React.ReactElement;
+  /** Every cell's height, margins included: cells are laid out without being measured. */
+  readonly itemHeight: number;
+  /** Cells side by side in a line (a grid of cards); 1 by default. */
+  readonly columns?: number;
+  readonly onRefresh?: () => void;
+  readonly contentContainerStyle?: StyleProp<ViewStyle>;
+}
+
+/** How far beyond the visible part cells are drawn, in screens: about one either side. */
+const DRAW_SCREENS = 1;
+
+/**
+ * A virtualised list of entries of any length: only the cells in view and about a screen either
+ * side exist, each bound to one entry for its life (cells are not recycled). It is drawn only while
+ * it has a size: a kept-alive tab hidden with `display: none` is 0 x 0, and a list of that size
+ * would take every cell as visible; the list comes back at the same scroll offset when shown.
+ */
+export function EntryList<T>(props: EntryListProps<T>) {
+  const { keyOf, renderItem, itemHeight } = props;
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
+  const height = size?.height ?? 0;
+  const offset = useRef(0);
+  // Where the list was when it was last hidden: it comes back there.
+  const [resumeAt, setResumeAt] = useState(0);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height: h } = event.nativeEvent.layout;
+    if (width <= 0 || h <= 0) setResumeAt(offset.current);
+    setSize((was) =>
+      width > 0 && h > 0
+        ? was?.width === width && was.height === h
+          ? was
+          : { width, height: h }
+        : undefined,
+    );
+  }, []);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+  }, []);
+  const keyExtractor = useCallback((item: T) => keyOf(item), [keyOf]);
+  const draw = useCallback(({ item }: { item: T }) => renderItem(item), [renderItem]);
+  const fixedSize = useCallback(() => itemHeight, [itemHeight]);
+
+  return (
+    <View style={styles.frame} onLayout={onLayout} testID="entry-list">
+      {size !== undefined ? (
+        <LegendList<T>
+          data={props.data}
+          renderItem={draw}
+          keyExtractor={keyExtractor}
+          getFixedItemSize={fixedSize}
+          estimatedItemSize={itemHeight}
+          // What the frame measured: the first cells are drawn without waiting for another layout.
+          estimatedListSize={size}
+          numColumns={props.columns ?? 1}
+          drawDistance={height * DRAW_SCREENS}
+          recycleItems={false}
+          initialScrollOffset={resumeAt}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onRefresh={props.onRefresh}
+          refreshing={false}
+          contentContainerStyle={props.contentContainerStyle}
+          keyboardShouldPersistTaps="handled"
+          style={styles.frame}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});
