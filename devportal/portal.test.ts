@@ -568,7 +568,7 @@ describe('fault switches', () => {
     const { items } = (await call(`${CLIENT}/content?kind=vod`, { token: demo })).json as {
       items: unknown[];
     };
-    expect(items).toHaveLength(10);
+    expect(items).toHaveLength(11);
     // Ids past the largest catalogue are unknown, pictures included.
     expect((await call(`${CLIENT}/play/vod/gen-900000`, { token: demo })).status).toBe(404);
     expect((await call('/media/img/poster/gen-900000.png')).status).toBe(404);
