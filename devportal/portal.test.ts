@@ -600,3 +600,28 @@ describe('fault switches', () => {
     ]);
   });
 });
+
+describe('live flap', () => {
+  const playlist = async () => (await fetch(`${portal.url}/media/live/101.m3u8`)).text();
+  const segments = (text: string) => text.split('\n').filter((line) => line.endsWith('.ts'));
+
+  it('keeps the window it was set at while the segments answer, until it is turned off', async () => {
+    portal.setFaults({ liveFlap: true });
+    const frozen = await playlist();
+    clock += 20_000;
+    // Set again, it stays at the same window.
+    portal.setFaults({ liveFlap: true });
+    expect(await playlist()).toBe(frozen);
+    expect((await fetch(`${portal.url}/media/live/${segments(frozen).at(-1)}`)).status).toBe(200);
+    expect(portal.faults().liveFlap).toBe(true);
+
+    portal.setFaults({ liveFlap: false });
+    expect(await playlist()).not.toBe(frozen);
+    expect(portal.faults().liveFlap).toBeUndefined();
+    const refused = await call('/__test/faults', {
+      method: 'POST',
+      body: JSON.stringify({ liveFlap: 'sim' }),
+    });
+    expect(refused.status).toBe(400);
+  });
+});

@@ -63,6 +63,12 @@ export interface Faults {
    * operator): the demo entries, then generated ones. null or 0: the demo catalogue again.
    */
   catalogueSize?: number | null;
+  /**
+   * While true, a stream that flaps: the live playlists keep the window they had when it was
+   * set while their segments still answer, so every player that opens one plays the few
+   * seconds that window holds and then freezes. False or null ends it.
+   */
+  liveFlap?: boolean | null;
 }
 
 export interface LiveStall {
@@ -208,7 +214,7 @@ function originOf(req: http.IncomingMessage, fallback: string): string {
 function checkFaults(value: unknown): Faults {
   if (!isObject(value)) throw new HttpError(400, 'As falhas têm de ser um objeto JSON.');
   const faults: Faults = {};
-  const { latencyMs, fail, missingPlayUrl, config, liveStall, catalogueSize } = value;
+  const { latencyMs, fail, missingPlayUrl, config, liveStall, catalogueSize, liveFlap } = value;
   if (latencyMs !== undefined && latencyMs !== null) {
     const ok = (v: unknown) => typeof v === 'number' && v >= 0 && v <= 60000;
     if (!(ok(latencyMs) || (isObject(latencyMs) && Object.values(latencyMs).every(ok))))
@@ -263,6 +269,11 @@ function checkFaults(value: unknown): Faults {
     if (!ok) throw new HttpError(400, `catalogueSize: entradas entre 0 e ${MAX_CATALOGUE_SIZE}.`);
     faults.catalogueSize = catalogueSize as number | null;
   }
+  if (liveFlap !== undefined) {
+    if (liveFlap !== null && typeof liveFlap !== 'boolean')
+      throw new HttpError(400, 'liveFlap: true, false ou null.');
+    faults.liveFlap = liveFlap === true;
+  }
   return faults;
 }
 
@@ -284,14 +295,18 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
   // The clock time the live streams froze at, and when they go on, on the portal's clock.
   let stallFrozenAt = 0;
   let stallEndsAt = 0;
+  let flapFrozenAt = 0;
   let devices: DeviceRegistration[] = [];
   let requests: LoggedRequest[] = [];
   let baseUrl = '';
 
   /** Merges `next` into the faults in force; a stall given there starts now. */
   const applyFaults = (next: Faults) => {
-    const { liveStall, ...rest } = checkFaults(next);
+    const { liveStall, liveFlap, ...rest } = checkFaults(next);
     faults = { ...faults, ...rest };
+    if (liveFlap === true && !faults.liveFlap) flapFrozenAt = now();
+    if (liveFlap === true) faults.liveFlap = true;
+    else if (liveFlap === false) delete faults.liveFlap;
     if (!liveStall) return;
     if (liveStall.ms > 0) {
       // Set again while it lasts: longer from now, still at the window it froze at.
@@ -518,7 +533,8 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
     parts: readonly string[],
   ) => {
     if (rel.startsWith('live/') && rel.endsWith('.m3u8') && rel !== 'live/source.m3u8') {
-      return send(res, 200, livePlaylist(stalledAt() ?? now(), live.names, live.durationMs), {
+      const at = stalledAt() ?? (faults.liveFlap ? flapFrozenAt : now());
+      return send(res, 200, livePlaylist(at, live.names, live.durationMs), {
         'Content-Type': CONTENT_TYPES['.m3u8'],
       });
     }

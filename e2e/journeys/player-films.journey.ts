@@ -126,3 +126,14 @@ journey(
     await playsPast(page, (await videoState(page)).time + 0.5);
   },
 );
+
+journey("player: an MPEG-TS film in the browser's own player is an error at once", async (ctx) => {
+  const { page, see, signIn } = ctx;
+  await signIn('demo', 'demo');
+  await choosePlayerIos(page);
+  await page.getByRole('tab', { name: 'Filmes', exact: true }).click();
+  await button(page, 'O Último Verão').click();
+  // The browser's player cannot play MPEG-TS: the error view, not "A restabelecer ligação…".
+  await see(/^Não foi possível iniciar a reprodução\./, { timeoutMs: 15_000 });
+  assert.equal(await page.getByText('A restabelecer ligação…', { exact: true }).count(), 0);
+});

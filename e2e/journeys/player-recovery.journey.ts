@@ -81,6 +81,27 @@ journey(
   { timeoutMs: 120_000 },
 );
 
+journey(
+  'player: a live stream that freezes again after every reopen ends in the error view',
+  async (ctx) => {
+    const { page, faults } = ctx;
+    await openFromTab(ctx, 'TV', 'Kavio Notícias');
+    await playsPast(page, 1);
+    // Each reopen plays what the frozen window holds, a few seconds, then stands still again.
+    faults({ liveFlap: true });
+    await page.getByText('A restabelecer ligação…', { exact: true }).waitFor({ timeout: 40_000 });
+    const failed = Date.now();
+    // The limit counts from the first stall: the error view comes, not reopens for ever.
+    await button(page, 'Tentar novamente').waitFor({ timeout: 170_000 });
+    console.log(`# flapping stream: error view ${Date.now() - failed} ms after the first stall`);
+    await ctx.checkAccessibility('a flapping stream given up');
+    faults({ liveFlap: false });
+    await press(page, 'Tentar novamente');
+    await playsPast(page, 0.5, 30_000);
+  },
+  { timeoutMs: 240_000 },
+);
+
 journey('player: in full screen the next channel plays with its guide', async (ctx) => {
   const { page, see, portal } = ctx;
   await openFromTab(ctx, 'TV', 'Kavio Notícias');

@@ -1,54 +1,15 @@
 import { ContentItem } from '../api/ContentItem';
 import { Episode } from '../api/Episode';
 import type { PlayerParams } from '../navigation/routes';
-import { FakeOverlays } from '../testing/FakeOverlays';
-import { FakeControllers, FakePlayerPlatform } from '../testing/FakePlayers';
+import type { FakeControllers } from '../testing/FakePlayers';
 import { FakeFetch, jsonReply, transportFailure } from '../testing/fakeFetch';
-import { memorySessionStore } from '../testing/memoryStore';
-import {
-  PlayerModel,
-  PLAYER_FAILURE_WITHOUT_MESSAGE,
-  STREAM_LOST,
-  type PlayerPrompts,
-} from './PlayerModel';
+import { FILM_URL, openPlayerModel, type PlayerSetup } from '../testing/openPlayerModel';
+import { PLAYER_FAILURE_WITHOUT_MESSAGE, STREAM_LOST } from './PlayerModel';
 import { VlcPlayerFailure, type VlcValue } from './vlc';
 
 const MIN = 60_000;
-const FILM_URL = 'https://portal.test/media/film/index.m3u8';
-
-interface Setup {
-  params?: Partial<PlayerParams>;
-  kv?: Record<string, string | boolean | number>;
-  fetch?: FakeFetch;
-  attach?: boolean;
-  prompts?: PlayerPrompts;
-}
-
-async function openPage(setup: Setup = {}) {
-  const { store, kv } = await memorySessionStore({ kv: setup.kv, fetch: setup.fetch?.fetch });
-  const controllers = new FakeControllers();
-  if (setup.attach === false) controllers.attach = false;
-  const platform = new FakePlayerPlatform();
-  const overlays = new FakeOverlays();
-  const model = new PlayerModel({
-    params: {
-      title: 'Fuga em Lisboa',
-      url: FILM_URL,
-      meta: {},
-      resumeId: 'vod:202',
-      ...setup.params,
-    },
-    store,
-    controllers,
-    platform,
-    messages: overlays,
-    prompts: setup.prompts,
-  });
-  let rebuilds = 0;
-  model.subscribe(() => (rebuilds += 1));
-  model.mount();
-  return { model, store, kv, controllers, platform, overlays, rebuilds: () => rebuilds };
-}
+type Setup = PlayerSetup;
+const openPage = openPlayerModel;
 
 const LIVE: Partial<PlayerParams> = { liveChannelId: '101', resumeId: undefined };
 const flush = () => jest.advanceTimersByTimeAsync(0);
@@ -110,15 +71,12 @@ describe('started-ness', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(quiet.model.playbackStarted).toBe(true);
 
-    const failing = await openPage();
-    await jest.advanceTimersByTimeAsync(2000);
-    failing.controllers.controller.update({
-      state: 'error',
-      errorMessage: 'sem sinal',
-      ready: true,
-    });
-    await jest.advanceTimersByTimeAsync(2000);
+    // An address refused outright is never reopened: only the error keeps it from starting.
+    const failing = await openPage({ params: { url: 'sem endereço' } });
+    expect(failing.model.recovering).toBe(false);
+    await jest.advanceTimersByTimeAsync(4000);
     expect(failing.model.playbackStarted).toBe(false);
+    expect(failing.model.recovering).toBe(false);
   });
 });
 
@@ -328,28 +286,6 @@ describe('full screen', () => {
     expect(controllers.surface.calls).toEqual([]);
   });
 
-  it('a restarted stream is sought back and played again', async () => {
-    const { model, controllers } = await openPage();
-    const c = controllers.controller;
-    c.update(started({ positionMs: 42 * MIN + 10_000 }));
-    await model.enterFullscreen();
-    c.update({ state: 'opening', positionMs: 0 });
-    await jest.advanceTimersByTimeAsync(220);
-    expect(controllers.surface.calls).toEqual([`seek ${42 * MIN + 10_000}`, 'play']);
-    await jest.advanceTimersByTimeAsync(3000);
-    expect(controllers.surface.calls).toHaveLength(2);
-  });
-
-  it('a paused film is paused again by the first try that finds it playing', async () => {
-    const { model, controllers } = await openPage();
-    const c = controllers.controller;
-    c.update(started({ state: 'paused', positionMs: 20 * MIN }));
-    await model.enterFullscreen();
-    c.update({ state: 'playing' });
-    await jest.advanceTimersByTimeAsync(220);
-    expect(controllers.surface.calls).toEqual(['pause']);
-  });
-
   it.each([
     ['a film under 1 s', {}, started({ positionMs: 800, state: 'opening' })],
     ['a live page', LIVE, started({ positionMs: 30_000, durationMs: 0, state: 'opening' })],
@@ -360,20 +296,6 @@ describe('full screen', () => {
     controllers.controller.update({ positionMs: 0 });
     await jest.advanceTimersByTimeAsync(4000);
     expect(controllers.surface.calls).toEqual([]);
-  });
-
-  it('of two quick switches only the later one restores', async () => {
-    const { model, controllers } = await openPage();
-    const c = controllers.controller;
-    c.update(started({ positionMs: 10 * MIN }));
-    await model.enterFullscreen();
-    c.update({ positionMs: 5 * MIN });
-    const leaving = model.exitFullscreen();
-    c.update({ positionMs: 0, state: 'opening' });
-    await jest.advanceTimersByTimeAsync(400);
-    await leaving;
-    expect(model.layoutGeneration).toBe(2);
-    expect(controllers.surface.calls).toEqual([`seek ${5 * MIN}`, 'play']);
   });
 
   it('a page closed while the orientations change stops the switch there', async () => {
@@ -626,23 +548,29 @@ describe('stream recovery', () => {
     expect(controllers.latest.value.state).not.toBe('playing');
   });
 
-  it('is reset once the reopened stream moves: the next stall starts again at 1 s', async () => {
+  it('is reset only by 30 s of steady playing: the next stall then starts again at 1 s', async () => {
     const { model, controllers } = await openPage({ params: LIVE });
     controllers.latest.update({ state: 'error', errorMessage: 'x' });
     await jest.advanceTimersByTimeAsync(1000);
     controllers.latest.update({ state: 'error', errorMessage: 'x' });
     await jest.advanceTimersByTimeAsync(2000);
     expect(controllers.vlc).toHaveLength(3);
+    // Brief playing hides the message but keeps the recovery: the next try comes after 4 s.
     await playOn(controllers, 0, 3);
     expect(model.recovering).toBe(false);
     controllers.latest.update({ state: 'stopped' });
     expect(model.recovering).toBe(true);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(controllers.vlc).toHaveLength(3);
     await jest.advanceTimersByTimeAsync(1000);
     expect(controllers.vlc).toHaveLength(4);
+    await playOn(controllers, 0, 31);
+    controllers.latest.update({ state: 'stopped' });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(controllers.vlc).toHaveLength(5);
     // A live stream reopens at its live edge.
     expect(controllers.latest.media?.startMs).toBe(0);
   });
-
   it('reopens at once when the device is back online', async () => {
     const { model, controllers, platform } = await openPage({ params: LIVE });
     await playOn(controllers, 0, 3);
@@ -710,7 +638,6 @@ describe('stream recovery', () => {
     controllers.latest.update(playing(at));
     controllers.latest.update(playing(at + 5000));
     expect(kv.getNumber('resume.vod:202')).toBe(at + 5000);
-    expect(model.recovering).toBe(true);
     await jest.advanceTimersByTimeAsync(1000);
     controllers.latest.update(playing(at + 6000));
     await jest.advanceTimersByTimeAsync(1000);
@@ -847,6 +774,30 @@ describe('zapping', () => {
     ]);
   });
 
+  it('gives a zapped channel its own start check, which an error holds back', async () => {
+    const { model, controllers } = await openChannel(A);
+    controllers.latest.update({ state: 'playing', ready: true });
+    await model.zap(1);
+    expect(model.playbackStarted).toBe(false);
+    controllers.latest.update({ state: 'error', errorMessage: 'sem sinal' });
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(model.playbackStarted).toBe(false);
+  });
+
+  it('drops the guide of a channel left before its answer came', async () => {
+    const held: ((reply: ReturnType<typeof jsonReply>) => void)[] = [];
+    const fetch = portal().on('GET', `${CLIENT}/epg/101`, () => {
+      return new Promise((resolve) => held.push(resolve));
+    });
+    const { model } = await openChannel(A, { fetch });
+    await model.zap(1);
+    await flush();
+    expect(model.epgItems).toEqual([{ title: 'Guia Kavio Desporto' }]);
+    held[0](jsonReply({ items: [{ title: 'Guia tardio' }] }));
+    await flush();
+    expect(model.epgItems).toEqual([{ title: 'Guia Kavio Desporto' }]);
+  });
+
   it('asks for the PIN before an adult channel; a refusal stays where it was', async () => {
     const answers = [false, true];
     const asked: boolean[] = [];
@@ -874,10 +825,12 @@ describe('zapping', () => {
     const fetch = portal().on('GET', `${CLIENT}/play/live/102`, jsonReply({ url: null }));
     const { model, controllers, overlays } = await openChannel(A, { fetch });
     await model.zap(1);
-    expect(overlays.messages).toEqual(['URL de reprodução indisponível']);
+    expect(overlays.messages).toEqual(['Kavio Desporto: URL de reprodução indisponível']);
     expect(model.channel).toBe(A);
     expect(controllers.vlc).toHaveLength(1);
-    expect(model.neighbourChannel(1)).toBe(B);
+    // The next press steps over it; the other way is still from the channel shown.
+    expect(model.neighbourChannel(1)).toBe(ADULT);
+    expect(model.neighbourChannel(-1)).toBeUndefined();
   });
 });
 

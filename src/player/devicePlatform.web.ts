@@ -27,6 +27,12 @@ export function devicePlayerPlatform(): PlayerPlatform {
   const onPopState = () => {
     if (!onFullscreenEntry()) left();
   };
+  // A browser that refused its full screen leaves Escape to the page: it leaves ours, as Back
+  // does. (A dialog that took the Escape marks it handled.)
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || document.fullscreenElement) return;
+    left();
+  };
 
   return {
     setOrientations,
@@ -51,6 +57,7 @@ export function devicePlayerPlatform(): PlayerPlatform {
     onBrowserFullscreenExit: (listener) => {
       if (listeners.size === 0) {
         document.addEventListener('fullscreenchange', onFullscreenChange);
+        document.addEventListener('keydown', onKey);
         window.addEventListener('popstate', onPopState);
       }
       listeners.add(listener);
@@ -58,6 +65,7 @@ export function devicePlayerPlatform(): PlayerPlatform {
         listeners.delete(listener);
         if (listeners.size > 0) return;
         document.removeEventListener('fullscreenchange', onFullscreenChange);
+        document.removeEventListener('keydown', onKey);
         window.removeEventListener('popstate', onPopState);
       };
     },

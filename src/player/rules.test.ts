@@ -26,6 +26,8 @@ describe('resumeAction', () => {
     // 95 % is taken on whole milliseconds: 3 419 999.9 truncates below 0.95 × 60 min.
     [3_419_999.9, 60 * MIN, 0, 'save'],
     [3_420_000.4, 60 * MIN, 0, 'clear'],
+    // …and so is the duration: 0.95 × 3 600 000.9 would leave 3 420 000 short of it.
+    [3_420_000, 3_600_000.9, 0, 'clear'],
   ])('position %d of %d, last written %d: %s', (position, duration, last, kind) => {
     expect(resumeAction(position, duration, last).kind).toBe(kind);
   });

@@ -73,13 +73,21 @@ export const INVALID_URL_MESSAGE = 'O endereço do stream não é válido.';
 
 const NETWORK_ADDRESS = /^[a-z][a-z0-9+.-]*:\/\/[^\s/?#]+[^\s]*$/i;
 
-/** Builds the media source; throws a {@link VlcPlayerFailure} for an unusable address. */
-export function vlcMedia(url: string, startMs: number, tracks?: RememberedTracks): VlcMedia {
-  const address = url.trim();
+/**
+ * The address both players open: trimmed, with blanks encoded as a browser would. Throws a
+ * {@link VlcPlayerFailure} for an unusable one.
+ */
+export function streamAddress(url: string): string {
+  const address = url.trim().replace(/ /g, '%20');
   if (address === '') throw new VlcPlayerFailure(EMPTY_URL_MESSAGE);
   if (!NETWORK_ADDRESS.test(address)) throw new VlcPlayerFailure(INVALID_URL_MESSAGE);
+  return address;
+}
+
+/** Builds the media source; throws a {@link VlcPlayerFailure} for an unusable address. */
+export function vlcMedia(url: string, startMs: number, tracks?: RememberedTracks): VlcMedia {
   return Object.freeze({
-    url: address,
+    url: streamAddress(url),
     startMs: Math.max(0, startMs),
     options: VLC_MEDIA_OPTIONS,
     ...(tracks ? { tracks } : {}),

@@ -247,7 +247,7 @@ export function OverlayProvider({ children }: { children: React.ReactNode }) {
     // phase, since the web's text fields stop every key from bubbling up to the page; an IME
     // that is composing keeps its own Escape.
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && !event.isComposing) back();
+      if (event.key === 'Escape' && !event.isComposing && back()) event.preventDefault();
     };
     const keys = Platform.OS === 'web' && typeof document !== 'undefined';
     if (keys) document.addEventListener('keydown', onKey, true);

@@ -1,0 +1,122 @@
+// The libVLC path's video area: the picture, the tap layer, the waiting, error and recovery
+// views, the overlay in its layout, the sound button of a muted start and, in live full screen,
+// the vertical swipes that change channel.
+import React, { useRef } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { Spinner, TapLayer, usePlayerValue } from './controls';
+import {
+  CornerButton,
+  EmbeddedFilmOverlay,
+  FullFilmOverlay,
+  FullLiveOverlay,
+  type FilmControls,
+  type PlayPause,
+} from './overlays';
+import type { PlayerViews } from './PlayerPage';
+import type { PlayerModel } from './PlayerModel';
+import { styles } from './playerStyles';
+import { ErrorLayer, RecoveringLayer, RecoveryFailedLayer, ZapNoticeLayer } from './statusViews';
+import { swipeStep } from './swipe';
+import { INITIAL_VLC_VALUE, type VlcController, type VlcValue } from './vlc';
+
+export function useVlcValue(controller: VlcController | undefined): VlcValue {
+  return usePlayerValue(controller, INITIAL_VLC_VALUE);
+}
+
+export function VlcPlayerArea(props: { model: PlayerModel; views: PlayerViews; value: VlcValue }) {
+  const { model, value } = props;
+  const { VlcVideo } = props.views;
+  const full = model.isFullscreen;
+  const live = model.isLive;
+  const started = model.playbackStarted;
+  const controller = model.controller;
+  const overlayEmbedded = !full && !live && started && model.controlsVisible;
+  const overlayFull = full && model.controlsVisible;
+  // On a live page in full screen the tooltip follows the flag and the glyph the player.
+  const liveFull = live && full;
+  const playPause: PlayPause = {
+    labelPlaying: liveFull ? model.vlcPlaying : value.state === 'playing',
+    glyphPlaying: liveFull ? value.state === 'playing' : model.vlcPlaying,
+    onPress: () => void model.togglePlayback(value),
+  };
+  const controls: FilmControls = {
+    playPause,
+    onSkip: (offsetMs) => void model.seekRelative(offsetMs),
+    timeline: {
+      positionMs: value.positionMs,
+      durationMs: value.durationMs,
+      seekable: value.seekable,
+      onSeek: (ms) => model.seekTo(ms),
+    },
+  };
+  const overlayShown = overlayEmbedded || overlayFull;
+  const recovery = model.recovering || model.recoveryFailed;
+  return (
+    <SwipeArea model={model} active={liveFull}>
+      {controller ? (
+        <VlcVideo
+          key={model.streamGeneration}
+          controller={controller}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+      {full || !live ? <TapLayer model={model} /> : null}
+      {value.state !== 'error' && !started && !recovery ? <Spinner /> : null}
+      {value.state === 'error' && value.errorMessage !== '' && !recovery ? (
+        <ErrorLayer model={model} overlayShown={overlayShown} message={value.errorMessage} />
+      ) : null}
+      <RecoveringLayer model={model} overlayShown={overlayShown} />
+      {/* Under a shown overlay its own full-screen button takes this corner. */}
+      {!full && started && !overlayEmbedded ? <CornerButton model={model} /> : null}
+      {overlayEmbedded ? (
+        <EmbeddedFilmOverlay model={model} controls={controls} playSize={34} />
+      ) : null}
+      {overlayFull && !live ? (
+        <FullFilmOverlay model={model} controls={controls} playSize={42} />
+      ) : null}
+      {overlayFull && live ? <FullLiveOverlay model={model} playPause={playPause} /> : null}
+      <ZapNoticeLayer model={model} />
+      <RecoveryFailedLayer model={model} />
+      {Platform.OS === 'web' && value.muted ? (
+        <View style={styles.unmute}>
+          <Button
+            mode="contained-tonal"
+            icon="volume-high"
+            onPress={() => model.unmute()}
+            accessibilityLabel="Ativar som"
+          >
+            Ativar som
+          </Button>
+        </View>
+      ) : null}
+    </SwipeArea>
+  );
+}
+
+/** Vertical swipes change channel in live full screen; those from a screen edge are the system's. */
+function SwipeArea(props: { model: PlayerModel; active: boolean; children: React.ReactNode }) {
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  const window = useWindowDimensions();
+  if (!props.active) return <View style={styles.area}>{props.children}</View>;
+  return (
+    <View
+      style={styles.area}
+      onTouchStart={(event) => {
+        const { pageX, pageY } = event.nativeEvent;
+        start.current = { x: pageX, y: pageY };
+      }}
+      onTouchEnd={(event) => {
+        const from = start.current;
+        start.current = undefined;
+        if (from === undefined) return;
+        const { pageX, pageY } = event.nativeEvent;
+        const step = swipeStep(from, { x: pageX, y: pageY }, window);
+        if (step !== 0) void props.model.zap(step);
+      }}
+    >
+      {props.children}
+    </View>
+  );
+}
