@@ -280,6 +280,7 @@ describe('catalogue', () => {
       'subs-pt/index.m3u8',
       'subs-en/index.m3u8',
     ]);
+    portal.reset();
     for (const uri of [...uris, 'video/index.m3u8']) {
       const playlist = await fetch(new URL(uri, json.url));
       expect(playlist.status).toBe(200);
@@ -291,6 +292,9 @@ describe('catalogue', () => {
         expect(await segment.text()).toMatch(/^WEBVTT\nX-TIMESTAMP-MAP=/);
       }
     }
+    // The media asked for are logged apart from the API's requests.
+    expect(portal.mediaRequests()).toContain('/media/tracks/subs-en/cues.vtt');
+    expect(portal.requests()).toEqual([]);
   });
 });
 

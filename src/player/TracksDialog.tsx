@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, RadioButton, Text } from 'react-native-paper';
+import { Button, Dialog, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { TrackGroups, TrackOption } from './trackChoices';
 
@@ -23,25 +23,17 @@ export function TracksDialog({ groups, onChoose, close }: TracksDialogProps) {
         <Text variant="titleSmall" style={styles.title}>
           {title}
         </Text>
-        <RadioButton.Group
-          value={value}
-          onValueChange={(key) => {
-            setChosen((now) => ({ ...now, [name]: key }));
-            onChoose(name, key);
-          }}
-        >
-          {options.map((option) => (
-            <RadioButton.Item
-              key={option.key}
-              value={option.key}
-              label={option.label}
-              accessibilityLabel={option.label}
-              mode="android"
-              position="leading"
-              labelStyle={styles.label}
-            />
-          ))}
-        </RadioButton.Group>
+        {options.map((option) => (
+          <Choice
+            key={option.key}
+            label={option.label}
+            checked={option.key === value}
+            onPress={() => {
+              setChosen((now) => ({ ...now, [name]: option.key }));
+              onChoose(name, option.key);
+            }}
+          />
+        ))}
       </View>
     );
   };
@@ -63,9 +55,37 @@ export function TracksDialog({ groups, onChoose, close }: TracksDialogProps) {
   );
 }
 
+/** One radio row; Paper's radio item nests a second radio and gives the web no checked state. */
+function Choice(props: { label: string; checked: boolean; onPress: () => void }) {
+  const theme = useTheme();
+  return (
+    <TouchableRipple
+      onPress={props.onPress}
+      role="radio"
+      aria-checked={props.checked}
+      accessibilityState={{ checked: props.checked }}
+      accessibilityLabel={props.label}
+      style={styles.row}
+    >
+      <View style={styles.rowInner}>
+        <Icon
+          source={props.checked ? 'radiobox-marked' : 'radiobox-blank'}
+          size={24}
+          color={props.checked ? theme.colors.primary : theme.colors.onSurfaceVariant}
+        />
+        <Text variant="bodyLarge" style={styles.label}>
+          {props.label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
 const styles = StyleSheet.create({
+  row: { paddingHorizontal: 24, paddingVertical: 10 },
+  rowInner: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   area: { maxHeight: 420, paddingHorizontal: 0 },
   group: { paddingTop: 8 },
   title: { paddingHorizontal: 24, paddingBottom: 4 },
-  label: { textAlign: 'left' },
+  label: { flexShrink: 1 },
 });

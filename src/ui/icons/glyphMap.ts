@@ -54,6 +54,8 @@ export const GLYPH_MAP: Readonly<Record<string, number>> = {
   'play-box-multiple-outline': 0xf13e6,
   'play-circle': 0xf040c,
   'play-circle-outline': 0xf040d,
+  'radiobox-blank': 0xf043d,
+  'radiobox-marked': 0xf043e,
   refresh: 0xf0450,
   'rewind-15': 0xf1946,
   star: 0xf04ce,

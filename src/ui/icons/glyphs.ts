@@ -51,6 +51,8 @@ export const GLYPH_NAMES = [
   'play-box-multiple-outline',
   'play-circle',
   'play-circle-outline',
+  'radiobox-blank',
+  'radiobox-marked',
   'refresh',
   'rewind-15',
   'star',
