@@ -81,7 +81,7 @@ export function encodeTrackChoice(choice: TrackChoice): string {
 /** Reads a stored text back; anything unreadable counts as no choice. */
 export function decodeTrackChoice(text: string | null | undefined): TrackChoice | undefined {
   if (text === 'off') return SUBTITLES_OFF;
-  const match = /^(language|name):(.*)$/s.exec(text ?? '');
+  const match = /^(language|name):([\s\S]*)$/.exec(text ?? '');
   if (match === null) return undefined;
   if (match[1] === 'name') return match[2].trim() === '' ? undefined : { name: match[2].trim() };
   const language = baseLanguage(match[2]);
