@@ -23,8 +23,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
 
   const plugins: ExpoConfig['plugins'] = [
     'expo-secure-store',
-    'expo-libvlc-player',
-    'expo-video',
+    // Picture-in-picture (native path) needs iOS's audio background mode, which expo-video's
+    // plugin adds and expo-libvlc-player's would take away unless told to keep it; on Android
+    // 12 and later the window then opens by itself when the app goes to the background.
+    ['expo-libvlc-player', { supportsBackgroundPlayback: true }],
+    ['expo-video', { supportsPictureInPicture: true }],
     'expo-screen-orientation',
     ['expo-build-properties', { ios: { useFrameworks: withPush ? 'static' : undefined } }],
   ];

@@ -52,7 +52,7 @@ export const ACCOUNTS: readonly Account[] = [
 export const ADULT_CATEGORY = 'Adultos (+18)';
 
 /** Which of the portal's media an entry plays; 'none': its play answer carries no address. */
-type Stream = 'live-hls' | 'hls' | 'mp4' | 'ts' | 'none';
+type Stream = 'live-hls' | 'hls' | 'hls-tracks' | 'mp4' | 'ts' | 'none';
 
 interface Details {
   title: string;
@@ -315,6 +315,25 @@ const FILMS: Entry[] = [
     stream: 'none',
     meta: { year: '2024', plot: 'Um filme cujo endereço de reprodução nunca chega.' },
   },
+  // Audio in Portuguese and English, subtitles in both: the player's choice of tracks.
+  {
+    id: 211,
+    kind: 'vod',
+    externalId: '211',
+    name: 'Vozes do Mundo',
+    category: 'Documentário',
+    stream: 'hls-tracks',
+    meta: { year: '2022', imdb: 'tt9000211' },
+    details: {
+      title: 'Vozes do Mundo',
+      year: '2022',
+      rating: 7.2,
+      overview: 'Línguas de cinco continentes contadas por quem as fala.',
+      genres: 'Documentário',
+      runtime: 1,
+      imdbId: 'tt9000211',
+    },
+  },
 ];
 
 const SERIES: Entry[] = [
@@ -439,6 +458,8 @@ function streamUrl(origin: string, entry: Entry): string | null {
       return `${origin}/media/live/${urlId(entry.externalId)}.m3u8`;
     case 'hls':
       return `${origin}/media/film/index.m3u8`;
+    case 'hls-tracks':
+      return `${origin}/media/tracks/index.m3u8`;
     case 'ts':
       return `${origin}/media/film.ts`;
     case 'mp4':

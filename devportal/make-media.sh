@@ -7,6 +7,58 @@ out=media
 font=/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf
 [ -f "$font" ] || { echo "missing $font (apt-get install -y fonts-dejavu-core)" >&2; exit 1; }
 
+# A film with a choice of tracks: its video alone, two audio renditions (Portuguese at 440 Hz,
+# English at 660 Hz, so a switch is heard) and WebVTT subtitles in both, behind one multivariant
+# playlist. 20 s keeps it small; ffmpeg's HLS muxer cannot group subtitle renditions, so their
+# playlists are written here, mapped to the segments' first timestamp (1.4 s, ffmpeg's default).
+tracks() {
+  local dir="$out/tracks" lang
+  mkdir -p "$dir"
+  hls_part() { # name input-and-codec-options...
+    local name=$1
+    shift
+    mkdir -p "$dir/$name"
+    ffmpeg -hide_banner -loglevel error -y "$@" -f hls -hls_time 2 -hls_playlist_type vod \
+      -hls_segment_filename "$dir/$name/seg%03d.ts" "$dir/$name/index.m3u8"
+  }
+  hls_part video -f lavfi -i "color=c=0x2E5E3A:s=320x180:r=25:d=20" \
+    -vf "drawtext=fontfile=$font:text='Kavio Faixas':fontcolor=white:fontsize=22:x=(w-text_w)/2:y=60,drawtext=fontfile=$font:text='%{pts\\:hms}':fontcolor=white:fontsize=18:x=(w-text_w)/2:y=100" \
+    -c:v libx264 -preset veryfast -profile:v baseline -pix_fmt yuv420p -b:v 60k -maxrate 90k \
+    -bufsize 180k -g 50 -keyint_min 50 -sc_threshold 0 -an
+  hls_part audio-pt -f lavfi -i "sine=frequency=440:sample_rate=44100:d=20" -c:a aac -b:a 32k -ac 1
+  hls_part audio-en -f lavfi -i "sine=frequency=660:sample_rate=44100:d=20" -c:a aac -b:a 32k -ac 1
+  for lang in pt en; do
+    mkdir -p "$dir/subs-$lang"
+    {
+      printf 'WEBVTT\nX-TIMESTAMP-MAP=MPEGTS:126000,LOCAL:00:00:00.000\n\n'
+      for i in $(seq 0 2 18); do
+        printf '00:00:%02d.000 --> 00:00:%02d.000\n' "$i" $((i + 2))
+        if [ "$lang" = pt ]; then echo "Legenda em português $((i / 2 + 1))"; else echo "English subtitle $((i / 2 + 1))"; fi
+        echo
+      done
+    } >"$dir/subs-$lang/cues.vtt"
+    printf '#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:20\n#EXT-X-MEDIA-SEQUENCE:0\n#EXT-X-PLAYLIST-TYPE:VOD\n#EXTINF:20.000,\ncues.vtt\n#EXT-X-ENDLIST\n' \
+      >"$dir/subs-$lang/index.m3u8"
+  done
+  cat >"$dir/index.m3u8" <<'M3U8'
+#EXTM3U
+#EXT-X-VERSION:3
+#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",LANGUAGE="pt",NAME="Português",DEFAULT=YES,AUTOSELECT=YES,URI="audio-pt/index.m3u8"
+#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",LANGUAGE="en",NAME="English",DEFAULT=NO,AUTOSELECT=YES,URI="audio-en/index.m3u8"
+#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",LANGUAGE="pt",NAME="Português",DEFAULT=NO,AUTOSELECT=NO,URI="subs-pt/index.m3u8"
+#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",LANGUAGE="en",NAME="English",DEFAULT=NO,AUTOSELECT=NO,URI="subs-en/index.m3u8"
+#EXT-X-STREAM-INF:BANDWIDTH=160000,RESOLUTION=320x180,CODECS="avc1.42c00c,mp4a.40.2",AUDIO="aud",SUBTITLES="subs"
+video/index.m3u8
+M3U8
+}
+# "make-media.sh tracks" makes that film alone, leaving the other media as they are.
+if [ "${1:-}" = tracks ]; then
+  rm -rf "$out/tracks"
+  tracks
+  du -sh "$out/tracks"
+  exit 0
+fi
+
 rm -rf "$out"
 mkdir -p "$out/film" "$out/live"
 
@@ -32,4 +84,6 @@ ffmpeg -hide_banner -loglevel error -y -i "$out/film.mp4" -c copy -t 20 -f mpegt
 # Segments that the portal loops into a sliding live playlist.
 encode 0x7A1E3A 'Kavio Ao Vivo' 12 -f hls -hls_time 2 -hls_list_size 0 \
   -hls_segment_filename "$out/live/seg%03d.ts" "$out/live/source.m3u8"
+
+tracks
 du -sh "$out"

@@ -269,6 +269,33 @@ describe('catalogue', () => {
     // A film that exists but has no address to give.
     expect((await call(`${CLIENT}/play/vod/210`, { token: demo })).json).toEqual({ url: null });
   });
+
+  it('serves every rendition the film with tracks names, the subtitles as WebVTT', async () => {
+    const { json } = await call(`${CLIENT}/play/vod/211`, { token: demo });
+    const master = await (await fetch(json.url)).text();
+    const uris = [...master.matchAll(/URI="([^"]+)"/g)].map((m) => m[1]);
+    expect(uris).toEqual([
+      'audio-pt/index.m3u8',
+      'audio-en/index.m3u8',
+      'subs-pt/index.m3u8',
+      'subs-en/index.m3u8',
+    ]);
+    portal.reset();
+    for (const uri of [...uris, 'video/index.m3u8']) {
+      const playlist = await fetch(new URL(uri, json.url));
+      expect(playlist.status).toBe(200);
+      const first = (await playlist.text()).split('\n').find((line) => /^[^#\s]/.test(line))!;
+      const segment = await fetch(new URL(first, new URL(uri, json.url)));
+      expect(segment.status).toBe(200);
+      if (uri.startsWith('subs-')) {
+        expect(segment.headers.get('content-type')).toBe('text/vtt; charset=utf-8');
+        expect(await segment.text()).toMatch(/^WEBVTT\nX-TIMESTAMP-MAP=/);
+      }
+    }
+    // The media asked for are logged apart from the API's requests.
+    expect(portal.mediaRequests()).toContain('/media/tracks/subs-en/cues.vtt');
+    expect(portal.requests()).toEqual([]);
+  });
 });
 
 describe('HTTP behaviour', () => {
@@ -545,7 +572,7 @@ describe('fault switches', () => {
     const { items } = (await call(`${CLIENT}/content?kind=vod`, { token: demo })).json as {
       items: unknown[];
     };
-    expect(items).toHaveLength(10);
+    expect(items).toHaveLength(11);
     // Ids past the largest catalogue are unknown, pictures included.
     expect((await call(`${CLIENT}/play/vod/gen-900000`, { token: demo })).status).toBe(404);
     expect((await call('/media/img/poster/gen-900000.png')).status).toBe(404);

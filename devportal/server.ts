@@ -109,6 +109,8 @@ export interface Portal {
   faults(): Faults;
   devices(): DeviceRegistration[];
   requests(): LoggedRequest[];
+  /** The paths of the media asked for (playlists, segments, subtitles), oldest first. */
+  mediaRequests(): string[];
   close(): Promise<void>;
 }
 
@@ -122,6 +124,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.ts': 'video/mp2t',
   '.mp4': 'video/mp4',
+  '.vtt': 'text/vtt; charset=utf-8',
   '.png': 'image/png',
 };
 
@@ -297,6 +300,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
   let flapFrozenAt = 0;
   let devices: DeviceRegistration[] = [];
   let requests: LoggedRequest[] = [];
+  let mediaRequests: string[] = [];
   let baseUrl = '';
 
   /** Merges `next` into the faults in force; a stall given there starts now. */
@@ -604,6 +608,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
     faults = {};
     devices = [];
     requests = [];
+    mediaRequests = [];
   };
 
   const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
@@ -619,8 +624,11 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
     if (req.method === 'OPTIONS') return send(res, 204, '');
 
     if (segments[0] === '__test' && segments.length === 2) return testApi(req, res, segments[1]);
-    if (segments[0] === 'media' && (req.method === 'GET' || req.method === 'HEAD'))
+    if (segments[0] === 'media' && (req.method === 'GET' || req.method === 'HEAD')) {
+      mediaRequests.push(url.pathname);
+      if (mediaRequests.length > REQUEST_LOG_SIZE) mediaRequests.shift();
       return serveMedia(req, res, segments.slice(1).join('/'), segments.slice(1));
+    }
 
     const endpoint = endpointOf(segments);
     if (!endpoint) throw new HttpError(404, 'Não encontrado.');
@@ -668,6 +676,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
     faults: reportFaults,
     devices: () => devices,
     requests: () => requests,
+    mediaRequests: () => mediaRequests,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

@@ -69,3 +69,4 @@ for platform in android ios; do
   }
 done
 echo "check:native: android and ios projects generated"
+node scripts/check-native-settings.js "$project"

@@ -105,6 +105,18 @@ journey('catalogue: search and chips narrow the films', async (ctx) => {
   await button(page, 'Fuga em Lisboa').waitFor();
 });
 
+journey('catalogue: clearing a search that matched nothing shows the rows again', async (ctx) => {
+  const { page } = ctx;
+  await home(ctx);
+  await openTab(page, 'Filmes');
+  const search = page.getByRole('textbox', { name: 'Pesquisar', exact: true });
+  await search.fill('zzzz');
+  await button(page, 'A Cidade Perdida').waitFor({ state: 'detached' });
+  await search.fill('');
+  await button(page, 'Fuga em Lisboa').click();
+  await page.waitForURL(/\/reproduzir$/);
+});
+
 journey('favourites: added in a catalogue, shown and removed on the home tab', async (ctx) => {
   const { page, see } = ctx;
   await home(ctx);

@@ -122,3 +122,38 @@ journey(
     await page.waitForURL((url) => !url.href.startsWith(ctx.appUrl));
   },
 );
+
+journey(
+  'history: the browser Back over a dialog of a tab answers it as back does, and opens nothing',
+  async (ctx) => {
+    const { page, see, faults } = ctx;
+    await home(ctx);
+    // The PIN dialog: gone with the tab, so no PIN typed later opens the film elsewhere.
+    await tab(page, 'Filmes').click();
+    await button(page, 'Noites Privadas').click();
+    await see('Conteúdo protegido');
+    await page.goBack();
+    await button(page, 'Ver agora').waitFor();
+    await page.getByText('Conteúdo protegido').waitFor({ state: 'hidden', timeout: 1000 });
+
+    // The opening's progress dialog: cancelled at once, and its late answer pushes nothing.
+    faults({ latencyMs: { play: 2500 } });
+    await tab(page, 'Filmes').click();
+    const plays = playRequests(ctx);
+    await button(page, 'Fuga em Lisboa').click();
+    const spinner = page.getByLabel('A carregar', { exact: true });
+    await spinner.waitFor();
+    await page.goBack();
+    await button(page, 'Ver agora').waitFor();
+    await spinner.waitFor({ state: 'hidden', timeout: 1000 });
+    await page.waitForTimeout(3000);
+    await noVideo(page);
+    assert.ok(!page.url().endsWith('/reproduzir'));
+    assert.equal(playRequests(ctx), plays + 1);
+    // The app is usable: the tab opens a film again.
+    faults({ latencyMs: 0 });
+    await tab(page, 'Filmes').click();
+    await button(page, 'A Cidade Perdida').click();
+    await page.waitForURL(/\/reproduzir$/);
+  },
+);

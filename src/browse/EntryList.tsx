@@ -1,6 +1,7 @@
 import { LegendList } from '@legendapp/list/react-native';
 import React, { useCallback, useRef, useState } from 'react';
 import {
+  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -63,6 +64,9 @@ export function EntryList<T>(props: EntryListProps<T>) {
     <View style={styles.frame} onLayout={onLayout} testID="entry-list">
       {size !== undefined ? (
         <LegendList<T>
+          // Coming back from no rows, the web list waits for a layout that fixed-size cells never
+          // give, and keeps its cells hidden: a fresh list is drawn instead.
+          key={props.data.length === 0 ? 'empty' : 'rows'}
           data={props.data}
           renderItem={draw}
           keyExtractor={keyExtractor}
@@ -79,7 +83,8 @@ export function EntryList<T>(props: EntryListProps<T>) {
           onRefresh={props.onRefresh}
           refreshing={false}
           contentContainerStyle={props.contentContainerStyle}
-          keyboardShouldPersistTaps="handled"
+          // The web list would put it on a DOM element, which knows no such attribute.
+          keyboardShouldPersistTaps={Platform.OS === 'web' ? undefined : 'handled'}
           style={styles.frame}
         />
       ) : null}

@@ -73,7 +73,12 @@ export function IosPlayerArea({ model, views }: { model: PlayerModel; views: Pla
         style={[StyleSheet.absoluteFill, !value.initialized && styles.hidden]}
         pointerEvents="none"
       >
-        <IosVideo key={model.streamGeneration} controller={ios} style={styles.fillBox} />
+        <IosVideo
+          key={model.streamGeneration}
+          controller={ios}
+          style={styles.fillBox}
+          autoPictureInPicture={value.playing}
+        />
       </View>
       <TapLayer model={model} />
       {!recovery &&

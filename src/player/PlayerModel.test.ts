@@ -38,6 +38,8 @@ describe('opening', () => {
       url: FILM_URL,
       startMs: 125_000,
       options: [':network-caching=1500', ':http-reconnect', ':clock-jitter=0', ':clock-synchro=0'],
+      // No track chosen yet.
+      tracks: {},
     });
     const fresh = await openPage();
     expect(fresh.controllers.controller.media?.startMs).toBe(0);

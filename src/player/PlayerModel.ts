@@ -1,7 +1,7 @@
 // The player page's model: both players and their controls, the page's two timers (the 4-second
 // start check, the 5-second hide timer), the native path and the programme guide. Resume
-// tracking, stream recovery, zapping and full-screen switching are parts of their own that this
-// model wires to the players.
+// tracking, stream recovery, zapping, full-screen switching, the choice of tracks and
+// picture-in-picture are parts of their own that this model wires to the players.
 
 import type { ContentItem } from '../api/ContentItem';
 import type { JsonObject } from '../api/json';
@@ -12,11 +12,13 @@ import { ChannelSwitcher, type ZapNotice } from './channelSwitcher';
 import { FullscreenSwitch } from './fullscreenSwitch';
 import { NativePath } from './nativePath';
 import type { IosController } from './nativePlayer';
+import { PictureInPictureWatch } from './pictureInPicture';
 import type { PlayerPlatform } from './playerPlatform';
 import type { PathHost, PlayerControllers, PlayerPrompts, PlayerStore } from './playerTypes';
 import type { PlayerReport } from './recoveryPolicy';
 import { ResumeTracker } from './resumeTracker';
 import { StreamRecovery } from './streamRecovery';
+import { TrackChoices, type TrackGroups } from './trackChoices';
 import type { VlcController, VlcValue } from './vlc';
 import { VlcPath } from './vlcPath';
 
@@ -66,6 +68,9 @@ export class PlayerModel extends ScreenModel {
   private readonly fullscreen: FullscreenSwitch;
   private readonly native: NativePath;
   private readonly vlc: VlcPath;
+  private readonly tracks: TrackChoices;
+  private readonly pip = new PictureInPictureWatch();
+  private readonly prompts: PlayerPrompts | undefined;
   private startCheckTimer: ReturnType<typeof setTimeout> | undefined;
   private hideControlsTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
@@ -91,6 +96,8 @@ export class PlayerModel extends ScreenModel {
     this.controllers = options.controllers;
     this.platform = options.platform;
     this.messages = options.messages;
+    this.prompts = options.prompts;
+    this.tracks = new TrackChoices(this.store);
     this.title = params.title;
     this.url = params.url;
     this.liveChannelId = params.liveChannelId;
@@ -139,6 +146,13 @@ export class PlayerModel extends ScreenModel {
       onValue: (positionMs, durationMs, playing) => {
         this.resume.apply(positionMs, durationMs);
         this.setAwake(playing);
+        const player = this.shownPlayer;
+        this.tracks.observe(player);
+        if (this.pip.observe(player, playing) && !this.useIosPlayer && this.vlc.playing) {
+          // The native path takes a system pause as the page's by itself.
+          this.vlc.playing = false;
+          this.rebuild();
+        }
       },
       report: (report, positionMs) => this.report(report, positionMs),
       userAction: (action) => this.userAction(action),
@@ -148,7 +162,7 @@ export class PlayerModel extends ScreenModel {
     this.vlc = new VlcPath(this, {
       ...paths,
       createVlcController: (url, startMs, autoplay) =>
-        this.controllers.createVlcController(url, startMs, autoplay),
+        this.controllers.createVlcController(url, startMs, autoplay, this.tracks.remembered()),
     });
     this.native = new NativePath(this, {
       ...paths,
@@ -337,6 +351,53 @@ export class PlayerModel extends ScreenModel {
   private cancelHideControls(): void {
     clearTimeout(this.hideControlsTimer);
     this.hideControlsTimer = undefined;
+  }
+
+  // Tracks and picture-in-picture, of the player shown
+
+  private get shownPlayer(): VlcController | IosController | undefined {
+    return this.useIosPlayer ? this.iosController : this.controller;
+  }
+
+  /** "Áudio e legendas" is offered: the stream has a choice and the page a way to ask. */
+  get tracksAvailable(): boolean {
+    return this.prompts?.chooseTracks !== undefined && this.tracks.available;
+  }
+
+  trackGroups(): TrackGroups {
+    return this.tracks.groups();
+  }
+
+  /** Applied at once, remembered for the next stream. */
+  chooseTrack(group: 'audio' | 'subtitles', key: string): void {
+    this.tracks.choose(group, key).catch(() => {
+      // The switch has happened; only remembering it failed, for the next stream.
+    });
+  }
+
+  async openTracks(): Promise<void> {
+    const chooseTracks = this.prompts?.chooseTracks;
+    if (!this.isOpen || chooseTracks === undefined || !this.tracks.available) return;
+    this.cancelHideControls();
+    await chooseTracks(this.trackGroups(), (group, key) => this.chooseTrack(group, key));
+    if (this.isOpen && this.controlsVisible) this.scheduleHideControls();
+  }
+
+  get canPictureInPicture(): boolean {
+    return this.shownPlayer?.canPictureInPicture === true;
+  }
+
+  get inPictureInPicture(): boolean {
+    return this.shownPlayer?.value.pictureInPicture === true;
+  }
+
+  /** Call straight from the tap's handler: a browser grants the window only within the gesture. */
+  startPictureInPicture(): void {
+    const player = this.shownPlayer;
+    if (!this.isOpen || player === undefined || !player.canPictureInPicture) return;
+    player.startPictureInPicture().catch(() => {
+      // Refused (no gesture left, or the system said no): the page plays on as it was.
+    });
   }
 
   // Full screen

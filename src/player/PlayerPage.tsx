@@ -50,6 +50,8 @@ export interface PlayerViews {
   readonly IosVideo: React.ComponentType<{
     controller: IosController;
     style?: StyleProp<ViewStyle>;
+    /** Picture-in-picture opens by itself when the app goes to the background. */
+    autoPictureInPicture?: boolean;
   }>;
 }
 

@@ -10,12 +10,15 @@ import { devicePlayerPlatform } from './devicePlatform';
 import { IosVideoView } from './IosVideoView';
 import { ExpoVideoController } from './nativePlayer';
 import type { PlayerControllers } from './PlayerModel';
+import type { TrackGroups } from './trackChoices';
 import { PlayerPage, type PlayerNavigation, type PlayerViews } from './PlayerPage';
+import { TracksDialog } from './TracksDialog';
 import { VlcPlayerController } from './vlc';
 import { VlcVideoView } from './VlcVideoView';
 
 const controllers: PlayerControllers = {
-  createVlcController: (url, startMs, autoplay) => new VlcPlayerController(url, startMs, autoplay),
+  createVlcController: (url, startMs, autoplay, tracks) =>
+    new VlcPlayerController(url, startMs, autoplay, tracks),
   createIosController: (url) => new ExpoVideoController(createVideoPlayer, url),
 };
 
@@ -30,7 +33,17 @@ export default function PlayerScreen({
   const overlays = useOverlays();
   const [platform] = useState(devicePlayerPlatform);
   const prompts = useMemo(
-    () => ({ requestAdultPin: () => requestAdultPin(overlays, store) }),
+    () => ({
+      requestAdultPin: () => requestAdultPin(overlays, store),
+      chooseTracks: async (
+        groups: TrackGroups,
+        choose: (group: 'audio' | 'subtitles', key: string) => void,
+      ) => {
+        await overlays.openDialog<void>((close) => (
+          <TracksDialog groups={groups} onChoose={choose} close={() => close()} />
+        ));
+      },
+    }),
     [overlays, store],
   );
   const pageNavigation = useMemo<PlayerNavigation>(

@@ -1,9 +1,10 @@
 import { LibVlcPlayerView, type LibVlcPlayerViewRef } from 'expo-libvlc-player';
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { VlcVideoViewProps } from './VlcVideoView';
 import { VlcPlayerController, VlcRefusal, vlcArguments, type VlcSurface } from './vlc';
+import { tracksOfVlc, vlcTracksProp, type VlcTrackLists, type VlcTracksProp } from './vlcTracks';
 
 /** The libVLC view: the media options become libVLC's arguments, the start position its `time`. */
 export function VlcVideoView({ controller, style }: VlcVideoViewProps) {
@@ -11,6 +12,10 @@ export function VlcVideoView({ controller, style }: VlcVideoViewProps) {
   const player = controller instanceof VlcPlayerController ? controller : undefined;
   const media = player?.media;
   const options = useMemo(() => (media ? vlcArguments(media.options) : []), [media]);
+  // The ids asked for, as the live `tracks` prop; the last lists libVLC gave, to report with them.
+  const [asked, setAsked] = useState<VlcTracksProp>({});
+  const askedRef = useRef<VlcTracksProp>({});
+  const lists = useRef<VlcTrackLists>({ audio: [], subtitle: [] });
 
   useEffect(() => {
     if (player === undefined) return undefined;
@@ -19,6 +24,11 @@ export function VlcVideoView({ controller, style }: VlcVideoViewProps) {
       return ref.current;
     };
     const surface: VlcSurface = {
+      selectTracks: (selection) => {
+        askedRef.current = vlcTracksProp(askedRef.current, selection);
+        setAsked(askedRef.current);
+        player.update({ tracks: tracksOfVlc(lists.current, askedRef.current) });
+      },
       play: () => view().play(),
       pause: () => view().pause(),
       seek: (positionMs) => view().seek(Math.round(positionMs), 'time'),
@@ -31,6 +41,10 @@ export function VlcVideoView({ controller, style }: VlcVideoViewProps) {
   }, [player]);
 
   if (player === undefined || media === undefined) return <View style={[styles.black, style]} />;
+  const reportTracks = (next: VlcTrackLists) => {
+    lists.current = next;
+    player.update({ tracks: tracksOfVlc(next, askedRef.current) });
+  };
   return (
     <LibVlcPlayerView
       ref={ref}
@@ -39,6 +53,8 @@ export function VlcVideoView({ controller, style }: VlcVideoViewProps) {
       options={options}
       time={Math.trunc(media.startMs)}
       autoplay={player.autoplay}
+      tracks={asked}
+      onESAdded={reportTracks}
       // Buffering events keep coming while a stream plays; libVLC's state stays "playing".
       onBuffering={() => {
         const { state } = player.value;
@@ -50,13 +66,14 @@ export function VlcVideoView({ controller, style }: VlcVideoViewProps) {
       onEndReached={() => player.update({ state: 'ended' })}
       onEncounteredError={(event) => player.update({ state: 'error', errorMessage: event.error })}
       onTimeChanged={(event) => player.update({ positionMs: event.time })}
-      onFirstPlay={(info) =>
+      onFirstPlay={(info) => {
         player.update({
           ready: true,
           durationMs: Math.max(0, info.length),
           seekable: info.seekable && info.length > 0,
-        })
-      }
+        });
+        reportTracks(info.tracks);
+      }}
     />
   );
 }

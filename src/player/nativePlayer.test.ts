@@ -11,6 +11,10 @@ class FakeVideoPlayer {
   currentTime = 0;
   duration = 0;
   videoTrack: VideoPlayerLike['videoTrack'] = null;
+  availableAudioTracks: VideoPlayerLike['availableAudioTracks'] = [];
+  availableSubtitleTracks: VideoPlayerLike['availableSubtitleTracks'] = [];
+  audioTrack: VideoPlayerLike['audioTrack'] = null;
+  subtitleTrack: VideoPlayerLike['subtitleTrack'] = null;
   timeUpdateEventInterval = 0;
   readonly calls: string[] = [];
   readonly handlers = new Map<string, Set<Handler>>();
@@ -90,5 +94,70 @@ describe('ExpoVideoController', () => {
     expect(player.calls).toEqual(['pause', 'release']);
     expect([...player.handlers.values()].every((set) => set.size === 0)).toBe(true);
     await expect(controller.play()).rejects.toBeInstanceOf(NativePlayerFailure);
+  });
+
+  describe('tracks', () => {
+    // As iOS reports them: no ids, and new objects on every read.
+    const audio = () => [
+      { language: 'pt', label: 'Português', name: 'Português', isDefault: true },
+      { language: 'en', label: 'Inglês', name: 'English' },
+    ];
+    const subtitles = () => [{ language: 'pt', label: 'Português', name: '' }];
+
+    it('lists what the player offers, with what plays, once it loads', () => {
+      const { controller, player } = make();
+      player.availableAudioTracks = audio();
+      player.availableSubtitleTracks = subtitles();
+      player.audioTrack = audio()[1];
+      player.emit('sourceLoad', {});
+      expect(controller.value.tracks).toEqual({
+        audio: [
+          { id: '0', language: 'pt', name: 'Português', isDefault: true },
+          { id: '1', language: 'en', name: 'English', isDefault: false },
+        ],
+        subtitles: [{ id: '0', language: 'pt', name: 'Português', isDefault: false }],
+        audioId: '1',
+        subtitleId: null,
+      });
+    });
+
+    it('switches by setting the tracks of its own lists, and off sets none', () => {
+      const { controller, player } = make();
+      player.availableAudioTracks = audio();
+      player.availableSubtitleTracks = subtitles();
+      controller.selectTracks({ audioId: '1', subtitleId: '0' });
+      expect(player.audioTrack).toBe(player.availableAudioTracks[1]);
+      expect(player.subtitleTrack).toBe(player.availableSubtitleTracks[0]);
+      expect(controller.value.tracks).toMatchObject({ audioId: '1', subtitleId: '0' });
+      controller.selectTracks({ subtitleId: null, audioId: '9' });
+      expect(player.subtitleTrack).toBeNull();
+      expect(player.audioTrack).toBe(player.availableAudioTracks[1]);
+    });
+  });
+
+  describe('picture-in-picture', () => {
+    it("is the shown view's, and the value follows its window", async () => {
+      const { controller } = make();
+      expect(controller.canPictureInPicture).toBe(false);
+      const view = { supported: true, start: jest.fn(async () => undefined), stop: jest.fn() };
+      controller.attachView(view);
+      expect(controller.canPictureInPicture).toBe(true);
+      await controller.startPictureInPicture();
+      expect(view.start).toHaveBeenCalledTimes(1);
+      controller.pictureInPictureChanged(true);
+      expect(controller.value.pictureInPicture).toBe(true);
+      // The view went (the page left full screen, or closed) while the window was open.
+      controller.attachView(undefined);
+      expect(controller.value.pictureInPicture).toBe(false);
+    });
+
+    it('is not offered where the device has none', async () => {
+      const { controller } = make();
+      const view = { supported: false, start: jest.fn(), stop: jest.fn() };
+      controller.attachView(view);
+      expect(controller.canPictureInPicture).toBe(false);
+      await controller.startPictureInPicture();
+      expect(view.start).not.toHaveBeenCalled();
+    });
   });
 });

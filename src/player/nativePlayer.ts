@@ -1,10 +1,20 @@
 import type {
+  AudioTrack,
   PlayingChangeEventPayload,
   StatusChangeEventPayload,
   TimeUpdateEventPayload,
   VideoPlayer,
+  SubtitleTrack,
   VideoSource,
 } from 'expo-video';
+
+import {
+  NO_TRACKS,
+  sameTracks,
+  type MediaTrack,
+  type StreamTracks,
+  type TrackSelection,
+} from './tracks';
 
 // The platform's own player ("Player iOS" in the settings), over expo-video. Only types come from
 // the package here: the page's wiring hands in `createVideoPlayer`, so tests never load it.
@@ -21,6 +31,10 @@ export interface IosValue {
   readonly aspectRatio: number;
   /** Absent while there is no error. */
   readonly errorDescription: string | undefined;
+  /** The stream's audio and subtitle tracks (none on the web, where expo-video has no control). */
+  readonly tracks: StreamTracks;
+  /** Shown in the system's picture-in-picture window. */
+  readonly pictureInPicture: boolean;
 }
 
 export const INITIAL_IOS_VALUE: IosValue = Object.freeze({
@@ -31,6 +45,8 @@ export const INITIAL_IOS_VALUE: IosValue = Object.freeze({
   durationMs: 0,
   aspectRatio: 1,
   errorDescription: undefined,
+  tracks: NO_TRACKS,
+  pictureInPicture: false,
 });
 
 /** What the page uses of the native player. */
@@ -44,7 +60,21 @@ export interface IosController {
   seek(positionMs: number): Promise<void>;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
+  /** Switches audio or subtitles at once, keeping the stream and its position. */
+  selectTracks(selection: TrackSelection): void;
+  /** True while the shown view can open a picture-in-picture window. */
+  readonly canPictureInPicture: boolean;
+  /** Call straight from the tap's handler: browsers demand a recent gesture. */
+  startPictureInPicture(): Promise<void>;
+  stopPictureInPicture(): Promise<void>;
   release(): void;
+}
+
+/** The shown view's picture-in-picture (expo-video's `VideoView`). */
+export interface PictureInPictureView {
+  readonly supported: boolean;
+  start(): Promise<void>;
+  stop(): Promise<void>;
 }
 
 /** The part of expo-video's player used here (its web and device players both have it). */
@@ -57,6 +87,10 @@ export type VideoPlayerLike = Pick<
   | 'status'
   | 'playing'
   | 'videoTrack'
+  | 'audioTrack'
+  | 'subtitleTrack'
+  | 'availableAudioTracks'
+  | 'availableSubtitleTracks'
   | 'timeUpdateEventInterval'
   | 'addListener'
   | 'release'
@@ -88,6 +122,7 @@ export class ExpoVideoController implements IosController {
   private readonly listeners = new Set<() => void>();
   private readonly subscriptions: { remove(): void }[] = [];
   private readonly waiting = new Set<{ resolve(): void; reject(error: Error): void }>();
+  private view: PictureInPictureView | undefined;
 
   constructor(createPlayer: (source: VideoSource) => VideoPlayerLike, url: string) {
     const player = createPlayer({ uri: url });
@@ -102,6 +137,15 @@ export class ExpoVideoController implements IosController {
         this.change({ positionMs: seconds(event.currentTime), durationMs: this.duration() }),
       ),
       player.addListener('videoTrackChange', () => this.change({ aspectRatio: this.aspect() })),
+      ...(
+        [
+          'sourceLoad',
+          'availableAudioTracksChange',
+          'availableSubtitleTracksChange',
+          'audioTrackChange',
+          'subtitleTrackChange',
+        ] as const
+      ).map((event) => player.addListener(event, () => this.readTracks())),
     );
   }
 
@@ -143,6 +187,48 @@ export class ExpoVideoController implements IosController {
     this.listeners.add(listener);
   }
 
+  selectTracks(selection: TrackSelection): void {
+    const player = this.player;
+    if (player === undefined) return;
+    const at = (list: readonly (AudioTrack | SubtitleTrack)[], id: string) =>
+      /^\d+$/.test(id) ? list[Number(id)] : undefined;
+    if (selection.audioId !== undefined) {
+      const track = at(player.availableAudioTracks ?? [], selection.audioId);
+      if (track) player.audioTrack = track;
+    }
+    if (selection.subtitleId === null) player.subtitleTrack = null;
+    else if (selection.subtitleId !== undefined) {
+      const track = at(player.availableSubtitleTracks ?? [], selection.subtitleId);
+      if (track) player.subtitleTrack = track;
+    }
+    this.readTracks();
+  }
+
+  /** Called by the view while it is shown (with undefined when it goes). */
+  attachView(view: PictureInPictureView | undefined): void {
+    if (this.player === undefined) return;
+    this.view = view;
+    if (view === undefined) this.change({ pictureInPicture: false });
+  }
+
+  /** Called by the view when its window opens or closes. */
+  pictureInPictureChanged(on: boolean): void {
+    this.change({ pictureInPicture: on });
+  }
+
+  get canPictureInPicture(): boolean {
+    return this.player !== undefined && this.view?.supported === true;
+  }
+
+  async startPictureInPicture(): Promise<void> {
+    this.live();
+    if (this.view?.supported) await this.view.start();
+  }
+
+  async stopPictureInPicture(): Promise<void> {
+    if (this.current.pictureInPicture) await this.view?.stop();
+  }
+
   removeListener(listener: () => void): void {
     this.listeners.delete(listener);
   }
@@ -151,6 +237,7 @@ export class ExpoVideoController implements IosController {
     const player = this.player;
     if (player === undefined) return;
     this.player = undefined;
+    this.view = undefined;
     for (const subscription of this.subscriptions.splice(0)) subscription.remove();
     this.listeners.clear();
     for (const waiter of [...this.waiting]) waiter.reject(new NativePlayerFailure(RELEASED));
@@ -188,6 +275,11 @@ export class ExpoVideoController implements IosController {
     }
   }
 
+  private readTracks(): void {
+    const player = this.player;
+    if (player !== undefined) this.change({ tracks: tracksOfExpoVideo(player) });
+  }
+
   private duration(): number {
     return this.player ? seconds(this.player.duration) : this.current.durationMs;
   }
@@ -200,9 +292,48 @@ export class ExpoVideoController implements IosController {
   private change(change: Partial<IosValue>): void {
     if (this.player === undefined) return;
     const next = { ...this.current, ...change };
+    if (sameTracks(next.tracks, this.current.tracks)) next.tracks = this.current.tracks;
     const keys = Object.keys(next) as (keyof IosValue)[];
     if (keys.every((key) => next[key] === this.current[key])) return;
     this.current = Object.freeze(next);
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+type TrackHolder = Pick<
+  VideoPlayerLike,
+  'audioTrack' | 'subtitleTrack' | 'availableAudioTracks' | 'availableSubtitleTracks'
+>;
+
+/**
+ * expo-video's tracks, by their place in its lists (its own ids exist on Android only). A track
+ * is the one playing when its id matches, or where there is no id, its language, label and name.
+ */
+export function tracksOfExpoVideo(player: TrackHolder): StreamTracks {
+  const same = (a: AudioTrack | SubtitleTrack, b: AudioTrack | SubtitleTrack | null) =>
+    b !== null &&
+    (a === b ||
+      (a.id !== undefined && b.id !== undefined
+        ? a.id === b.id
+        : a.language === b.language && a.label === b.label && a.name === b.name));
+  const list = (tracks: readonly (AudioTrack | SubtitleTrack)[] | undefined) =>
+    (tracks ?? []).map((track, index): MediaTrack => ({
+      id: String(index),
+      language: track.language ?? '',
+      name: track.name || track.label || '',
+      isDefault: track.isDefault === true,
+    }));
+  const selected = (
+    tracks: readonly (AudioTrack | SubtitleTrack)[] | undefined,
+    current: AudioTrack | SubtitleTrack | null,
+  ) => {
+    const index = (tracks ?? []).findIndex((track) => same(track, current));
+    return index < 0 ? null : String(index);
+  };
+  return {
+    audio: list(player.availableAudioTracks),
+    subtitles: list(player.availableSubtitleTracks),
+    audioId: selected(player.availableAudioTracks, player.audioTrack),
+    subtitleId: selected(player.availableSubtitleTracks, player.subtitleTrack),
+  };
 }

@@ -81,6 +81,29 @@ function BottomBar({ timeline, children }: { timeline: Timeline; children: React
   );
 }
 
+/** "Áudio e legendas" where the stream has a choice, and picture-in-picture where the view has it. */
+function StreamButtons({ model }: { model: PlayerModel }) {
+  return (
+    <>
+      {model.tracksAvailable ? (
+        <Control
+          icon="subtitles-outline"
+          label="Áudio e legendas"
+          onPress={() => void model.openTracks()}
+        />
+      ) : null}
+      {model.canPictureInPicture && !model.inPictureInPicture ? (
+        <Control
+          icon="picture-in-picture-bottom-right"
+          label="Imagem na imagem"
+          // Inside the tap's handler: a browser grants the window only there.
+          onPress={() => model.startPictureInPicture()}
+        />
+      ) : null}
+    </>
+  );
+}
+
 function EnterButton({ model }: { model: PlayerModel }) {
   return (
     <Control icon="fullscreen" label="Ecrã inteiro" onPress={() => void model.enterFullscreen()} />
@@ -108,6 +131,7 @@ export function EmbeddedFilmOverlay(props: {
       <View />
       <SkipsAround controls={props.controls} size={props.playSize} skipSize={props.skipSize} />
       <BottomBar timeline={props.controls.timeline}>
+        <StreamButtons model={props.model} />
         <EnterButton model={props.model} />
       </BottomBar>
     </View>
@@ -124,6 +148,7 @@ export function FullFilmOverlay(props: {
       <TopBar model={props.model} />
       <SkipsAround controls={props.controls} size={props.playSize} skipSize={30} />
       <BottomBar timeline={props.controls.timeline}>
+        <StreamButtons model={props.model} />
         <ExitButton model={props.model} />
       </BottomBar>
     </View>
@@ -159,6 +184,7 @@ export function FullLiveOverlay({
         />
       </View>
       <View style={[styles.bottomBar, styles.bottomEnd]}>
+        <StreamButtons model={model} />
         <ExitButton model={model} />
       </View>
     </View>
@@ -168,7 +194,8 @@ export function FullLiveOverlay({
 /** The corner full-screen button, when no overlay with its own is shown. */
 export function CornerButton({ model }: { model: PlayerModel }) {
   return (
-    <View style={styles.corner}>
+    <View style={[styles.corner, styles.cornerRow]}>
+      <StreamButtons model={model} />
       <EnterButton model={model} />
     </View>
   );

@@ -30,6 +30,7 @@ export const styles = StyleSheet.create({
   // Replaced elements (a browser's video) do not stretch between insets: sized explicitly.
   fillBox: { width: '100%', height: '100%' },
   corner: { position: 'absolute', right: 4, bottom: 4 },
+  cornerRow: { flexDirection: 'row', alignItems: 'center' },
   overlay: { backgroundColor: SCRIM, justifyContent: 'space-between' },
   centerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16 },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingTop: 4 },

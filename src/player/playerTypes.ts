@@ -3,6 +3,8 @@
 import type { SessionStore } from '../session/SessionStore';
 import type { IosController } from './nativePlayer';
 import type { PlayerReport } from './recoveryPolicy';
+import type { TrackGroups } from './trackChoices';
+import type { RememberedTracks } from './tracks';
 import type { VlcController } from './vlc';
 
 export type PlayerStore = Pick<
@@ -13,17 +15,35 @@ export type PlayerStore = Pick<
   | 'clearResumePosition'
   | 'noteWatched'
   | 'api'
+  | 'audioLanguage'
+  | 'subtitleLanguage'
+  | 'saveAudioLanguage'
+  | 'saveSubtitleLanguage'
 >;
 
 /** What the page asks of the interface beyond the message bar. */
 export interface PlayerPrompts {
   /** The parental PIN dialog: true only when the right PIN was entered. */
   requestAdultPin(): Promise<boolean>;
+  /**
+   * "Áudio e legendas": the stream's tracks, each choice handed to `choose` as it is made; settles
+   * when the dialog closes. Without it the page offers no choice.
+   */
+  chooseTracks?(
+    groups: TrackGroups,
+    choose: (group: 'audio' | 'subtitles', key: string) => void,
+  ): Promise<void>;
 }
 
 /** How the page makes its two players. */
 export interface PlayerControllers {
-  createVlcController(url: string, startMs: number, autoplay: boolean): VlcController;
+  /** `tracks`: the remembered choices, for an engine that applies them as the stream loads. */
+  createVlcController(
+    url: string,
+    startMs: number,
+    autoplay: boolean,
+    tracks?: RememberedTracks,
+  ): VlcController;
   createIosController(url: string): IosController;
 }
 

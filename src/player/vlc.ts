@@ -1,3 +1,11 @@
+import {
+  NO_TRACKS,
+  sameTracks,
+  type RememberedTracks,
+  type StreamTracks,
+  type TrackSelection,
+} from './tracks';
+
 // The libVLC path's player, behind our own controller: the page sees a value and commands, and a
 // platform view (libVLC on devices, an HTML video element on the web) drives it once attached.
 
@@ -18,6 +26,10 @@ export interface VlcValue {
   readonly playRefused: boolean;
   /** Playing without sound because the browser refused it; `unmute()` brings it back. */
   readonly muted: boolean;
+  /** The stream's audio and subtitle tracks, once the engine knows them. */
+  readonly tracks: StreamTracks;
+  /** Shown in the system's picture-in-picture window. */
+  readonly pictureInPicture: boolean;
 }
 
 export const INITIAL_VLC_VALUE: VlcValue = Object.freeze({
@@ -29,6 +41,8 @@ export const INITIAL_VLC_VALUE: VlcValue = Object.freeze({
   errorMessage: '',
   playRefused: false,
   muted: false,
+  tracks: NO_TRACKS,
+  pictureInPicture: false,
 });
 
 /** Media options of every stream, in libVLC's media option form. */
@@ -50,6 +64,8 @@ export interface VlcMedia {
   /** Milliseconds. */
   readonly startMs: number;
   readonly options: readonly string[];
+  /** The remembered track choices, for engines that apply them as the stream loads. */
+  readonly tracks?: RememberedTracks;
 }
 
 export const EMPTY_URL_MESSAGE = 'O endereço do stream está vazio.';
@@ -69,11 +85,12 @@ export function streamAddress(url: string): string {
 }
 
 /** Builds the media source; throws a {@link VlcPlayerFailure} for an unusable address. */
-export function vlcMedia(url: string, startMs: number): VlcMedia {
+export function vlcMedia(url: string, startMs: number, tracks?: RememberedTracks): VlcMedia {
   return Object.freeze({
     url: streamAddress(url),
     startMs: Math.max(0, startMs),
     options: VLC_MEDIA_OPTIONS,
+    ...(tracks ? { tracks } : {}),
   });
 }
 
@@ -110,6 +127,13 @@ export interface VlcController {
   mute(): void;
   /** Whether `mute()` can do anything here (the browser's player only). */
   readonly canMute: boolean;
+  /** Switches audio or subtitles at once, keeping the stream and its position. */
+  selectTracks(selection: TrackSelection): void;
+  /** True while the attached view can open a picture-in-picture window. */
+  readonly canPictureInPicture: boolean;
+  /** Call straight from the tap's handler: browsers demand a recent gesture. */
+  startPictureInPicture(): Promise<void>;
+  stopPictureInPicture(): Promise<void>;
   release(): void;
 }
 
@@ -120,6 +144,12 @@ export interface VlcSurface {
   seek(positionMs: number): Promise<void>;
   unmute?(): void;
   mute?(): void;
+  /** Absent where the engine cannot switch tracks. */
+  selectTracks?(selection: TrackSelection): void;
+  /** Absent or false where the view has no picture-in-picture. */
+  readonly canPictureInPicture?: boolean;
+  startPictureInPicture?(): Promise<void>;
+  stopPictureInPicture?(): Promise<void>;
   release(): void;
 }
 
@@ -136,10 +166,10 @@ export class VlcPlayerController implements VlcController {
   private released = false;
   private readonly listeners = new Set<() => void>();
 
-  constructor(url: string, startMs: number, autoplay: boolean) {
+  constructor(url: string, startMs: number, autoplay: boolean, tracks?: RememberedTracks) {
     this.autoplay = autoplay;
     try {
-      this.media = vlcMedia(url, startMs);
+      this.media = vlcMedia(url, startMs, tracks);
       this.current = INITIAL_VLC_VALUE;
     } catch (error) {
       this.media = undefined;
@@ -172,6 +202,8 @@ export class VlcPlayerController implements VlcController {
     if (this.released) return;
     const next = { ...this.current, ...change };
     if (next.state !== 'error') next.errorMessage = '';
+    // Engines report their whole list on every track event: an equal list is no change.
+    if (sameTracks(next.tracks, this.current.tracks)) next.tracks = this.current.tracks;
     const keys = Object.keys(next) as (keyof VlcValue)[];
     if (keys.every((key) => next[key] === this.current[key])) return;
     this.current = Object.freeze(next);
@@ -220,6 +252,23 @@ export class VlcPlayerController implements VlcController {
     if (this.released || !this.surface?.mute) return;
     this.surface.mute();
     this.update({ muted: true });
+  }
+
+  selectTracks(selection: TrackSelection): void {
+    if (this.released) return;
+    this.surface?.selectTracks?.(selection);
+  }
+
+  get canPictureInPicture(): boolean {
+    return !this.released && this.surface?.canPictureInPicture === true;
+  }
+
+  startPictureInPicture(): Promise<void> {
+    return this.command((s) => s.startPictureInPicture?.() ?? Promise.resolve());
+  }
+
+  stopPictureInPicture(): Promise<void> {
+    return this.command((s) => s.stopPictureInPicture?.() ?? Promise.resolve());
   }
 
   release(): void {

@@ -1,9 +1,11 @@
+import { NO_TRACKS, type RememberedTracks, type TrackSelection } from './tracks';
 import { VlcPlayerController, VlcRefusal, VlcPlayerFailure } from './vlc';
 import {
   streamKindOfAddress,
   streamKindOfContentType,
   WebVlcEngine,
   type HlsEngine,
+  type HlsEvents,
   type MediaElementLike,
   type MpegtsEngine,
   type StreamLoaders,
@@ -30,6 +32,7 @@ class FakeVideo implements MediaElementLike {
   paused = true;
   muted = false;
   error: { message: string } | null = null;
+  disablePictureInPicture = false;
   readonly calls: string[] = [];
   /** Answers of the next play() calls; 'ok' once they run out. */
   playAnswers: PlayAnswer[] = [];
@@ -51,6 +54,11 @@ class FakeVideo implements MediaElementLike {
 
   load(): void {
     this.calls.push('load');
+  }
+
+  requestPictureInPicture(): Promise<unknown> {
+    this.calls.push('picture-in-picture');
+    return Promise.resolve({});
   }
 
   removeAttribute(name: string): void {
@@ -92,16 +100,22 @@ class FakeLoaders implements StreamLoaders {
   readonly attached: string[] = [];
   destroyed = 0;
   contentTypeAnswer: string | null = null;
-  hlsEvents: { onLive(): void; onFatal(detail: string): void } | undefined;
+  hlsEvents: HlsEvents | undefined;
+  hlsPreference: RememberedTracks | undefined;
+  readonly selections: TrackSelection[] = [];
 
   async hls(): Promise<HlsEngine> {
     this.loaded.push('hls');
     return {
       isSupported: () => true,
-      attach: (_element, url, events) => {
+      attach: (_element, url, events, tracks) => {
         this.attached.push(`hls ${url}`);
         this.hlsEvents = events;
-        return { destroy: () => (this.destroyed += 1) };
+        this.hlsPreference = tracks;
+        return {
+          destroy: () => (this.destroyed += 1),
+          selectTracks: (selection) => this.selections.push(selection),
+        };
       },
     };
   }
@@ -123,11 +137,33 @@ class FakeLoaders implements StreamLoaders {
   }
 }
 
+/** The document's picture-in-picture state, as a browser keeps it. */
+class FakePipDocument {
+  pictureInPictureEnabled = true;
+  pictureInPictureElement: unknown = null;
+  exits = 0;
+  async exitPictureInPicture(): Promise<void> {
+    this.exits += 1;
+    this.pictureInPictureElement = null;
+  }
+}
+
 function openStream(
   url: string,
-  options: { startMs?: number; autoplay?: boolean; contentType?: string } = {},
+  options: {
+    startMs?: number;
+    autoplay?: boolean;
+    contentType?: string;
+    tracks?: RememberedTracks;
+    pipDocument?: FakePipDocument;
+  } = {},
 ) {
-  const controller = new VlcPlayerController(url, options.startMs ?? 0, options.autoplay ?? true);
+  const controller = new VlcPlayerController(
+    url,
+    options.startMs ?? 0,
+    options.autoplay ?? true,
+    options.tracks,
+  );
   const video = new FakeVideo();
   const loaders = new FakeLoaders();
   loaders.contentTypeAnswer = options.contentType ?? null;
@@ -137,6 +173,7 @@ function openStream(
     controller.autoplay,
     (change) => controller.update(change),
     loaders,
+    options.pipDocument ?? new FakePipDocument(),
   );
   controller.attach(engine);
   const opening = engine.open();
@@ -298,6 +335,91 @@ describe('autoplay refused by the browser', () => {
     await expect(controller.play()).rejects.toBeInstanceOf(VlcPlayerFailure);
     await controller.play();
     expect(controller.value).toMatchObject({ state: 'playing', playRefused: false });
+  });
+});
+
+describe('tracks', () => {
+  const renditions = {
+    audio: [
+      { id: '0', language: 'pt', name: 'Português', isDefault: true },
+      { id: '1', language: 'en', name: 'English', isDefault: false },
+    ],
+    subtitles: [{ id: '0', language: 'pt', name: 'Português', isDefault: false }],
+    audioId: '0',
+    subtitleId: null,
+  };
+
+  it("an HLS stream loads with the remembered choice and reports hls.js's renditions", async () => {
+    const remembered = { audio: { language: 'en' }, subtitle: { language: 'pt' } };
+    const { controller, loaders, opening } = openStream('http://p/film/index.m3u8', {
+      tracks: remembered,
+    });
+    await opening;
+    expect(loaders.hlsPreference).toEqual(remembered);
+    const listener = jest.fn();
+    controller.addListener(listener);
+    loaders.hlsEvents!.onTracks(renditions);
+    expect(controller.value.tracks).toEqual(renditions);
+    // hls.js reports the same lists on every track event: no change for the page.
+    loaders.hlsEvents!.onTracks({ ...renditions, audio: [...renditions.audio] });
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    controller.selectTracks({ audioId: '1', subtitleId: '0' });
+    expect(loaders.selections).toEqual([{ audioId: '1', subtitleId: '0' }]);
+  });
+
+  it('MPEG-TS and plain files offer none, and a switch asked there does nothing', async () => {
+    for (const url of ['http://p/media/film.ts', 'http://p/media/film.mp4']) {
+      const { controller, loaders, opening } = openStream(url);
+      await opening;
+      controller.selectTracks({ subtitleId: null });
+      expect(controller.value.tracks).toBe(NO_TRACKS);
+      expect(loaders.selections).toEqual([]);
+    }
+  });
+});
+
+describe('picture-in-picture', () => {
+  it("is asked of the element within the call, and the value follows the element's window", async () => {
+    const pipDocument = new FakePipDocument();
+    const { controller, video, opening } = openStream('http://p/film.mp4', { pipDocument });
+    await opening;
+    expect(controller.canPictureInPicture).toBe(true);
+    video.calls.length = 0;
+    const starting = controller.startPictureInPicture();
+    // Synchronously, while the browser still counts the tap as the gesture.
+    expect(video.calls).toEqual(['picture-in-picture']);
+    await starting;
+    pipDocument.pictureInPictureElement = video;
+    video.emit('enterpictureinpicture');
+    expect(controller.value.pictureInPicture).toBe(true);
+    video.emit('leavepictureinpicture');
+    expect(controller.value.pictureInPicture).toBe(false);
+  });
+
+  it.each([
+    ['the browser has it turned off', { enabled: false, disabled: false }],
+    ['the element refuses it', { enabled: true, disabled: true }],
+  ])('is not offered where %s', async (_name, { enabled, disabled }) => {
+    const pipDocument = new FakePipDocument();
+    pipDocument.pictureInPictureEnabled = enabled;
+    const { controller, video, opening } = openStream('http://p/film.mp4', { pipDocument });
+    video.disablePictureInPicture = disabled;
+    await opening;
+    expect(controller.canPictureInPicture).toBe(false);
+    video.calls.length = 0;
+    await controller.startPictureInPicture();
+    expect(video.calls).toEqual([]);
+  });
+
+  it('a window still open when the page goes is closed', async () => {
+    const pipDocument = new FakePipDocument();
+    const { controller, video, opening } = openStream('http://p/film.mp4', { pipDocument });
+    await opening;
+    pipDocument.pictureInPictureElement = video;
+    controller.release();
+    expect(pipDocument.exits).toBe(1);
+    expect(controller.canPictureInPicture).toBe(false);
   });
 });
 

@@ -1,3 +1,5 @@
+import { hlsPreferences, selectHlsTracks, tracksOfHls } from './hlsTracks';
+import type { RememberedTracks, StreamTracks, TrackSelection } from './tracks';
 import { VlcPlayerFailure, type VlcMedia, type VlcSurface, type VlcValue } from './vlc';
 
 // The libVLC path in a browser: an HTML video element, with hls.js for HLS and mpegts.js for
@@ -50,11 +52,30 @@ export interface MediaElementLike {
   canPlayType(type: string): string;
   addEventListener(type: string, listener: () => void): void;
   removeEventListener(type: string, listener: () => void): void;
+  /** The browser's picture-in-picture, where it has one. */
+  requestPictureInPicture?(): Promise<unknown>;
+  readonly disablePictureInPicture?: boolean;
+}
+
+/** The document's side of picture-in-picture (tests hand in a fake). */
+export interface PictureInPictureDocument {
+  readonly pictureInPictureEnabled?: boolean;
+  readonly pictureInPictureElement?: unknown;
+  exitPictureInPicture?(): Promise<void>;
 }
 
 /** An hls.js or mpegts.js player attached to the element. */
 interface Attachment {
   destroy(): void;
+  /** Present where the engine can switch audio and subtitles. */
+  selectTracks?(selection: TrackSelection): void;
+}
+
+export interface HlsEvents {
+  onLive(): void;
+  onFatal(detail: string): void;
+  /** The renditions, whenever hls.js learns or switches them. */
+  onTracks(tracks: StreamTracks): void;
 }
 
 export interface HlsEngine {
@@ -63,7 +84,8 @@ export interface HlsEngine {
   attach(
     element: MediaElementLike,
     url: string,
-    events: { onLive(): void; onFatal(detail: string): void },
+    events: HlsEvents,
+    tracks: RememberedTracks,
   ): Attachment;
 }
 
@@ -89,8 +111,19 @@ export const defaultLoaders: StreamLoaders = {
     const { default: Hls } = await import('hls.js');
     return {
       isSupported: () => Hls.isSupported(),
-      attach: (element, url, events) => {
-        const hls = new Hls({ liveDurationInfinity: true });
+      attach: (element, url, events, tracks) => {
+        const hls = new Hls({ liveDurationInfinity: true, ...hlsPreferences(tracks) });
+        const reportTracks = () => events.onTracks(tracksOfHls(hls));
+        for (const event of [
+          Hls.Events.MANIFEST_PARSED,
+          Hls.Events.AUDIO_TRACKS_UPDATED,
+          Hls.Events.AUDIO_TRACK_SWITCHING,
+          Hls.Events.SUBTITLE_TRACKS_UPDATED,
+          Hls.Events.SUBTITLE_TRACK_SWITCH,
+          Hls.Events.SUBTITLE_TRACKS_CLEARED,
+        ] as const) {
+          hls.on(event, reportTracks);
+        }
         hls.on(Hls.Events.LEVEL_LOADED, (_event, data) => {
           if (data.details.live) events.onLive();
         });
@@ -111,7 +144,13 @@ export const defaultLoaders: StreamLoaders = {
         });
         hls.loadSource(url);
         hls.attachMedia(element as unknown as HTMLMediaElement);
-        return hls;
+        return {
+          destroy: () => hls.destroy(),
+          selectTracks: (selection) => {
+            selectHlsTracks(hls, selection);
+            reportTracks();
+          },
+        };
       },
     };
   },
@@ -219,6 +258,7 @@ export class WebVlcEngine implements VlcSurface {
     private readonly autoplay: boolean,
     private readonly report: (change: Partial<VlcValue>) => void,
     private readonly loaders: StreamLoaders = defaultLoaders,
+    private readonly pipDocument: PictureInPictureDocument | undefined = globalThis.document,
   ) {}
 
   /** Opens the stream (the view's first appearance) and, with autoplay, starts it. */
@@ -247,13 +287,19 @@ export class WebVlcEngine implements VlcSurface {
       const hls = await this.loaders.hls();
       if (this.released) return;
       if (hls.isSupported()) {
-        this.attachment = hls.attach(element, url, {
-          onLive: () => {
-            this.live = true;
-            this.readDuration();
+        this.attachment = hls.attach(
+          element,
+          url,
+          {
+            onLive: () => {
+              this.live = true;
+              this.readDuration();
+            },
+            onFatal: (detail) => this.fail(`${STREAM_FAILURE} (${detail})`),
+            onTracks: (tracks) => this.update({ tracks }),
           },
-          onFatal: (detail) => this.fail(`${STREAM_FAILURE} (${detail})`),
-        });
+          this.media.tracks ?? {},
+        );
       } else if (element.canPlayType('application/vnd.apple.mpegurl') !== '') {
         element.src = url;
       } else {
@@ -295,6 +341,32 @@ export class WebVlcEngine implements VlcSurface {
     this.element.muted = true;
   }
 
+  /** Only HLS renditions switch here: mpegts.js and the bare element offer no track switching. */
+  selectTracks(selection: TrackSelection): void {
+    if (!this.released) this.attachment?.selectTracks?.(selection);
+  }
+
+  get canPictureInPicture(): boolean {
+    return (
+      !this.released &&
+      typeof this.element.requestPictureInPicture === 'function' &&
+      this.element.disablePictureInPicture !== true &&
+      this.pipDocument?.pictureInPictureEnabled === true
+    );
+  }
+
+  async startPictureInPicture(): Promise<void> {
+    if (!this.canPictureInPicture) return;
+    // Called before any await: the browser only grants it within the tap's gesture.
+    await this.element.requestPictureInPicture!();
+  }
+
+  async stopPictureInPicture(): Promise<void> {
+    if (this.pipDocument?.pictureInPictureElement === this.element) {
+      await this.pipDocument.exitPictureInPicture?.();
+    }
+  }
+
   release(): void {
     if (this.released) return;
     this.released = true;
@@ -303,6 +375,8 @@ export class WebVlcEngine implements VlcSurface {
     }
     const attachment = this.attachment;
     this.attachment = undefined;
+    // A window left open would show a dead picture once the page has gone.
+    this.stopPictureInPicture().catch(() => undefined);
     try {
       attachment?.destroy();
     } finally {
@@ -370,6 +444,8 @@ export class WebVlcEngine implements VlcSurface {
       }
     });
     on('error', () => this.fail(element.error?.message || STREAM_FAILURE));
+    on('enterpictureinpicture', () => this.update({ pictureInPicture: true }));
+    on('leavepictureinpicture', () => this.update({ pictureInPicture: false }));
   }
 
   private lastState: VlcValue['state'] = 'idle';

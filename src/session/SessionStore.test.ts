@@ -253,7 +253,7 @@ describe('logout', () => {
     expect(store.portalValue).toBe('');
   });
 
-  it('keeps favourites, positions, PIN, player, inbox and device id in both stores', async () => {
+  it('keeps favourites, positions, PIN, player, track choices, inbox and device id', async () => {
     const { store, kv, secure } = await open();
     await store.saveLogin(login);
     const id = await store.deviceId();
@@ -261,6 +261,8 @@ describe('logout', () => {
     await store.saveResumePosition('vod:1', 5000);
     await store.saveParentalPin('2468');
     await store.savePreferredPlayer('ios');
+    await store.saveAudioLanguage('language:en');
+    await store.saveSubtitleLanguage('off');
     await store.saveNotification({ id: 'n1', title: 't', body: 'b' });
     await store.noteWatched(watchedFilm('1'));
     await store.logout();
@@ -270,6 +272,7 @@ describe('logout', () => {
     await expect(store.parentalPin()).resolves.toBe('2468');
     expect(secure.items.get('parental_pin')).toBe('2468');
     expect(store.preferredPlayer).toBe('ios');
+    expect([store.audioLanguage, store.subtitleLanguage]).toEqual(['language:en', 'off']);
     expect(store.notifications()).toHaveLength(1);
     expect(secure.items.get('device_id')).toBe(id);
     expect(kv.getString('device_id')).toBe(id);
@@ -296,6 +299,22 @@ describe('preferred player', () => {
     expect(store.preferredPlayer).toBe('ios');
     await store.savePreferredPlayer('vlc');
     expect(store.preferredPlayer).toBe('vlc');
+  });
+});
+
+describe('track choices', () => {
+  it('read "" until saved, then what was saved, from a store opened again', async () => {
+    const { store, kv } = await open();
+    expect([store.audioLanguage, store.subtitleLanguage]).toEqual(['', '']);
+    await store.saveAudioLanguage('name:Faixa 2');
+    await store.saveSubtitleLanguage('language:pt');
+    const { store: reopened } = await open({ kv });
+    expect([reopened.audioLanguage, reopened.subtitleLanguage]).toEqual([
+      'name:Faixa 2',
+      'language:pt',
+    ]);
+    expect(kv.getString('audio_language')).toBe('name:Faixa 2');
+    expect(kv.getString('subtitle_language')).toBe('language:pt');
   });
 });
 

@@ -38,6 +38,9 @@ const DEVICE_ID = 'device_id';
 const FAVORITES = 'favorites';
 const NOTIFICATIONS = 'notifications';
 const PREFERRED_PLAYER = 'preferred_player';
+// The chosen audio and subtitle tracks, as the player encodes them; kept across sign-out.
+const AUDIO_LANGUAGE = 'audio_language';
+const SUBTITLE_LANGUAGE = 'subtitle_language';
 const CONTINUE_WATCHING = 'continue_watching';
 // Present once this installation has opened its store. The iOS keychain outlives an uninstall,
 // so without it a reinstalled app would come back signed in with the old PIN.
@@ -225,6 +228,24 @@ export class SessionStore {
 
   async savePreferredPlayer(value: string): Promise<void> {
     if (value === 'vlc' || value === 'ios') await this.prefs.setString(PREFERRED_PLAYER, value);
+  }
+
+  /** The remembered audio track choice, in the player's text form; "" when none. */
+  get audioLanguage(): string {
+    return this.prefs.getString(AUDIO_LANGUAGE) ?? '';
+  }
+
+  async saveAudioLanguage(value: string): Promise<void> {
+    await this.prefs.setString(AUDIO_LANGUAGE, value);
+  }
+
+  /** The remembered subtitle choice ("off" included), in the player's text form; "" when none. */
+  get subtitleLanguage(): string {
+    return this.prefs.getString(SUBTITLE_LANGUAGE) ?? '';
+  }
+
+  async saveSubtitleLanguage(value: string): Promise<void> {
+    await this.prefs.setString(SUBTITLE_LANGUAGE, value);
   }
 
   /**

@@ -6,6 +6,7 @@ import {
 } from '../player/nativePlayer';
 import type { OrientationSet, PlayerPlatform, SystemUiMode } from '../player/playerPlatform';
 import type { PlayerControllers } from '../player/PlayerModel';
+import type { RememberedTracks, TrackSelection } from '../player/tracks';
 import { VlcPlayerController, type VlcSurface } from '../player/vlc';
 
 /** An engine behind a libVLC controller: records commands, and can fail or move the value. */
@@ -37,6 +38,23 @@ export class FakeVlcSurface implements VlcSurface {
 
   unmute(): void {
     this.calls.push('unmute');
+  }
+
+  selectTracks(selection: TrackSelection): void {
+    this.calls.push(`tracks ${JSON.stringify(selection)}`);
+  }
+
+  /** Whether the view offers picture-in-picture (a browser's video element does). */
+  canPictureInPicture = false;
+
+  async startPictureInPicture(): Promise<void> {
+    this.calls.push('picture-in-picture');
+    this.controller.update({ pictureInPicture: true });
+  }
+
+  async stopPictureInPicture(): Promise<void> {
+    this.calls.push('picture-in-picture exit');
+    this.controller.update({ pictureInPicture: false });
   }
 
   release(): void {
@@ -105,6 +123,23 @@ export class FakeIosController implements IosController {
     this.released = true;
   }
 
+  selectTracks(selection: TrackSelection): void {
+    this.calls.push(`tracks ${JSON.stringify(selection)}`);
+  }
+
+  /** Whether the shown view offers picture-in-picture. */
+  canPictureInPicture = false;
+
+  async startPictureInPicture(): Promise<void> {
+    this.calls.push('picture-in-picture');
+    this.set({ pictureInPicture: true });
+  }
+
+  async stopPictureInPicture(): Promise<void> {
+    this.calls.push('picture-in-picture exit');
+    this.set({ pictureInPicture: false });
+  }
+
   private command(name: 'play' | 'pause' | 'seek', detail = ''): void {
     this.calls.push(name + detail);
     const failure = this.failures[name];
@@ -122,9 +157,18 @@ export class FakeControllers implements PlayerControllers {
   /** Leave the libVLC view unattached (a player not shown yet). */
   attach = true;
 
-  createVlcController(url: string, startMs: number, autoplay: boolean): VlcPlayerController {
-    const controller = new VlcPlayerController(url, startMs, autoplay);
+  /** Whether the fake surfaces offer picture-in-picture. */
+  pictureInPicture = false;
+
+  createVlcController(
+    url: string,
+    startMs: number,
+    autoplay: boolean,
+    tracks?: RememberedTracks,
+  ): VlcPlayerController {
+    const controller = new VlcPlayerController(url, startMs, autoplay, tracks);
     const surface = new FakeVlcSurface(controller);
+    surface.canPictureInPicture = this.pictureInPicture;
     if (this.attach) controller.attach(surface);
     this.vlc.push({ controller, surface });
     return controller;

@@ -262,9 +262,16 @@ export function OverlayProvider({ children }: { children: React.ReactNode }) {
     };
     const keys = Platform.OS === 'web' && typeof document !== 'undefined';
     if (keys) document.addEventListener('keydown', onKey, true);
+    // The browser's Back or Forward under a modal (between tabs, the screen stays) is a back
+    // action too: otherwise the modal of a tab left behind stays over the next one, and an
+    // opening whose tab has gone spins on to open nothing.
+    const onHistory = () => void back();
+    const history = Platform.OS === 'web' && typeof window !== 'undefined';
+    if (history) window.addEventListener('popstate', onHistory);
     return () => {
       subscription.remove();
       if (keys) document.removeEventListener('keydown', onKey, true);
+      if (history) window.removeEventListener('popstate', onHistory);
     };
   }, [stack, layers]);
 
