@@ -16,6 +16,9 @@ import { useOpenerPorts } from './useOpenerPorts';
 // A row asks for its details once it has stayed this long: a flick asks nothing for the rows it
 // flies past, and the rows it stops on ask at once after.
 const LOOKUP_AFTER_MS = 150;
+// A row is drawn whole once it has stayed this long; until then it is a sketch. The render window
+// reaches a screen ahead, so at a reading pace rows are whole before they come into view.
+const WHOLE_AFTER_MS = 80;
 
 export interface CatalogPageProps {
   readonly store: SessionStore;
@@ -65,6 +68,7 @@ export function CatalogView(props: {
         onChanged={onChanged}
         shownEntries={model.shownEntries}
         lookupAfterMs={LOOKUP_AFTER_MS}
+        wholeAfterMs={WHOLE_AFTER_MS}
       />
     ),
     [entries, store, tmdbCache, ports, onChanged, model],

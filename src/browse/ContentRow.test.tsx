@@ -46,4 +46,31 @@ describe('ContentRow', () => {
     expect(props.onChanged).toHaveBeenCalledTimes(1);
     expect(renders.get('other')).toBe(before.get('other'));
   });
+
+  it('stays a sketch (title only, nothing to press) until it has stayed its delay', async () => {
+    const { store } = await browseStore(new FakeFetch());
+    jest.useFakeTimers();
+    try {
+      render(
+        <PaperProvider theme={kavioTheme}>
+          <ContentRow
+            item={film('1', 'Up')}
+            store={store}
+            tmdbCache={new TmdbCache()}
+            ports={new FakePorts()}
+            onChanged={jest.fn()}
+            wholeAfterMs={80}
+          />
+        </PaperProvider>,
+      );
+      expect(screen.getByText('Up')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(79));
+      expect(screen.queryByRole('button')).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByRole('button', { name: 'Up' })).toBeOnTheScreen();
+      expect(screen.getByLabelText('Adicionar aos favoritos: Up')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import React, { memo, useDeferredValue, useSyncExternalStore } from 'react';
+import React, { memo, useDeferredValue, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme, type MD3Theme as Theme } from 'react-native-paper';
 
@@ -53,31 +53,52 @@ function themedStyles(theme: Theme) {
 export function ContentRowView({ model }: { model: ContentRowModel }) {
   const theme = useTheme();
   const colours = themedStyles(theme);
+  const settled = useSettled(model.wholeAfterMs);
+  const title = rowTitle(model.details, model.item);
+  if (!settled) {
+    // The sketch: the card, the picture's square and the title, in the whole row's places.
+    return (
+      <View style={[styles.card, styles.sketch, colours.card]}>
+        <View style={[styles.picture, colours.picture]} />
+        <Text style={[styles.texts, colours.title]} numberOfLines={2} ellipsizeMode="tail">
+          {title}
+        </Text>
+      </View>
+    );
+  }
+  return <WholeRow model={model} theme={theme} colours={colours} title={title} />;
+}
+
+/**
+ * False until `ms` have passed since the first render, then true; with 0, true after a deferred
+ * render instead. Either way a row is first drawn as a sketch: a flick creating a screen of rows
+ * never holds the page for long, and with a delay the rows it only flies past stay sketches.
+ */
+function useSettled(ms: number): boolean {
+  const deferred = useDeferredValue(true, false);
+  const [elapsed, setElapsed] = useState(ms <= 0);
+  useEffect(() => {
+    if (ms <= 0) return undefined;
+    const timer = setTimeout(() => setElapsed(true), ms);
+    return () => clearTimeout(timer);
+  }, [ms]);
+  return ms <= 0 ? deferred : elapsed;
+}
+
+function WholeRow(props: {
+  model: ContentRowModel;
+  theme: Theme;
+  colours: ReturnType<typeof makeThemed>;
+  title: string;
+}) {
+  const { model, theme, colours, title } = props;
   const { item, details } = model;
-  const title = rowTitle(details, item);
   // Any row's toggle is announced; this row draws again only when its own answer changed.
   const favourite = useSyncExternalStore(
     favouriteChanges(model.store).subscribe,
     () => model.isFavorite,
     () => model.isFavorite,
   );
-  // A new row is first drawn as a sketch (its card and title), and whole in a render React may
-  // interrupt: a flick creating a screen of rows never holds the page for long.
-  const whole = useDeferredValue(true, false);
-  if (!whole) {
-    return (
-      <View style={[styles.card, colours.card]}>
-        <View style={styles.main}>
-          <View style={[styles.picture, colours.picture]} />
-          <View style={styles.texts}>
-            <Text style={colours.title} numberOfLines={2} ellipsizeMode="tail">
-              {title}
-            </Text>
-          </View>
-        </View>
-      </View>
-    );
-  }
   const second = rowSecondLine(details, item);
   // Named after its row: a list holds many hearts.
   const heartLabel = `${favourite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}: ${title}`;
@@ -135,6 +156,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 8, gap: 12 },
+  // The whole row's inner padding and gap, with its heart's width (40 + 2 x 6) kept free.
+  sketch: { padding: 8, paddingRight: 60, gap: 12 },
   picture: { width: 54, height: 72, borderRadius: 8 },
   texts: { flex: 1, gap: 2 },
   heart: {

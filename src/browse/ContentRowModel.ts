@@ -22,6 +22,12 @@ export interface ContentRowOptions {
    * a fraction of a second, so that a fast scroll asks nothing for the rows it only flies past.
    */
   readonly lookupAfterMs?: number;
+  /**
+   * How long the row stays a sketch (card, picture square, title) before it is drawn whole (0:
+   * one deferred render). A long list passes a fraction of a second: the rows a fast scroll
+   * flies past are never drawn whole.
+   */
+  readonly wholeAfterMs?: number;
 }
 
 const trimmedText = (details: JsonObject, key: string) => textOf(getField(details, key)).trim();
@@ -67,6 +73,10 @@ export class ContentRowModel extends ScreenModel {
 
   get cacheKey(): string {
     return cacheKey(this.item);
+  }
+
+  get wholeAfterMs(): number {
+    return this.options.wholeAfterMs ?? 0;
   }
 
   get store(): RowStore {
