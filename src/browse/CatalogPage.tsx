@@ -92,7 +92,13 @@ export function CatalogView(props: {
   );
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top + 8 }]}>
+    <View
+      style={[styles.root, { paddingTop: insets.top + 8 }]}
+      // A hidden tab is 0 x 0: a size means the tab is on the screen.
+      onLayout={(event) => {
+        if (event.nativeEvent.layout.width > 0) model.shownNow();
+      }}
+    >
       <View style={styles.header}>
         <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
           {model.title}
