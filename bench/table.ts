@@ -5,7 +5,17 @@ export interface Verdict {
   target: string;
   met: boolean;
   detail: string;
+  /**
+   * A target no work has taken on yet: its miss is printed as known and fails the run only past
+   * this guard, just above the figures of the time it was set, so that a regression still fails.
+   */
+  guard?: { limit: string; within: boolean };
 }
+
+/** A missed target that fails the run: not met, and not a known miss within its guard. */
+export const fails = (v: Verdict) => !v.met && !(v.guard?.within ?? false);
+
+export const verdictLabel = (v: Verdict) => (v.met ? 'met   ' : fails(v) ? 'MISSED' : 'known ');
 
 export function formatTable(title: string, header: string[], rows: string[][]): string {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));

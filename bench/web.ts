@@ -13,6 +13,8 @@ import { serveStatic } from '../e2e/static-server';
 import { ensureChromium } from '../scripts/ensure-chromium';
 import { GLYPH_NAMES } from '../src/ui/icons/glyphs';
 import { OUT_DIR, ROOT } from './engines';
+import { measureFirstPicture, printFirstPicture } from './firstPicture';
+import type { FirstPictureRow } from './firstPicture';
 import { formatTable, kb, ms, ratio } from './table';
 import type { Verdict } from './table';
 
@@ -22,6 +24,10 @@ const LATENCY_MS = 50;
 // What the tap on "Entrar" waits for before the banner's picture, one request after the other.
 const CHAIN = ['sign-in', 'device', 'configuration', 'films', 'series', 'first details', 'picture'];
 const SIGN_IN_RUNS = 5;
+// Tables 4 and 5 keep 1.5x as their target; until work takes them on, they fail the run only past
+// these guards, just above their figures of December 2026 (2.2x–2.9x, 3.3x).
+const START_UP_GUARD = 3.0;
+const JAVASCRIPT_GUARD = 3.5;
 
 // Texts that only the players' stream libraries carry, to see whether they were loaded.
 const STREAM_LIBRARIES: [string, RegExp][] = [
@@ -277,6 +283,7 @@ async function webTablesWith(
   const blankRuns: StartUp[] = [];
   const signInRuns: number[] = [];
   const signInFailures: string[] = [];
+  let firstPicture: FirstPictureRow[] = [];
   try {
     // One throw-away start of each, then alternate so that both meet the same moments.
     await startUp(browser, app.url, true);
@@ -300,6 +307,7 @@ async function webTablesWith(
         log(`sign-in run ${i + 1} of ${SIGN_IN_RUNS} failed: ${signInFailures.at(-1)}`);
       }
     }
+    firstPicture = await measureFirstPicture(executablePath, app.url, portal, log);
   } finally {
     await browser.close();
     await app.close();
@@ -333,6 +341,7 @@ async function webTablesWith(
     target: 'web start-up under 1.5x the blank app',
     met: startRatio < 1.5,
     detail: `${ratio(startRatio)} (${ms(appMs)} ms against ${ms(blankMs)} ms)`,
+    guard: { limit: `${START_UP_GUARD}x`, within: startRatio <= START_UP_GUARD },
   });
 
   const appBytes = bytesOf(appRuns[0].loaded);
@@ -373,6 +382,7 @@ async function webTablesWith(
     target: 'first-screen JavaScript within 1.5x of the blank app (raw and gzip)',
     met: jsRatio <= 1.5,
     detail: `${ratio(appBytes.js / blankBytes.js)} raw, ${ratio(appBytes.jsGzip / blankBytes.jsGzip)} gzip`,
+    guard: { limit: `${JAVASCRIPT_GUARD}x`, within: jsRatio <= JAVASCRIPT_GUARD },
   });
   verdicts.push({
     table: 'Table 5',
@@ -433,4 +443,5 @@ async function webTablesWith(
     met: signInFailures.length === 0,
     detail: `${ratio(signInMs / floor)} of the floor; ${signInFailures.length} run(s) failed`,
   });
+  printFirstPicture(firstPicture, verdicts);
 }

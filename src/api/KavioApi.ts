@@ -6,6 +6,7 @@ import { ContentItem } from './ContentItem';
 import { Episode } from './Episode';
 import { getField, isJsonObject, stringifyJson, textOf, tryParseJson } from './json';
 import type { JsonObject, JsonValue } from './json';
+import { answerOrRefusal, decodeAnswerInSlices, recordsUnder } from './slicedDecoding';
 import { buildQuery, encodePathSegment } from './urlEncoding';
 import { decodeUtf8Strict } from './utf8';
 
@@ -143,7 +144,7 @@ export class KavioApi {
       undefined,
       onFirstBytes,
     );
-    return objectsUnder(answer, 'items').map((object) => ContentItem.fromJson(object));
+    return recordsUnder(answer, 'items', (object) => ContentItem.fromJson(object));
   }
 
   async tmdb(item: ContentItem): Promise<JsonObject> {
@@ -230,7 +231,7 @@ export class KavioApi {
       // The HTTP client's own texts ("Failed to fetch", "Network request failed") are English.
       throw new ApiException(NO_CONNECTION, error);
     }
-    return decodeAnswer(status, bytes);
+    return decodeAnswerInSlices(status, bytes);
   }
 }
 
@@ -313,10 +314,7 @@ function joined(chunks: readonly Uint8Array[], size: number, limit = size): Uint
 /** The decoded answer (undefined when it is not UTF-8 JSON), or the server's refusal. */
 export function decodeAnswer(status: number, bytes: Uint8Array): JsonValue | undefined {
   const text = decodeUtf8Strict(bytes);
-  const value = text === undefined ? undefined : tryParseJson(text);
-  if (status >= 200 && status <= 299) return value;
-  const detail = isJsonObject(value) ? getField(value, 'detail') : undefined;
-  throw new ApiException(textOf(detail, `Erro HTTP ${status}`));
+  return answerOrRefusal(status, text === undefined ? undefined : tryParseJson(text));
 }
 
 /** The objects of the list under `key` of an object answer; anything else gives none. */

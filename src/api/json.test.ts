@@ -139,7 +139,28 @@ describe('parseJson against the JavaScript parser', () => {
     '["open, 1.0]',
     '1.0',
     ' \t\n\r 7 ',
+    // A number set aside must not join what stood beside it into another token.
+    '[1-1.0]',
+    '[0 1.0]',
+    '[1.0 1]',
+    '[-0 1e-200]',
+    '[nul 1.0]',
+    '[1.0e]',
+    '{"a" 1.0}',
+    '[1e-7, 1e-200, 5e-324, 2.0]',
   ])('%s', agree);
+
+  it('reads the same while a library has added enumerable keys to Object.prototype', () => {
+    const proto = Object.prototype as { extra?: number };
+    proto.extra = 1;
+    try {
+      agree('{"a": {"b": [1.0, {"c": 2}]}, "d": 3}');
+      const value = parseJson('{"a": 1}');
+      expect(isJsonObject(value) && Object.keys(value)).toEqual(['a']);
+    } finally {
+      delete proto.extra;
+    }
+  });
 
   it('agrees on any JSON text, whatever form its numbers take', () => {
     fc.assert(fc.property(jsonTextArbitrary, agree), { numRuns: 500 });

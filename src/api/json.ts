@@ -16,86 +16,147 @@ const INTEGER_FORM = /^-?[0-9]+$/;
 // Hermes, which has no JIT, by two orders of magnitude), but it turns numbers into doubles. A
 // number whose text String() gives back (a whole number of up to 15 digits, a plain decimal of up
 // to 15 digits with no trailing zero and not below 1e-6) loses nothing that way. Every other
-// number is first rewritten as a string holding a mark and its text, in one native regular
-// expression pass over the text that walks over strings whole, and turned back afterwards.
-const MARK = 1; // U+0001: a parsed string can hold it only through the escape \u0001
-const MARK_ESCAPE = '\\u0001';
+// number is first set aside, in one native regular expression pass over the text that walks over
+// strings whole, and replaced by a stand-in: the number k·1e-200 for the k-th set aside. No number
+// left in the text lies strictly between 0 and 1e-6, so in the parsed tree such a number is a
+// stand-in and nothing else. (A stand-in in a key's place is refused by JSON.parse, as the number
+// was not JSON there either.)
+const STAND_IN_SCALE = 1e200;
+const STAND_IN_BELOW = 1e-100;
 const STRING = String.raw`"[^"\\]*(?:\\[\s\S][^"\\]*)*"`;
 const SAFE_NUMBER = String.raw`(?:0|-?[1-9]\d{0,14})(?![\d.eE])|-?(?![\d.]{17})(?:0\.0{0,5}[1-9](?:\d*[1-9])?|[1-9]\d*\.\d*[1-9])(?![\d.eE])`;
 const NUMBER = String.raw`-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?`;
-const BETWEEN = String.raw`[\t\n\r \[\]{},:]*`;
+// JSON's blanks and punctuation, and the letters of its literals: taken as runs, not as words
+// (fewer steps of the pass), since JSON.parse refuses a misspelt literal anyway.
+const BETWEEN = String.raw`[\t\n\r \[\]{},:aeflnrstu]*`;
 // Sticky: each match starts where the last one ended, so a digit inside a string is never taken
-// for a number. Between strings and numbers only JSON's blanks, punctuation and literals pass:
-// a text the pass cannot walk to its end is not JSON. (Hermes's JSON.parse would take "1." and
-// "-.0" for numbers, so no such text may reach it.)
-const RISKY_NUMBERS = new RegExp(
-  `(${BETWEEN}(?:(?:${STRING}|${SAFE_NUMBER}|true|false|null)${BETWEEN})*)(?:(${NUMBER})|$)`,
-  'gy',
-);
+// for a number. Between strings and numbers only JSON's blanks, punctuation and the literals'
+// letters pass: a text the pass cannot walk to its end is not JSON. (Hermes's JSON.parse would
+// take "1." and "-.0" for numbers, so no such text may reach it.) Only `test` is called, which
+// copies nothing: the pass stops before each other number, and the text is cut there.
+const SAFE_RUN = new RegExp(`${BETWEEN}(?:(?:${STRING}|${SAFE_NUMBER})${BETWEEN})*`, 'y');
+const OTHER_NUMBER = new RegExp(NUMBER, 'y');
+
+/** A text after the regular expression pass, before JSON.parse. */
+export interface ScannedJson {
+  text: string;
+  /** The texts of the numbers set aside; the k-th stands in the text as k·1e-200. */
+  numbers: string[];
+}
+
+/** `JSON.parse`'s tree of a text, before its numbers become `JsonNumber`s. */
+export interface ParsedJson {
+  tree: unknown;
+  numbers: string[];
+}
 
 /**
  * Parses JSON text, keeping every number's text. A repeated key keeps its last value, as
  * `JSON.parse` does. Throws a SyntaxError on anything that is not JSON.
  */
 export function parseJson(text: string): JsonValue {
-  let marked = false;
-  let walked = false;
-  const tagged = text.replace(RISKY_NUMBERS, (_, before: string, number: string | undefined) => {
-    if (number === undefined) {
-      walked = true;
-      return before;
-    }
-    marked = true;
-    return `${before}"\\u0001${number}"`;
-  });
-  if (!walked) throw new SyntaxError('Unexpected token in JSON');
-  // A string of the text itself could then pass for a number: the slow parser decides.
-  if (marked && text.includes(MARK_ESCAPE)) return parseJsonInJavaScript(text);
-  let value: unknown;
+  const parsed = parseScanned(scanJson(text));
+  return reviveTree(parsed.tree, parsed.numbers);
+}
+
+/** The regular expression pass of `parseJson`; throws a SyntaxError on text it cannot walk. */
+export function scanJson(text: string): ScannedJson {
+  const numbers: string[] = [];
+  const parts: string[] = [];
+  let from = 0;
+  let at = 0;
+  for (;;) {
+    SAFE_RUN.lastIndex = at;
+    SAFE_RUN.test(text);
+    at = SAFE_RUN.lastIndex;
+    if (at === text.length) break;
+    OTHER_NUMBER.lastIndex = at;
+    if (!OTHER_NUMBER.test(text)) throw new SyntaxError('Unexpected token in JSON');
+    numbers.push(text.slice(at, OTHER_NUMBER.lastIndex));
+    // Blanks keep the stand-in one token of its own, never glued to what stood beside the number.
+    parts.push(text.slice(from, at), ` ${numbers.length}e-200 `);
+    at = from = OTHER_NUMBER.lastIndex;
+  }
+  if (from === 0) return { text, numbers };
+  parts.push(text.slice(from));
+  return { text: parts.join(''), numbers };
+}
+
+/** The `JSON.parse` step of `parseJson`. */
+export function parseScanned(scanned: ScannedJson): ParsedJson {
   try {
-    value = JSON.parse(tagged);
+    return { tree: JSON.parse(scanned.text), numbers: scanned.numbers };
   } catch (error) {
     // Hermes refuses deep nesting with a RangeError of its own.
     throw error instanceof SyntaxError ? error : new SyntaxError('JSON nested too deeply');
   }
-  return revive(value, 0, marked);
 }
 
-/** The numbers of `JSON.parse`'s tree as `JsonNumber`s, in place; depth and keys are checked. */
-function revive(value: unknown, depth: number, marked: boolean): JsonValue {
-  if (typeof value === 'number') return losslessNumber(String(value));
-  if (typeof value === 'string')
-    return marked && value.charCodeAt(0) === MARK ? losslessNumber(value.slice(1)) : value;
-  if (value === null || typeof value !== 'object') return value as JsonValue;
+/** The numbers of a parsed tree as `JsonNumber`s, in place; the depth is checked. */
+export function reviveTree(tree: unknown, numbers: readonly string[]): JsonValue {
+  if (typeof tree === 'number') return numberOf(tree, numbers);
+  if (tree !== null && typeof tree === 'object') reviveChildren(tree, 0, numbers, inheritsKeys());
+  return tree as JsonValue;
+}
+
+/**
+ * The same for one part of a tree at `depth` (the tree itself is at 0), for a caller that revives
+ * a large tree part by part; `inherits` is `inheritsKeys()`.
+ */
+export function reviveChildren(
+  node: object,
+  depth: number,
+  numbers: readonly string[],
+  inherits: boolean,
+): void {
   if (depth >= MAX_DEPTH) throw new SyntaxError('JSON nested too deeply');
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const item: unknown = value[i];
-      if (typeof item !== 'boolean' && item !== null) value[i] = revive(item, depth + 1, marked);
+  // The hot loop of a large answer on an interpreter: the children's types are tested inline and
+  // keys walked with for-in (Object.keys would allocate an array per object).
+  if (Array.isArray(node)) {
+    const list = node as unknown[];
+    for (let i = 0; i < list.length; i++) {
+      const item = list[i];
+      const type = typeof item;
+      if (type === 'object') {
+        if (item !== null) reviveChildren(item as object, depth + 1, numbers, inherits);
+      } else if (type === 'number') list[i] = numberOf(item as number, numbers);
     }
-    return value as JsonValue[];
+    return;
   }
-  const object = value as Record<string, unknown>;
   // An object from JSON.parse has only own, plain data keys ("__proto__" included, which
   // assignment then sets as the own key it already is).
-  for (const key of Object.keys(object)) {
-    // A number in a key's place was not JSON.
-    if (marked && key.charCodeAt(0) === MARK) throw new SyntaxError('Object key expected');
+  const object = node as Record<string, unknown>;
+  for (const key in object) {
+    if (inherits && !Object.prototype.hasOwnProperty.call(object, key)) continue;
     const item = object[key];
-    if (typeof item !== 'boolean' && item !== null) object[key] = revive(item, depth + 1, marked);
+    const type = typeof item;
+    if (type === 'object') {
+      if (item !== null) reviveChildren(item as object, depth + 1, numbers, inherits);
+    } else if (type === 'number') object[key] = numberOf(item as number, numbers);
   }
-  return object as JsonObject;
 }
 
-// The text is a JSON number already: the constructor's own check would only cost time.
-function losslessNumber(text: string): JsonNumber {
-  const number = Object.create(LosslessNumber.prototype) as JsonNumber;
-  number.value = text;
-  number.isLosslessNumber = true;
-  return number;
+function numberOf(value: number, numbers: readonly string[]): JsonNumber {
+  return numberOfText(
+    value > 0 && value < STAND_IN_BELOW
+      ? numbers[Math.round(value * STAND_IN_SCALE) - 1]
+      : String(value),
+  );
 }
 
-/** The JavaScript parser, for the rare text whose strings hold the mark. */
+/** Whether plain objects inherit enumerable keys (a library that extended Object.prototype). */
+export function inheritsKeys(): boolean {
+  for (const _ in {}) return true;
+  return false;
+}
+
+// A JsonNumber whose text is a JSON number already: the constructor's own check would only cost
+// time, and a literal with its prototype is the quickest way to make one on Hermes.
+function numberOfText(text: string): JsonNumber {
+  return { __proto__: LosslessNumber.prototype, value: text, isLosslessNumber: true } as never;
+}
+
+/** A parser written in JavaScript: the reference that `parseJson` is checked against. */
 export function parseJsonInJavaScript(text: string): JsonValue {
   checkDepth(text);
   return parse(text, null, {
