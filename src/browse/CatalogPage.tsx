@@ -13,12 +13,12 @@ import type { OpenerPorts } from './opener';
 import type { TmdbCache } from './tmdbCache';
 import { useOpenerPorts } from './useOpenerPorts';
 
-// A row asks for its details once it has stayed this long: a flick asks nothing for the rows it
-// flies past, and the rows it stops on ask at once after.
-const LOOKUP_AFTER_MS = 150;
-// A row is drawn whole once it has stayed this long; until then it is a sketch. The render window
-// reaches a screen ahead, so at a reading pace rows are whole before they come into view.
+// A row is drawn whole once it has stayed this long (a sketch until then), and asks for its
+// details once it has stayed the longer time: a flick draws only sketches and asks nothing for
+// the rows it flies past. The render window reaches a screen ahead, so at a reading pace rows are
+// whole before they come into view.
 const WHOLE_AFTER_MS = 80;
+const LOOKUP_AFTER_MS = 150;
 
 export interface CatalogPageProps {
   readonly store: SessionStore;
@@ -67,7 +67,7 @@ export function CatalogView(props: {
         ports={ports}
         onChanged={onChanged}
         shownEntries={model.shownEntries}
-        lookupAfterMs={LOOKUP_AFTER_MS}
+        lookupAfterMs={LOOKUP_AFTER_MS - WHOLE_AFTER_MS}
         wholeAfterMs={WHOLE_AFTER_MS}
       />
     ),

@@ -47,8 +47,9 @@ describe('ContentRow', () => {
     expect(renders.get('other')).toBe(before.get('other'));
   });
 
-  it('stays a sketch (title only, nothing to press) until it has stayed its delay', async () => {
-    const { store } = await browseStore(new FakeFetch());
+  it('stays a sketch (title only, nothing to press, no lookup) until it has stayed', async () => {
+    const fetch = new FakeFetch().on('GET', `${CLIENT}/tmdb`, jsonReply({ found: false }));
+    const { store } = await browseStore(fetch);
     jest.useFakeTimers();
     try {
       render(
@@ -66,7 +67,9 @@ describe('ContentRow', () => {
       expect(screen.getByText('Up')).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(79));
       expect(screen.queryByRole('button')).toBeNull();
+      expect(fetch.requests).toHaveLength(0);
       act(() => jest.advanceTimersByTime(1));
+      expect(fetch.requests.map((r) => r.path.split('?')[0])).toEqual([`${CLIENT}/tmdb`]);
       expect(screen.getByRole('button', { name: 'Up' })).toBeOnTheScreen();
       expect(screen.getByLabelText('Adicionar aos favoritos: Up')).toBeOnTheScreen();
     } finally {

@@ -13,6 +13,7 @@ import {
 } from './ContentRowModel';
 import { favouriteChanges } from './favouriteChanges';
 import { Picture, PosterPlaceholder } from './Picture';
+import { cacheKey } from './tmdbCache';
 
 export type ContentRowProps = ContentRowOptions;
 
@@ -23,12 +24,32 @@ export const ROW_HEIGHT = CARD_HEIGHT + 8;
 /**
  * One entry as a row: picture, title, year • rating • category, and the heart. The parent keys
  * it by its entry, so a row never shows another entry. It redraws only for its own details and
- * its own heart: a list that changes around it leaves it as it is.
+ * its own heart: a list that changes around it leaves it as it is. It is first drawn as a sketch
+ * (card, picture square, title), with no model yet: the row's model, and with it its lookup and
+ * its heart, comes with the whole row, so the rows a fast scroll flies past cost only the sketch.
  */
 export const ContentRow = memo(function ContentRow(props: ContentRowProps) {
+  const settled = useSettled(props.wholeAfterMs ?? 0);
+  return settled ? <BoundRow {...props} /> : <RowSketch {...props} />;
+});
+
+function BoundRow(props: ContentRowProps) {
   const model = useScreenModel(() => new ContentRowModel(props));
   return <ContentRowView model={model} />;
-});
+}
+
+function RowSketch({ item, tmdbCache }: ContentRowProps) {
+  const colours = themedStyles(useTheme());
+  const title = rowTitle(tmdbCache.get(cacheKey(item)) ?? {}, item);
+  return (
+    <View style={[styles.card, styles.sketch, colours.card]}>
+      <View style={[styles.picture, colours.picture]} />
+      <Text style={[styles.texts, colours.title]} numberOfLines={2} ellipsizeMode="tail">
+        {title}
+      </Text>
+    </View>
+  );
+}
 
 // The theme's colours and type for rows, made once per theme: styles built inline would be
 // compiled again for every row a scroll creates.
@@ -53,46 +74,8 @@ function themedStyles(theme: Theme) {
 export function ContentRowView({ model }: { model: ContentRowModel }) {
   const theme = useTheme();
   const colours = themedStyles(theme);
-  const settled = useSettled(model.wholeAfterMs);
-  const title = rowTitle(model.details, model.item);
-  if (!settled) {
-    // The sketch: the card, the picture's square and the title, in the whole row's places.
-    return (
-      <View style={[styles.card, styles.sketch, colours.card]}>
-        <View style={[styles.picture, colours.picture]} />
-        <Text style={[styles.texts, colours.title]} numberOfLines={2} ellipsizeMode="tail">
-          {title}
-        </Text>
-      </View>
-    );
-  }
-  return <WholeRow model={model} theme={theme} colours={colours} title={title} />;
-}
-
-/**
- * False until `ms` have passed since the first render, then true; with 0, true after a deferred
- * render instead. Either way a row is first drawn as a sketch: a flick creating a screen of rows
- * never holds the page for long, and with a delay the rows it only flies past stay sketches.
- */
-function useSettled(ms: number): boolean {
-  const deferred = useDeferredValue(true, false);
-  const [elapsed, setElapsed] = useState(ms <= 0);
-  useEffect(() => {
-    if (ms <= 0) return undefined;
-    const timer = setTimeout(() => setElapsed(true), ms);
-    return () => clearTimeout(timer);
-  }, [ms]);
-  return ms <= 0 ? deferred : elapsed;
-}
-
-function WholeRow(props: {
-  model: ContentRowModel;
-  theme: Theme;
-  colours: ReturnType<typeof makeThemed>;
-  title: string;
-}) {
-  const { model, theme, colours, title } = props;
   const { item, details } = model;
+  const title = rowTitle(details, item);
   // Any row's toggle is announced; this row draws again only when its own answer changed.
   const favourite = useSyncExternalStore(
     favouriteChanges(model.store).subscribe,
@@ -143,6 +126,22 @@ function WholeRow(props: {
       </Pressable>
     </View>
   );
+}
+
+/**
+ * False until `ms` have passed since the first render, then true; with 0, true after a deferred
+ * render instead. Either way a row is first drawn as a sketch: a flick creating a screen of rows
+ * never holds the page for long, and with a delay the rows it only flies past stay sketches.
+ */
+function useSettled(ms: number): boolean {
+  const deferred = useDeferredValue(true, false);
+  const [elapsed, setElapsed] = useState(ms <= 0);
+  useEffect(() => {
+    if (ms <= 0) return undefined;
+    const timer = setTimeout(() => setElapsed(true), ms);
+    return () => clearTimeout(timer);
+  }, [ms]);
+  return ms <= 0 ? deferred : elapsed;
 }
 
 const styles = StyleSheet.create({
