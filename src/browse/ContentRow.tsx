@@ -42,7 +42,7 @@ function RowSketch({ item, tmdbCache }: ContentRowProps) {
   const colours = themedStyles(useTheme());
   const title = rowTitle(tmdbCache.get(cacheKey(item)) ?? {}, item);
   return (
-    <View style={[styles.card, styles.sketch, colours.card]}>
+    <View style={colours.sketch}>
       <View style={[styles.picture, colours.picture]} />
       <Text style={[styles.texts, colours.title]} numberOfLines={2} ellipsizeMode="tail">
         {title}
@@ -57,6 +57,20 @@ const themed = new WeakMap<Theme, ReturnType<typeof makeThemed>>();
 const makeThemed = (theme: Theme) =>
   StyleSheet.create({
     card: { backgroundColor: theme.colors.elevation.level1 },
+    // The whole row's card, inner padding and gap in one style (nothing in it to clip), with its
+    // heart's width (40 + 2 x 6) kept free.
+    sketch: {
+      height: CARD_HEIGHT,
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: 12,
+      marginHorizontal: 16,
+      marginVertical: 4,
+      padding: 8,
+      paddingRight: 60,
+      gap: 12,
+      backgroundColor: theme.colors.elevation.level1,
+    },
     picture: { backgroundColor: theme.colors.surfaceVariant },
     pressed: { backgroundColor: theme.colors.surfaceVariant },
     title: { ...theme.fonts.titleMedium, color: theme.colors.onSurface },
@@ -136,12 +150,46 @@ export function ContentRowView({ model }: { model: ContentRowModel }) {
 function useSettled(ms: number): boolean {
   const deferred = useDeferredValue(true, false);
   const [elapsed, setElapsed] = useState(ms <= 0);
-  useEffect(() => {
-    if (ms <= 0) return undefined;
-    const timer = setTimeout(() => setElapsed(true), ms);
-    return () => clearTimeout(timer);
-  }, [ms]);
+  useEffect(() => (ms <= 0 ? undefined : afterDelay(ms, () => setElapsed(true))), [ms]);
   return ms <= 0 ? deferred : elapsed;
+}
+
+// One timer for all the rows waiting to be drawn whole: a fast scroll creates and drops a screen
+// of rows at every step, and a timer of their own for each would cost more than their sketches.
+const due = new Map<() => void, number>();
+let timer: ReturnType<typeof setTimeout> | undefined;
+let timerAt = Infinity;
+
+/** Calls `then` once `ms` have passed, unless the function returned is called first. */
+function afterDelay(ms: number, then: () => void): () => void {
+  const at = Date.now() + ms;
+  due.set(then, at);
+  if (at < timerAt) wakeAt(at);
+  return () => {
+    due.delete(then);
+  };
+}
+
+function wakeAt(at: number): void {
+  if (timer !== undefined) clearTimeout(timer);
+  timerAt = at;
+  timer = setTimeout(wake, Math.max(0, at - Date.now()));
+}
+
+function wake(): void {
+  timer = undefined;
+  timerAt = Infinity;
+  const now = Date.now();
+  let next = Infinity;
+  for (const [then, at] of [...due]) {
+    if (at <= now) {
+      due.delete(then);
+      then();
+    } else {
+      next = Math.min(next, at);
+    }
+  }
+  if (next < Infinity) wakeAt(next);
 }
 
 const styles = StyleSheet.create({
@@ -155,8 +203,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 8, gap: 12 },
-  // The whole row's inner padding and gap, with its heart's width (40 + 2 x 6) kept free.
-  sketch: { padding: 8, paddingRight: 60, gap: 12 },
   picture: { width: 54, height: 72, borderRadius: 8 },
   texts: { flex: 1, gap: 2 },
   heart: {
