@@ -83,8 +83,14 @@ export class CatalogModel extends ScreenModel {
 
   protected override onFirstMount(): void {
     const waiting = homeFirst(this.store).waiting;
-    if (waiting === undefined) void this.load();
-    else void waiting.then(() => this.startFirstLoad());
+    if (waiting === undefined) {
+      void this.load();
+      return;
+    }
+    void waiting.drawn.then(() => {
+      if (sharedLists(this.store).pending(this.kind) !== undefined) this.startFirstLoad();
+      else void waiting.done.then(() => this.startFirstLoad());
+    });
   }
 
   /** The tab is on the screen: a first load still waiting for the home tab starts now. */

@@ -72,6 +72,8 @@ describe('ContentRow', () => {
       expect(fetch.requests.map((r) => r.path.split('?')[0])).toEqual([`${CLIENT}/tmdb`]);
       expect(screen.getByRole('button', { name: 'Up' })).toBeOnTheScreen();
       expect(screen.getByLabelText('Adicionar aos favoritos: Up')).toBeOnTheScreen();
+      // The lookup's answer.
+      await act(() => jest.advanceTimersByTimeAsync(10));
     } finally {
       jest.useRealTimers();
     }

@@ -442,7 +442,7 @@ describe('DashboardModel with long lists', () => {
     expect(t.requests().slice(3, 5)).toEqual(['tmdb Filme 1', 'tmdb Filme 2']);
   });
 
-  it('holds the catalogue tabs until it has drawn; they take its answers for the same lists', async () => {
+  it('holds the catalogue tabs back; those of its lists take its answers once it has drawn', async () => {
     const films = slowLongList(range(2000, (id) => film(id)));
     const t = await setUp({ vod: films.reply, series: itemsReply([series('1')]) });
     t.fetch.on('GET', `${CLIENT}/content`, (request) => {
@@ -460,17 +460,18 @@ describe('DashboardModel with long lists', () => {
     // A tab shown before the home tab has drawn loads at once.
     seriesTab.shownNow();
     await settle();
+    // Drawn: the films tab waits for the home tab's request, the TV tab for its whole lists.
     expect(t.requests()).toEqual([
       '/mobile/config',
       'content series',
       'content vod',
       'content series',
-      'content live',
     ]);
     expect(filmsTab.loading).toBe(true);
 
     films.rest.resolve();
     await settle();
+    expect(t.requests()).toContain('content live');
     expect(filmsTab.entries).toHaveLength(2000);
     expect(filmsTab.entries).toBe(t.model.vod);
     expect(t.requests().filter((r) => r === 'content vod')).toHaveLength(1);

@@ -108,16 +108,11 @@ export class DashboardModel extends ScreenModel {
 
   protected override onFirstMount(): void {
     // The catalogue tabs' first loads wait for this one's lists (or its failure).
-    this.letTabsGo = homeFirst(this.store).hold();
+    this.tabs = homeFirst(this.store).hold();
     void this.loadHome();
   }
 
-  private letTabsGo: (() => void) | undefined;
-
-  private drawn(): void {
-    this.letTabsGo?.();
-    this.letTabsGo = undefined;
-  }
+  private tabs: { drawn: () => void; done: () => void } | undefined;
 
   /**
    * Configuration, films, series, then up to 16 lookups, one after another; a long list's request
@@ -152,9 +147,10 @@ export class DashboardModel extends ScreenModel {
         this.loading = false;
         this.rebuild();
       }
-      this.drawn();
+      this.tabs?.drawn();
       const allFilms = await films.whole;
       const allSeries = await series.whole;
+      this.tabs?.done();
       if (this.shown && (allFilms !== firstFilms || allSeries !== firstSeries)) {
         this.vod = allFilms;
         this.series = allSeries;
@@ -173,7 +169,8 @@ export class DashboardModel extends ScreenModel {
         }
       }
     } finally {
-      this.drawn();
+      this.tabs?.done();
+      this.tabs = undefined;
       api.close();
     }
   }
