@@ -20,6 +20,15 @@ export type ContentRowProps = ContentRowOptions;
 const CARD_HEIGHT = 88;
 /** A row's whole height, margins included: lists lay rows out without measuring them. */
 export const ROW_HEIGHT = CARD_HEIGHT + 8;
+// The card's box, whole row and sketch alike.
+const CARD_BOX = {
+  height: CARD_HEIGHT,
+  flexDirection: 'row',
+  alignItems: 'center',
+  borderRadius: 12,
+  marginHorizontal: 16,
+  marginVertical: 4,
+} as const;
 
 /**
  * One entry as a row: picture, title, year • rating • category, and the heart. The parent keys
@@ -60,12 +69,7 @@ const makeThemed = (theme: Theme) =>
     // The whole row's card, inner padding and gap in one style (nothing in it to clip), with its
     // heart's width (40 + 2 x 6) kept free.
     sketch: {
-      height: CARD_HEIGHT,
-      flexDirection: 'row',
-      alignItems: 'center',
-      borderRadius: 12,
-      marginHorizontal: 16,
-      marginVertical: 4,
+      ...CARD_BOX,
       padding: 8,
       paddingRight: 60,
       gap: 12,
@@ -193,15 +197,7 @@ function wake(): void {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    height: CARD_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 12,
-    marginHorizontal: 16,
-    marginVertical: 4,
-    overflow: 'hidden',
-  },
+  card: { ...CARD_BOX, overflow: 'hidden' },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 8, gap: 12 },
   picture: { width: 54, height: 72, borderRadius: 8 },
   texts: { flex: 1, gap: 2 },
