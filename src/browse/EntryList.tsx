@@ -1,6 +1,7 @@
 import { LegendList } from '@legendapp/list/react-native';
 import React, { useCallback, useRef, useState } from 'react';
 import {
+  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -80,6 +81,9 @@ export function EntryList<T>(props: EntryListProps<T>) {
           refreshing={false}
           contentContainerStyle={props.contentContainerStyle}
           keyboardShouldPersistTaps="handled"
+          // The scroller takes the keyboard's focus itself: its rows come into it as sketches with
+          // nothing focusable for a moment, and the arrow keys must still scroll it.
+          tabIndex={Platform.OS === 'web' ? 0 : undefined}
           style={styles.frame}
         />
       ) : null}
