@@ -604,6 +604,34 @@ export function largeCatalogue(origin: string, kind: Kind, size: number): JsonOb
   return items;
 }
 
+// A large list's answer is one object per list, and its text is made once: a server that
+// serialised 20 MB afresh for every request would hold back the test run it shares a process with.
+const largeAnswers = new WeakMap<JsonObject[], JsonObject>();
+const answerTexts = new WeakMap<object, string>();
+
+/** The answer holding a large list: the same object (and the same text) every time. */
+export function largeAnswer(items: JsonObject[]): JsonObject {
+  let answer = largeAnswers.get(items);
+  if (!answer) {
+    answer = { items };
+    largeAnswers.set(items, answer);
+  }
+  return answer;
+}
+
+/** The JSON text of a large list's answer, made at its first use; undefined for any other value. */
+export function encodedOnce(value: Json): string | undefined {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const items = value.items;
+  if (!Array.isArray(items) || largeAnswers.get(items as JsonObject[]) !== value) return undefined;
+  let text = answerTexts.get(value);
+  if (text === undefined) {
+    text = JSON.stringify(value);
+    answerTexts.set(value, text);
+  }
+  return text;
+}
+
 const fold = (text: string) =>
   text.normalize('NFD').replace(/\p{M}/gu, '').trim().toLowerCase().replace(/\s+/g, ' ');
 

@@ -12,7 +12,9 @@ import {
   generatedPicture,
   hasArtwork,
   isKind,
+  largeAnswer,
   largeCatalogue,
+  encodedOnce,
   MAX_CATALOGUE_SIZE,
   playAddress,
   programmeGuide,
@@ -346,7 +348,9 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
     res.end(res.req.method === 'HEAD' ? undefined : body);
   };
   const sendJson = (res: http.ServerResponse, status: number, value: Json) =>
-    send(res, status, JSON.stringify(value), { 'Content-Type': 'application/json; charset=utf-8' });
+    send(res, status, encodedOnce(value) ?? JSON.stringify(value), {
+      'Content-Type': 'application/json; charset=utf-8',
+    });
 
   const readJson = async (req: http.IncomingMessage): Promise<JsonObject> => {
     const chunks: Buffer[] = [];
@@ -482,7 +486,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
         if (!allows(account, kind))
           throw new HttpError(403, 'A sua subscrição não inclui este conteúdo.');
         if (faults.catalogueSize)
-          return { items: largeCatalogue(origin, kind, faults.catalogueSize) };
+          return largeAnswer(largeCatalogue(origin, kind, faults.catalogueSize));
         const limit = Number.parseInt(query.get('limit') ?? '1000', 10);
         return {
           items: contentItems(origin, kind, Number.isFinite(limit) && limit > 0 ? limit : 1000),

@@ -424,3 +424,41 @@ describe('deadlines', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('content preview', () => {
+  const entry = (i: number) => `{"kind":"vod","external_id":"${i}","name":"Filme ${i}"}`;
+  const list = (n: number) =>
+    `{"items":[${Array.from({ length: n }, (_, i) => entry(i)).join(',')}]}`;
+
+  it('hands a long answer’s first entries on before the rest has arrived', async () => {
+    const text = list(2000);
+    let rest: () => void = () => {};
+    async function* chunks() {
+      yield text.slice(0, 70_000);
+      await new Promise<void>((resolve) => (rest = resolve));
+      yield text.slice(70_000);
+    }
+    const taken: string[][] = [];
+    const whole = client({ status: 200, chunks: chunks() }).api.content('vod', {
+      count: 3,
+      take: (first) => taken.push(first.map((item) => item.name)),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(taken).toEqual([['Filme 0', 'Filme 1', 'Filme 2']]);
+    rest();
+    expect(await whole).toHaveLength(2000);
+    expect(taken).toHaveLength(1);
+  });
+
+  it.each([
+    ['a short answer', 200, list(10)],
+    ['a refusal', 500, list(2000)],
+    ['an answer that is not a catalogue', 200, `[${list(2000)}]`],
+  ])('hands nothing on for %s', async (_, status, text) => {
+    const take = jest.fn();
+    await client({ status, body: text })
+      .api.content('vod', { count: 3, take })
+      .catch(() => undefined);
+    expect(take).not.toHaveBeenCalled();
+  });
+});

@@ -1,6 +1,7 @@
 import { apiUrlProblem, normaliseBaseUrl } from '../buildSettings';
 import { ApiException } from './ApiException';
 import { APP_PLATFORM, APP_VERSION } from './appInfo';
+import { firstObjectsUnder } from './answerPreview';
 import { ContentItem } from './ContentItem';
 import { Episode } from './Episode';
 import { getField, isJsonObject, stringifyJson, textOf, tryParseJson } from './json';
@@ -36,6 +37,12 @@ export interface KavioApiOptions {
   token?: string;
   fetch?: FetchLike;
   development?: boolean;
+}
+
+/** Who wants a long list's first entries before the whole: how many, and where they go. */
+export interface ContentPreview {
+  readonly count: number;
+  readonly take: (first: ContentItem[]) => void;
 }
 
 export const INVALID_LOGIN_ANSWER = 'Resposta inválida do servidor.';
@@ -114,12 +121,29 @@ export class KavioApi {
     return isJsonObject(answer) ? answer : {};
   }
 
-  async content(kind: string): Promise<ContentItem[]> {
+  /**
+   * The list of one kind. With `preview`, a long answer's first entries are handed to it as soon
+   * as its first bytes are in, before the whole has arrived and been decoded (never for a short
+   * answer, nor for a refusal); the list this resolves with is the whole answer, as always.
+   */
+  async content(kind: string, preview?: ContentPreview): Promise<ContentItem[]> {
     const query = buildQuery([
       ['kind', kind],
       ['limit', '1000'],
     ]);
-    const answer = await this.request('GET', `/castline/api/client/content?${query}`, 'account');
+    const onFirstBytes =
+      preview &&
+      ((bytes: Uint8Array) => {
+        const first = firstObjectsUnder(bytes, 'items', preview.count);
+        if (first !== undefined) preview.take(first.map((object) => ContentItem.fromJson(object)));
+      });
+    const answer = await this.request(
+      'GET',
+      `/castline/api/client/content?${query}`,
+      'account',
+      undefined,
+      onFirstBytes,
+    );
     return recordsUnder(answer, 'items', (object) => ContentItem.fromJson(object));
   }
 
@@ -177,6 +201,7 @@ export class KavioApi {
     path: string,
     deadline: AnswerDeadline,
     body?: Record<string, string>,
+    onFirstBytes?: (bytes: Uint8Array) => void,
   ): Promise<JsonValue | undefined> {
     if (this.urlProblem !== null) throw new Error(this.urlProblem);
     // Each request has its own signal, so that a missed deadline ends that request alone; it
@@ -197,7 +222,8 @@ export class KavioApi {
     try {
       const response = await within(DEADLINES[deadline], this.send(this.base + path, init), miss);
       status = response.status;
-      bytes = await readBody(response, DEADLINES[deadline], miss);
+      const ok = status >= 200 && status <= 299;
+      bytes = await readBody(response, DEADLINES[deadline], miss, ok ? onFirstBytes : undefined);
     } catch (error) {
       if (timedOut) throw new ApiException(TIMED_OUT);
       // Closed by its owner: the AbortError goes through as it is, for nobody to show.
@@ -229,11 +255,17 @@ async function readBody(
   response: FetchResponse,
   answerMs: number,
   onMiss: () => void,
+  onFirstBytes?: (bytes: Uint8Array) => void,
 ): Promise<Uint8Array> {
   const reader = response.body?.getReader();
-  if (reader == null) return new Uint8Array(await within(answerMs, response.arrayBuffer(), onMiss));
+  if (reader == null) {
+    const whole = new Uint8Array(await within(answerMs, response.arrayBuffer(), onMiss));
+    if (whole.length > FIRST_BYTES) firstBytes(whole, onFirstBytes);
+    return whole;
+  }
   const chunks: Uint8Array[] = [];
   let size = 0;
+  let told = onFirstBytes === undefined;
   try {
     for (;;) {
       const { done, value } = await within(DEADLINES.stall, reader.read(), onMiss);
@@ -241,18 +273,40 @@ async function readBody(
       if (value !== undefined && value.length > 0) {
         chunks.push(value);
         size += value.length;
+        if (!told && size > FIRST_BYTES) {
+          told = true;
+          firstBytes(joined(chunks, size, FIRST_BYTES), onFirstBytes);
+        }
       }
     }
   } catch (error) {
     reader.cancel().catch(() => undefined);
     throw error;
   }
-  if (chunks.length === 1) return chunks[0];
-  const bytes = new Uint8Array(size);
+  return joined(chunks, size);
+}
+
+/** A long body's first bytes are handed on once this many are in (a short one's never are). */
+const FIRST_BYTES = 64 * 1024;
+
+function firstBytes(bytes: Uint8Array, onFirstBytes?: (bytes: Uint8Array) => void): void {
+  try {
+    onFirstBytes?.(bytes.subarray(0, FIRST_BYTES));
+  } catch {
+    // A preview is only a head start: the whole answer follows all the same.
+  }
+}
+
+/** The chunks joined, up to `limit` bytes. */
+function joined(chunks: readonly Uint8Array[], size: number, limit = size): Uint8Array {
+  if (chunks.length === 1) return chunks[0].subarray(0, limit);
+  const bytes = new Uint8Array(Math.min(size, limit));
   let at = 0;
   for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
+    if (at >= bytes.length) break;
+    const part = chunk.subarray(0, bytes.length - at);
+    bytes.set(part, at);
+    at += part.length;
   }
   return bytes;
 }

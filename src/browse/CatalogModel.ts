@@ -3,6 +3,7 @@ import type { ContentItem } from '../api/ContentItem';
 import type { SessionStore } from '../session/SessionStore';
 import { ScreenModel } from '../ui/ScreenModel';
 import { ALL_CATEGORIES, indexCatalog, visiblePositions, type CatalogIndex } from './catalogFilter';
+import { homeFirst } from './homeFirst';
 import { sharedLists } from './sharedLists';
 
 /** One catalogue tab: the whole list of a kind, narrowed by the search text and a chip. */
@@ -77,18 +78,40 @@ export class CatalogModel extends ScreenModel {
   readonly shownEntries = (): readonly ContentItem[] =>
     this.listed(this.listedQuery ?? this.query).map((i) => this.entries[i]);
 
+  // Whether the first load has started: it may wait for the home tab's first lists.
+  private loadStarted = false;
+
   protected override onFirstMount(): void {
-    void this.load();
+    const waiting = homeFirst(this.store).waiting;
+    if (waiting === undefined) {
+      void this.load();
+      return;
+    }
+    void waiting.drawn.then(() => {
+      if (sharedLists(this.store).pending(this.kind) !== undefined) this.startFirstLoad();
+      else void waiting.done.then(() => this.startFirstLoad());
+    });
+  }
+
+  /** The tab is on the screen: a first load still waiting for the home tab starts now. */
+  shownNow(): void {
+    this.startFirstLoad();
+  }
+
+  private startFirstLoad(): void {
+    if (!this.loadStarted && this.shown) void this.load();
   }
 
   /** Also the refresh button and pull-to-refresh; never refused while another load runs. */
   async load(): Promise<void> {
+    this.loadStarted = true;
     this.loading = true;
     this.error = undefined;
     this.rebuild();
     const api = this.store.api();
     try {
-      const entries = await api.content(this.kind);
+      // The home tab's request for the same list, when one is under way, answers this one too.
+      const entries = await (sharedLists(this.store).pending(this.kind) ?? api.content(this.kind));
       if (this.shown) {
         this.catalogIndex = indexCatalog(sharedLists(this.store).share(this.kind, entries));
         this.loadedCount += 1;

@@ -15,8 +15,11 @@ import { CARD_GAP, MIN_CARD_WIDTH, PosterCard, posterCellHeight } from './Poster
 import type { TmdbCache } from './tmdbCache';
 import { useOpenerPorts } from './useOpenerPorts';
 
-// A row asks for its details once it has stayed this long: a flick asks nothing for the rows it
-// flies past, and the rows it stops on ask at once after.
+// A row is drawn whole once it has stayed this long (a sketch until then), and asks for its
+// details once it has stayed the longer time: a flick draws only sketches and asks nothing for
+// the rows it flies past. The render window reaches a screen ahead, so at a reading pace rows are
+// whole before they come into view.
+const WHOLE_AFTER_MS = 80;
 const LOOKUP_AFTER_MS = 150;
 
 const SIDE = 16;
@@ -99,7 +102,16 @@ export function CatalogView(props: {
         shownEntries: model.shownEntries,
         lookupAfterMs: LOOKUP_AFTER_MS,
       };
-      return cards ? <PosterCard {...entry} width={cardWidth} /> : <ContentRow {...entry} />;
+      // A row is a sketch until it has stayed, and looks its details up once it has stayed longer.
+      return cards ? (
+        <PosterCard {...entry} width={cardWidth} />
+      ) : (
+        <ContentRow
+          {...entry}
+          lookupAfterMs={LOOKUP_AFTER_MS - WHOLE_AFTER_MS}
+          wholeAfterMs={WHOLE_AFTER_MS}
+        />
+      );
     },
     [entries, store, tmdbCache, ports, onChanged, model, cards, cardWidth],
   );
@@ -124,7 +136,13 @@ export function CatalogView(props: {
   );
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top + 8 }]}>
+    <View
+      style={[styles.root, { paddingTop: insets.top + 8 }]}
+      // A hidden tab is 0 x 0: a size means the tab is on the screen.
+      onLayout={(event) => {
+        if (event.nativeEvent.layout.width > 0) model.shownNow();
+      }}
+    >
       <View style={styles.header}>
         <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
           {model.title}

@@ -46,4 +46,36 @@ describe('ContentRow', () => {
     expect(props.onChanged).toHaveBeenCalledTimes(1);
     expect(renders.get('other')).toBe(before.get('other'));
   });
+
+  it('stays a sketch (title only, nothing to press, no lookup) until it has stayed', async () => {
+    const fetch = new FakeFetch().on('GET', `${CLIENT}/tmdb`, jsonReply({ found: false }));
+    const { store } = await browseStore(fetch);
+    jest.useFakeTimers();
+    try {
+      render(
+        <PaperProvider theme={kavioTheme}>
+          <ContentRow
+            item={film('1', 'Up')}
+            store={store}
+            tmdbCache={new TmdbCache()}
+            ports={new FakePorts()}
+            onChanged={jest.fn()}
+            wholeAfterMs={80}
+          />
+        </PaperProvider>,
+      );
+      expect(screen.getByText('Up')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(79));
+      expect(screen.queryByRole('button')).toBeNull();
+      expect(fetch.requests).toHaveLength(0);
+      act(() => jest.advanceTimersByTime(1));
+      expect(fetch.requests.map((r) => r.path.split('?')[0])).toEqual([`${CLIENT}/tmdb`]);
+      expect(screen.getByRole('button', { name: 'Up' })).toBeOnTheScreen();
+      expect(screen.getByLabelText('Adicionar aos favoritos: Up')).toBeOnTheScreen();
+      // The lookup's answer.
+      await act(() => jest.advanceTimersByTimeAsync(10));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

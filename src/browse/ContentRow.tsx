@@ -1,4 +1,4 @@
-import React, { memo, useDeferredValue, useSyncExternalStore } from 'react';
+import React, { memo, useDeferredValue, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme, type MD3Theme as Theme } from 'react-native-paper';
 
@@ -13,22 +13,52 @@ import {
 } from './ContentRowModel';
 import { favouriteChanges } from './favouriteChanges';
 import { Picture, PosterPlaceholder } from './Picture';
+import { cacheKey } from './tmdbCache';
 
 export type ContentRowProps = ContentRowOptions;
 
 const CARD_HEIGHT = 88;
 /** A row's whole height, margins included: lists lay rows out without measuring them. */
 export const ROW_HEIGHT = CARD_HEIGHT + 8;
+// The card's box, whole row and sketch alike.
+const CARD_BOX = {
+  height: CARD_HEIGHT,
+  flexDirection: 'row',
+  alignItems: 'center',
+  borderRadius: 12,
+  marginHorizontal: 16,
+  marginVertical: 4,
+} as const;
 
 /**
  * One entry as a row: picture, title, year • rating • category, and the heart. The parent keys
  * it by its entry, so a row never shows another entry. It redraws only for its own details and
- * its own heart: a list that changes around it leaves it as it is.
+ * its own heart: a list that changes around it leaves it as it is. It is first drawn as a sketch
+ * (card, picture square, title), with no model yet: the row's model, and with it its lookup and
+ * its heart, comes with the whole row, so the rows a fast scroll flies past cost only the sketch.
  */
 export const ContentRow = memo(function ContentRow(props: ContentRowProps) {
+  const settled = useSettled(props.wholeAfterMs ?? 0);
+  return settled ? <BoundRow {...props} /> : <RowSketch {...props} />;
+});
+
+function BoundRow(props: ContentRowProps) {
   const model = useScreenModel(() => new ContentRowModel(props));
   return <ContentRowView model={model} />;
-});
+}
+
+function RowSketch({ item, tmdbCache }: ContentRowProps) {
+  const colours = themedStyles(useTheme());
+  const title = rowTitle(tmdbCache.get(cacheKey(item)) ?? {}, item);
+  return (
+    <View style={colours.sketch}>
+      <View style={[styles.picture, colours.picture]} />
+      <Text style={[styles.texts, colours.title]} numberOfLines={2} ellipsizeMode="tail">
+        {title}
+      </Text>
+    </View>
+  );
+}
 
 // The theme's colours and type for rows, made once per theme: styles built inline would be
 // compiled again for every row a scroll creates.
@@ -36,6 +66,15 @@ const themed = new WeakMap<Theme, ReturnType<typeof makeThemed>>();
 const makeThemed = (theme: Theme) =>
   StyleSheet.create({
     card: { backgroundColor: theme.colors.elevation.level1 },
+    // The whole row's card, inner padding and gap in one style (nothing in it to clip), with its
+    // heart's width (40 + 2 x 6) kept free.
+    sketch: {
+      ...CARD_BOX,
+      padding: 8,
+      paddingRight: 60,
+      gap: 12,
+      backgroundColor: theme.colors.elevation.level1,
+    },
     picture: { backgroundColor: theme.colors.surfaceVariant },
     pressed: { backgroundColor: theme.colors.surfaceVariant },
     title: { ...theme.fonts.titleMedium, color: theme.colors.onSurface },
@@ -92,23 +131,6 @@ export function ContentRowView({ model }: { model: ContentRowModel }) {
   const { item, details } = model;
   const title = rowTitle(details, item);
   const favourite = useFavourite(model);
-  // A new row is first drawn as a sketch (its card and title), and whole in a render React may
-  // interrupt: a flick creating a screen of rows never holds the page for long.
-  const whole = useDeferredValue(true, false);
-  if (!whole) {
-    return (
-      <View style={[styles.card, colours.card]}>
-        <View style={styles.main}>
-          <View style={[styles.picture, colours.picture]} />
-          <View style={styles.texts}>
-            <Text style={colours.title} numberOfLines={2} ellipsizeMode="tail">
-              {title}
-            </Text>
-          </View>
-        </View>
-      </View>
-    );
-  }
   const second = rowSecondLine(details, item);
   // Plain pressables and texts in the theme's type and colours: Paper's ripple and icon button
   // cost several times as much per row.
@@ -141,16 +163,58 @@ export function ContentRowView({ model }: { model: ContentRowModel }) {
   );
 }
 
+/**
+ * False until `ms` have passed since the first render, then true; with 0, true after a deferred
+ * render instead. Either way a row is first drawn as a sketch: a flick creating a screen of rows
+ * never holds the page for long, and with a delay the rows it only flies past stay sketches.
+ */
+function useSettled(ms: number): boolean {
+  const deferred = useDeferredValue(true, false);
+  const [elapsed, setElapsed] = useState(ms <= 0);
+  useEffect(() => (ms <= 0 ? undefined : afterDelay(ms, () => setElapsed(true))), [ms]);
+  return ms <= 0 ? deferred : elapsed;
+}
+
+// One timer for all the rows waiting to be drawn whole: a fast scroll creates and drops a screen
+// of rows at every step, and a timer of their own for each would cost more than their sketches.
+const due = new Map<() => void, number>();
+let timer: ReturnType<typeof setTimeout> | undefined;
+let timerAt = Infinity;
+
+/** Calls `then` once `ms` have passed, unless the function returned is called first. */
+function afterDelay(ms: number, then: () => void): () => void {
+  const at = Date.now() + ms;
+  due.set(then, at);
+  if (at < timerAt) wakeAt(at);
+  return () => {
+    due.delete(then);
+  };
+}
+
+function wakeAt(at: number): void {
+  if (timer !== undefined) clearTimeout(timer);
+  timerAt = at;
+  timer = setTimeout(wake, Math.max(0, at - Date.now()));
+}
+
+function wake(): void {
+  timer = undefined;
+  timerAt = Infinity;
+  const now = Date.now();
+  let next = Infinity;
+  for (const [then, at] of [...due]) {
+    if (at <= now) {
+      due.delete(then);
+      then();
+    } else {
+      next = Math.min(next, at);
+    }
+  }
+  if (next < Infinity) wakeAt(next);
+}
+
 const styles = StyleSheet.create({
-  card: {
-    height: CARD_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 12,
-    marginHorizontal: 16,
-    marginVertical: 4,
-    overflow: 'hidden',
-  },
+  card: { ...CARD_BOX, overflow: 'hidden' },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 8, gap: 12 },
   picture: { width: 54, height: 72, borderRadius: 8 },
   texts: { flex: 1, gap: 2 },

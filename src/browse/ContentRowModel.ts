@@ -18,10 +18,16 @@ export interface ContentRowOptions {
   /** The entries the row's screen shows, in their order (a live channel takes them along). */
   readonly shownEntries?: () => readonly ContentItem[];
   /**
-   * How long the row must stay before it looks its details up (0: at once). A long list passes
+   * How long the whole row must stay before it looks its details up (0: at once). A long list passes
    * a fraction of a second, so that a fast scroll asks nothing for the rows it only flies past.
    */
   readonly lookupAfterMs?: number;
+  /**
+   * How long the row stays a sketch (card, picture square, title) before it is drawn whole and
+   * gets its model (0: after one deferred render). A long list passes a fraction of a second: the
+   * rows a fast scroll flies past are never drawn whole, and never look anything up.
+   */
+  readonly wholeAfterMs?: number;
 }
 
 const trimmedText = (details: JsonObject, key: string) => textOf(getField(details, key)).trim();

@@ -8,6 +8,7 @@ import {
   transportFailure,
   type FakeReply,
 } from '../testing/fakeFetch';
+import { CatalogModel } from './CatalogModel';
 import { bannerPicture, bannerTitle, DashboardModel, posterTitle } from './DashboardModel';
 import {
   browseStore,
@@ -406,5 +407,73 @@ describe('banner and poster texts', () => {
     expect(bannerTitle({}, undefined)).toBe('Bem-vindo à Kavio');
     expect(posterTitle({ title: ' Lá em Cima ' }, up)).toBe(' Lá em Cima ');
     expect(posterTitle({ title: '  ' }, up)).toBe(' Up ');
+  });
+});
+
+describe('DashboardModel with long lists', () => {
+  /** A long answer whose first 70 KB arrive at once and the rest when `rest` is resolved. */
+  function slowLongList(items: readonly ContentItem[]) {
+    const rest = deferred();
+    const text = (itemsReply(items) as { body: string }).body;
+    async function* chunks() {
+      yield text.slice(0, 70_000);
+      await rest.promise;
+      yield text.slice(70_000);
+    }
+    return { rest, reply: { status: 200, chunks: chunks() } };
+  }
+
+  it('draws from the first entries, asks for series meanwhile, looks up after the whole', async () => {
+    const films = slowLongList(range(2000, (id) => film(id)));
+    const seriesList = slowLongList(range(2000, (id) => series(id)));
+    const t = await setUp({ vod: films.reply, series: seriesList.reply });
+    t.model.mount();
+    await settle();
+    expect(t.requests()).toEqual(['/mobile/config', 'content vod', 'content series']);
+    expect(t.model.loading).toBe(false);
+    expect(t.model.featured?.name).toBe('Filme 1');
+    expect(t.model.vod.map((f) => f.name)).toEqual(range(8, (id) => film(id)).map((f) => f.name));
+    expect(t.model.series).toHaveLength(8);
+
+    films.rest.resolve();
+    seriesList.rest.resolve();
+    await settle();
+    expect([t.model.vod.length, t.model.series.length]).toEqual([2000, 2000]);
+    expect(t.requests().slice(3, 5)).toEqual(['tmdb Filme 1', 'tmdb Filme 2']);
+  });
+
+  it('holds the catalogue tabs back; those of its lists take its answers once it has drawn', async () => {
+    const films = slowLongList(range(2000, (id) => film(id)));
+    const t = await setUp({ vod: films.reply, series: itemsReply([series('1')]) });
+    t.fetch.on('GET', `${CLIENT}/content`, (request) => {
+      const kind = new URL(request.url).searchParams.get('kind');
+      return kind === 'vod' ? films.reply : itemsReply(kind === 'live' ? [] : [series('1')]);
+    });
+    const tv = new CatalogModel(t.store, 'live', 'TV');
+    const filmsTab = new CatalogModel(t.store, 'vod', 'Filmes');
+    const seriesTab = new CatalogModel(t.store, 'series', 'Séries');
+    t.model.mount();
+    tv.mount();
+    filmsTab.mount();
+    seriesTab.mount();
+    expect(t.requests()).toEqual(['/mobile/config']);
+    // A tab shown before the home tab has drawn loads at once.
+    seriesTab.shownNow();
+    await settle();
+    // Drawn: the films tab waits for the home tab's request, the TV tab for its whole lists.
+    expect(t.requests()).toEqual([
+      '/mobile/config',
+      'content series',
+      'content vod',
+      'content series',
+    ]);
+    expect(filmsTab.loading).toBe(true);
+
+    films.rest.resolve();
+    await settle();
+    expect(t.requests()).toContain('content live');
+    expect(filmsTab.entries).toHaveLength(2000);
+    expect(filmsTab.entries).toBe(t.model.vod);
+    expect(t.requests().filter((r) => r === 'content vod')).toHaveLength(1);
   });
 });

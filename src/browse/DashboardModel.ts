@@ -1,9 +1,11 @@
 import type { ContentItem } from '../api/ContentItem';
+import type { KavioApi } from '../api/KavioApi';
 import { getField, textOf, type JsonObject, type JsonValue } from '../api/json';
 import type { SessionStore } from '../session/SessionStore';
 import type { WatchedEntry } from '../session/WatchedEntry';
 import { ScreenModel } from '../ui/ScreenModel';
 import { openEntry, openWatched, type OpenContext, type OpenerPorts } from './opener';
+import { homeFirst } from './homeFirst';
 import { sharedLists } from './sharedLists';
 import { cacheKey } from './tmdbCache';
 
@@ -53,6 +55,13 @@ export function posterTitle(details: JsonObject, item: ContentItem): string {
   return title.trim() !== '' ? title : item.name;
 }
 
+interface HomeList {
+  readonly first: Promise<readonly ContentItem[]>;
+  readonly whole: Promise<readonly ContentItem[]>;
+}
+
+const NO_LIST: HomeList = { first: Promise.resolve([]), whole: Promise.resolve([]) };
+
 /** The home tab: configuration, the two lists, their first details, and the favourites. */
 export class DashboardModel extends ScreenModel {
   loading = true;
@@ -98,12 +107,19 @@ export class DashboardModel extends ScreenModel {
   }
 
   protected override onFirstMount(): void {
+    // The catalogue tabs' first loads wait for this one's lists (or its failure).
+    this.tabs = homeFirst(this.store).hold();
     void this.loadHome();
   }
 
+  private tabs: { drawn: () => void; done: () => void } | undefined;
+
   /**
-   * Strictly one request at a time: configuration, films, series, then up to 16 lookups. The
-   * lookups go on after the screen has gone (their answers are dropped).
+   * Configuration, films, series, then up to 16 lookups, one after another; a long list's request
+   * gives its first entries early, and the next request starts then. The tab is drawn once both
+   * lists have their first entries, and again with the whole lists (which show the same); the
+   * lookups wait for the whole lists. They go on after the screen has gone (their answers are
+   * dropped).
    */
   async loadHome(): Promise<void> {
     const api = this.store.api();
@@ -119,30 +135,28 @@ export class DashboardModel extends ScreenModel {
         }
         return;
       }
-      let films: readonly ContentItem[] = [];
-      let series: readonly ContentItem[] = [];
-      if (this.store.allowVod) {
-        try {
-          films = sharedLists(this.store).share('vod', await api.content('vod'));
-        } catch {
-          // An empty strip for this run.
-        }
-      }
-      if (this.store.allowSeries) {
-        try {
-          series = sharedLists(this.store).share('series', await api.content('series'));
-        } catch {
-          // As above.
-        }
-      }
+      const films = this.store.allowVod ? this.list(api, 'vod') : NO_LIST;
+      await films.first;
+      const series = this.store.allowSeries ? this.list(api, 'series') : NO_LIST;
+      const firstFilms = await films.first;
+      const firstSeries = await series.first;
       if (this.shown) {
         this.serverConfig = config;
-        this.vod = films;
-        this.series = series;
+        this.vod = firstFilms;
+        this.series = firstSeries;
         this.loading = false;
         this.rebuild();
       }
-      const lookups = [...films.slice(0, STRIP_SIZE), ...series.slice(0, STRIP_SIZE)];
+      this.tabs?.drawn();
+      const allFilms = await films.whole;
+      const allSeries = await series.whole;
+      this.tabs?.done();
+      if (this.shown && (allFilms !== firstFilms || allSeries !== firstSeries)) {
+        this.vod = allFilms;
+        this.series = allSeries;
+        this.rebuild();
+      }
+      const lookups = [...allFilms.slice(0, STRIP_SIZE), ...allSeries.slice(0, STRIP_SIZE)];
       for (const entry of lookups) {
         try {
           const answer = await api.tmdb(entry);
@@ -155,8 +169,26 @@ export class DashboardModel extends ScreenModel {
         }
       }
     } finally {
+      this.tabs?.done();
+      this.tabs = undefined;
       api.close();
     }
+  }
+
+  /**
+   * One kind's request: `first` gives the first entries the tab shows as soon as they are in (or
+   * the whole list, for a short answer), `whole` the whole list; a failure gives an empty one.
+   */
+  private list(api: KavioApi, kind: string): HomeList {
+    let first: (items: readonly ContentItem[]) => void = () => {};
+    const early = new Promise<readonly ContentItem[]>((resolve) => (first = resolve));
+    const shelf = sharedLists(this.store);
+    const whole = shelf.track(kind, api.content(kind, { count: STRIP_SIZE, take: first })).then(
+      (items) => shelf.share(kind, items),
+      (): readonly ContentItem[] => [],
+    );
+    void whole.then(first);
+    return { first: early, whole };
   }
 
   /** Pull-to-refresh (and the web's refresh button): the old content stays until the new lists. */

@@ -85,6 +85,9 @@ export function EntryList<T>(props: EntryListProps<T>) {
           contentContainerStyle={props.contentContainerStyle}
           // The web list would put it on a DOM element, which knows no such attribute.
           keyboardShouldPersistTaps={Platform.OS === 'web' ? undefined : 'handled'}
+          // The scroller takes the keyboard's focus itself: its rows come into it as sketches with
+          // nothing focusable for a moment, and the arrow keys must still scroll it.
+          tabIndex={Platform.OS === 'web' ? 0 : undefined}
           style={styles.frame}
         />
       ) : null}

@@ -123,7 +123,8 @@ describe('CatalogPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ação' }));
     expect(screen.queryByRole('button', { name: 'O Pai (TMDB)' })).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('Adicionar aos favoritos: Matrix (TMDB)'));
+    // Rows that come back are sketches for a moment, then whole with their hearts.
+    fireEvent.press(await screen.findByLabelText('Adicionar aos favoritos: Matrix (TMDB)'));
     expect(await screen.findByLabelText('Remover dos favoritos: Matrix (TMDB)')).toBeOnTheScreen();
     expect(store.favorites().map((f) => f.name)).toEqual(['Matrix']);
 

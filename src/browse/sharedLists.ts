@@ -10,10 +10,29 @@ import { perStore } from './perStore';
  */
 export class SharedLists {
   private readonly last = new Map<string, readonly ContentItem[]>();
+  private readonly underWay = new Map<string, Promise<readonly ContentItem[]>>();
+
+  /**
+   * Keeps `request` (the home tab's) as the one under way for its kind until it ends, so that a
+   * catalogue tab loading meanwhile takes its answer instead of asking and decoding it again.
+   */
+  track(kind: string, request: Promise<readonly ContentItem[]>): Promise<readonly ContentItem[]> {
+    this.underWay.set(kind, request);
+    const done = () => {
+      if (this.underWay.get(kind) === request) this.underWay.delete(kind);
+    };
+    request.then(done, done);
+    return request;
+  }
+
+  /** The request for the kind under way, if there is one. */
+  pending(kind: string): Promise<readonly ContentItem[]> | undefined {
+    return this.underWay.get(kind);
+  }
 
   share(kind: string, items: readonly ContentItem[]): readonly ContentItem[] {
     const kept = this.last.get(kind);
-    if (kept !== undefined && sameEntries(kept, items)) return kept;
+    if (kept !== undefined && (kept === items || sameEntries(kept, items))) return kept;
     this.last.set(kind, items);
     return items;
   }
