@@ -1,4 +1,4 @@
-import React, { useCallback, useDeferredValue, useLayoutEffect, useState } from 'react';
+import React, { useCallback, useDeferredValue, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -89,8 +89,11 @@ export function CatalogView(props: {
   const index = model.index;
   const entries = index.entries;
   const onChanged = useCallback(() => model.rebuild(), [model]);
+  const onRefresh = useCallback(() => void model.load(), [model]);
   const layout = catalogLayout(model.kind, useWindowLayout());
   const { cards, cardWidth } = layout;
+  // Kept across keystrokes: the list redraws for new inputs only.
+  const listStyle = useMemo(() => [styles.list, cards && styles.cardsList], [cards]);
   const renderRow = useCallback(
     (position: number) => {
       const entry = {
@@ -128,8 +131,8 @@ export function CatalogView(props: {
           renderItem={renderRow}
           itemHeight={layout.itemHeight}
           columns={layout.columns}
-          onRefresh={() => void model.load()}
-          contentContainerStyle={[styles.list, cards && styles.cardsList]}
+          onRefresh={onRefresh}
+          contentContainerStyle={listStyle}
         />
       )}
     </LoadedBody>

@@ -1,7 +1,7 @@
 // The native player's path ("Player iOS") of one player page: making and starting the native
 // player, its listener, play/pause and skips. What its values mean for recovery is
 // `nativeReport`; the page model owns the rest (resume, recovery, the overlay's timer).
-import type { PageState, PathHost } from './playerTypes';
+import { clampPosition, type PageState, type PathHost } from './playerTypes';
 import { failureText } from '../api/ApiException';
 import type { IosController } from './nativePlayer';
 import { atEnd, nativeReport } from './recoveryPolicy';
@@ -10,8 +10,6 @@ import { streamAddress } from './vlc';
 export const IOS_ERROR_PREFIX = 'Erro no Player iOS: ';
 /** Where the native player starts when it has nothing further to resume. */
 export const IOS_MIN_RESUME_MS = 1000;
-
-const clamp = (value: number, max: number) => Math.min(Math.max(value, 0), max);
 
 export interface NativeHost extends PathHost {
   createIosController(url: string): IosController;
@@ -152,7 +150,7 @@ export class NativePath {
     if (ios === undefined) return;
     const value = ios.value;
     if (!value.initialized || !(value.durationMs > 0)) return;
-    const target = clamp(value.positionMs + offsetMs, value.durationMs);
+    const target = clampPosition(value.positionMs + offsetMs, value.durationMs);
     this.host.userAction('seek');
     try {
       await ios.seek(target);

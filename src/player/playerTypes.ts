@@ -68,3 +68,7 @@ export interface PathHost {
   scheduleHideControls(): void;
   rebuild(): void;
 }
+
+/** A position kept within the stream: from its start to `durationMs`. */
+export const clampPosition = (positionMs: number, durationMs: number) =>
+  Math.min(Math.max(positionMs, 0), durationMs);

@@ -1,7 +1,7 @@
 // The libVLC player's path of one player page: its controller (made anew at every reopen and
 // zap), its listener, play/pause, skips and the progress bar. What its values mean for recovery
 // is `vlcReport`; the page model owns the rest (resume, recovery, the overlay's timer).
-import type { PageState, PathHost } from './playerTypes';
+import { clampPosition, type PageState, type PathHost } from './playerTypes';
 import { atEnd, vlcReport } from './recoveryPolicy';
 import {
   streamAddress,
@@ -14,8 +14,6 @@ import {
 export const PLAYER_ERROR_PREFIX = 'Erro do player: ';
 /** The text after the prefix when the player gave none. */
 export const PLAYER_FAILURE_WITHOUT_MESSAGE = 'o player falhou sem indicar o motivo.';
-
-const clamp = (value: number, max: number) => Math.min(Math.max(value, 0), max);
 
 export interface VlcHost extends PathHost {
   createVlcController(url: string, startMs: number, autoplay: boolean): VlcController;
@@ -127,7 +125,7 @@ export class VlcPath {
     if (controller === undefined) return;
     const value = controller.value;
     if (!value.seekable || !(value.durationMs > 0)) return;
-    const target = clamp(value.positionMs + offsetMs, value.durationMs);
+    const target = clampPosition(value.positionMs + offsetMs, value.durationMs);
     this.host.userAction('seek');
     try {
       await controller.seek(target);

@@ -39,7 +39,6 @@ export type Loaded<M> =
 export function useLazyModule<M>(lazy: LazyModule<M>, wanted = true): Loaded<M> {
   const [module, setModule] = useState(() => lazy.current);
   const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (module || failed || !wanted) return;
     let live = true;
@@ -50,7 +49,7 @@ export function useLazyModule<M>(lazy: LazyModule<M>, wanted = true): Loaded<M> 
     return () => {
       live = false;
     };
-  }, [lazy, module, failed, attempt, wanted]);
+  }, [lazy, module, failed, wanted]);
   useEffect(() => {
     if (!failed || Platform.OS !== 'web' || typeof window === 'undefined') return;
     const online = () => setFailed(false);
@@ -61,10 +60,8 @@ export function useLazyModule<M>(lazy: LazyModule<M>, wanted = true): Loaded<M> 
   return {
     module: undefined,
     failed,
-    retry: () => {
-      setFailed(false);
-      setAttempt((n) => n + 1);
-    },
+    // Leaving the failed state loads again, with a fresh import.
+    retry: () => setFailed(false),
   };
 }
 

@@ -2,6 +2,7 @@
  * Window size classes (Material 3) and the layout sums that follow from them. Measured from the
  * window, not the screen, so a split screen or a resized browser window switches layout too.
  */
+import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 export type WindowSizeClass = 'compact' | 'medium' | 'expanded';
@@ -66,7 +67,8 @@ export function windowLayout(width: number, height: number): WindowLayout {
 /** The window's size class, redrawn when the window is resized or turned. */
 export function useWindowLayout(): WindowLayout {
   const { width, height } = useWindowDimensions();
-  return windowLayout(width, height);
+  // One object per size, so that what is derived from it keeps while the window does.
+  return useMemo(() => windowLayout(width, height), [width, height]);
 }
 
 /**
