@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -35,7 +35,8 @@ export function LoginView({ model }: { model: LoginModel }) {
           paddingRight: insets.right + 24,
         },
       ]}
-      keyboardShouldPersistTaps="handled"
+      // The web's scroll view would put it on a DOM element, which knows no such attribute.
+      keyboardShouldPersistTaps={Platform.OS === 'web' ? undefined : 'handled'}
     >
       <View style={styles.column}>
         <Image
