@@ -2,7 +2,7 @@
 // height) over the same number of entries, each cell one plain text, so that what the films tab
 // costs beyond it is its rows.
 import React, { memo } from 'react';
-import { AppRegistry, StyleSheet, Text, View } from 'react-native';
+import { type RootTag, AppRegistry, StyleSheet, Text, View } from 'react-native';
 
 import { EntryList } from '../src/browse/EntryList';
 
@@ -29,4 +29,8 @@ const styles = StyleSheet.create({
 });
 
 AppRegistry.registerComponent('plainRows', () => PlainRows);
-AppRegistry.runApplication('plainRows', { rootTag: document.getElementById('root') });
+// react-native-web mounts into a DOM node; React Native's own types only know native root tags.
+AppRegistry.runApplication('plainRows', {
+  rootTag: document.getElementById('root') as unknown as RootTag,
+  initialProps: {},
+});

@@ -9,6 +9,9 @@ import { FakePush } from '../testing/FakePush';
 import { KavioApp } from './KavioApp';
 import { BASE_URL, DEVICE_PATH, LOGIN_PATH, memoryStore } from './testSupport';
 
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+const BACK_PRESS = {} as Parameters<BackListener>[0];
+
 async function setUp(
   options: { signedIn?: boolean; launch?: FakePush['initialNotification'] } = {},
 ) {
@@ -124,14 +127,14 @@ describe('KavioApp', () => {
 
   it('draws the inbox opened by a notification above the PIN dialog; back leaves the inbox first', async () => {
     // Android's dispatch: the newest back listener first, until one takes it.
-    const listeners: (() => boolean | null | undefined)[] = [];
+    const listeners: BackListener[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
       listeners.push(listener);
       return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) };
     });
     const pressBack = () =>
       act(() => {
-        [...listeners].reverse().some((listener) => listener() === true);
+        [...listeners].reverse().some((listener) => listener(BACK_PRESS) === true);
       });
     try {
       const t = await setUp({ signedIn: true });

@@ -8,6 +8,7 @@ import {
   ScrollView,
   useWindowDimensions,
   View,
+  type ScrollViewInstance,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -124,7 +125,7 @@ export function PlayerView(props: { model: PlayerModel; views: PlayerViews; onBa
   const value = useVlcValue(model.controller);
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const full = model.isFullscreen;
   const { params } = model;
   const live = model.isLive;

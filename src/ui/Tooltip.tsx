@@ -5,7 +5,7 @@
  * plain view, so the button stays the only stop.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type HostInstance, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal, Text, useTheme } from 'react-native-paper';
 
 interface ChildProps {
@@ -30,7 +30,7 @@ const EDGE = 8;
 export function Tooltip(props: { title: string; children: React.ReactElement<ChildProps> }) {
   const theme = useTheme();
   const window = useWindowDimensions();
-  const anchorRef = useRef<View>(null);
+  const anchorRef = useRef<HostInstance>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const [labelWidth, setLabelWidth] = useState<number | null>(null);

@@ -8,6 +8,9 @@ import { Button, Dialog, PaperProvider } from 'react-native-paper';
 import { OverlayProvider, screenOverlaysLayout, useOverlays, type Overlays } from './overlays';
 import { kavioTheme } from './theme';
 
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+const BACK_PRESS = {} as Parameters<BackListener>[0];
+
 function setUp(): () => Overlays {
   let overlays: Overlays | undefined;
   function Grab() {
@@ -125,7 +128,7 @@ const Stack = createNativeStackNavigator<Params>();
 
 /** Android's dispatch of the back button: the newest listener first, until one takes it. */
 function androidBack(): () => boolean {
-  const listeners: (() => boolean | null | undefined)[] = [];
+  const listeners: BackListener[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
     listeners.push(listener);
     return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) };
@@ -133,7 +136,7 @@ function androidBack(): () => boolean {
   return () => {
     let taken = false;
     act(() => {
-      taken = [...listeners].reverse().some((listener) => listener() === true);
+      taken = [...listeners].reverse().some((listener) => listener(BACK_PRESS) === true);
     });
     return taken;
   };

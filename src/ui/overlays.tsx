@@ -16,6 +16,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type HostInstance,
 } from 'react-native';
 import { ActivityIndicator, Dialog, Portal, Snackbar, Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -438,7 +439,7 @@ function DialogFrame(props: {
   children: React.ReactNode;
 }) {
   const { visible, onDismiss, holdsFocus } = props;
-  const frame = useRef<View>(null);
+  const frame = useRef<HostInstance>(null);
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
