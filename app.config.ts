@@ -22,14 +22,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const withPush = Boolean(googleServicesFile && googleServicesPlist);
 
   const plugins: ExpoConfig['plugins'] = [
-    'expo-secure-store',
+    // No biometrics are used: no Face ID prompt text (the plugin's default is in English).
+    ['expo-secure-store', { faceIDPermission: false }],
     // Picture-in-picture (native path) needs iOS's audio background mode, which expo-video's
     // plugin adds and expo-libvlc-player's would take away unless told to keep it; on Android
     // 12 and later the window then opens by itself when the app goes to the background.
-    ['expo-libvlc-player', { supportsBackgroundPlayback: true }],
+    [
+      'expo-libvlc-player',
+      {
+        supportsBackgroundPlayback: true,
+        localNetworkPermission:
+          'O Kavio usa a rede local para reproduzir streams de servidores da sua rede.',
+      },
+    ],
     ['expo-video', { supportsPictureInPicture: true }],
     'expo-screen-orientation',
-    ['expo-build-properties', { ios: { useFrameworks: withPush ? 'static' : undefined } }],
+    // Firebase's iOS SDK comes as Swift packages, which link only with dynamic frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: withPush ? 'dynamic' : undefined } }],
   ];
   if (withPush) plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging');
 
@@ -49,7 +58,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: 'pt.kavio.app',
       supportsTablet: true,
-      ...(withPush ? { googleServicesFile: googleServicesPlist } : {}),
+      ...(withPush
+        ? {
+            googleServicesFile: googleServicesPlist,
+            // APNs hands out no device token without it.
+            entitlements: {
+              'aps-environment':
+                process.env.EAS_BUILD_PROFILE === 'development' ? 'development' : 'production',
+            },
+          }
+        : {}),
     },
     web: { bundler: 'metro', output: 'single', backgroundColor: '#0B0B10' },
     plugins,

@@ -1,5 +1,5 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import * as NavigationBar from 'expo-navigation-bar';
+import { NavigationBar } from 'expo-navigation-bar';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
@@ -17,9 +17,7 @@ export function devicePlayerPlatform(): PlayerPlatform {
       setStatusBarHidden(hidden, 'fade');
       // Hidden bars come back for a moment on an edge swipe (the system's transient bars).
       if (Platform.OS === 'android') {
-        await NavigationBar.setVisibilityAsync(hidden ? 'hidden' : 'visible').catch(
-          () => undefined,
-        );
+        NavigationBar.setHidden(hidden);
       }
     },
     afterNextFrame: () =>
