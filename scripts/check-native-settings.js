@@ -63,4 +63,6 @@ if (problems.length > 0) {
   for (const problem of problems) console.error(`check:native: ${problem}`);
   process.exit(1);
 }
-console.log('check:native: audio background mode, picture-in-picture, permission texts and push settings in place');
+console.log(
+  'check:native: audio background mode, picture-in-picture, permission texts and push settings in place',
+);
