@@ -400,7 +400,8 @@ describe('deadlines', () => {
     const items = box.value as ContentItem[];
     expect(items).toHaveLength(count);
     expect(items[count - 1].externalId).toBe(String(count - 1));
-  });
+    // 100 000 entries decoded: seconds of work on a loaded machine, beyond Jest's default 5 s.
+  }, 30_000);
 
   it('bounds a body read without a stream by the answer deadline again', async () => {
     let body: Promise<ArrayBuffer> = new Promise(() => {});
