@@ -231,7 +231,12 @@ const GridRow = memo(function GridRow(props: {
             />
           ))
         : null}
-      {state.kind !== 'guide' ? <RowNote state={state} /> : null}
+      {state.kind !== 'guide' ? (
+        // Beside the channel's name whatever the scroll.
+        <Animated.View style={[styles.note, { transform: [{ translateX: props.scrollX }] }]}>
+          <RowNote state={state} />
+        </Animated.View>
+      ) : null}
       {axis.nowX !== undefined ? (
         <View
           style={[styles.nowLine, colours.nowLine, { left: CHANNEL_WIDTH + axis.nowX }]}
@@ -332,11 +337,7 @@ function RowNote({ state }: { state: GuideState }) {
   const colours = themed(useTheme());
   const text = state.kind === 'protected' ? PROTECTED : state.kind === 'none' ? NO_GUIDE : '';
   if (text === '') return null;
-  return (
-    <View style={[styles.note, { left: CHANNEL_WIDTH }]}>
-      <Text style={colours.cellTime}>{text}</Text>
-    </View>
-  );
+  return <Text style={colours.cellTime}>{text}</Text>;
 }
 
 /**
@@ -523,7 +524,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  note: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center', paddingLeft: 12 },
+  note: {
+    position: 'absolute',
+    left: CHANNEL_WIDTH,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    paddingLeft: 12,
+  },
   compactTitle: { paddingHorizontal: 16, paddingVertical: 12 },
   compactRow: {
     height: COMPACT_ROW_HEIGHT - 8,
