@@ -260,12 +260,12 @@ const GridRow = memo(function GridRow(props: {
 /** Moves the keyboard's focus to the control the model focuses, after a key moved it there. */
 function useFocusWhenMoved(focused: boolean, model: GuideGridModel) {
   const ref = useRef<HostInstance>(null);
-  const seq = model.scrollRequest?.seq;
+  const moves = model.keyMoves;
   useLayoutEffect(() => {
-    if (!focused || seq === undefined || Platform.OS !== 'web') return;
+    if (!focused || moves === 0 || Platform.OS !== 'web') return;
     const element = ref.current as unknown as HTMLElement | null;
     element?.focus?.({ preventScroll: true });
-  }, [focused, seq]);
+  }, [focused, moves]);
   return ref;
 }
 
@@ -287,6 +287,8 @@ function ChannelName(props: {
         model.open(row);
       }}
       accessibilityRole="button"
+      // One stop for Tab on the web: the arrows move within the grid.
+      focusable={Platform.OS !== 'web' || props.focused}
       accessibilityLabel={channel.name}
     >
       <Picture uri={channel.logo} style={[styles.logo, colours.logo]} />
@@ -320,6 +322,8 @@ function GridCellView(props: {
         model.open(row);
       }}
       accessibilityRole="button"
+      // One stop for Tab on the web: the arrows move within the grid.
+      focusable={Platform.OS !== 'web' || props.focused}
       accessibilityLabel={cellLabel(cell)}
     >
       <Text style={cell.onAir ? colours.onAirTitle : colours.cellTitle} numberOfLines={1}>

@@ -41,6 +41,8 @@ export class GuideGridModel extends ScreenModel implements GridRows {
   viewportWidth = 0;
   /** Where the page should scroll the time axis to, and which row to bring into view. */
   scrollRequest: { readonly x: number; readonly row?: number; readonly seq: number } | undefined;
+  /** Counts the moves of the arrow keys: the page then gives the keyboard's focus to the cell. */
+  keyMoves = 0;
 
   private readonly options: GuideGridOptions;
   private tick: ReturnType<typeof setInterval> | undefined;
@@ -167,6 +169,7 @@ export class GuideGridModel extends ScreenModel implements GridRows {
             this.axis.width,
           );
     this.request(x, focus.row);
+    this.keyMoves += 1;
     this.rebuild();
   }
 
