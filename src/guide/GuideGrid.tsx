@@ -288,7 +288,7 @@ function ChannelName(props: {
       }}
       accessibilityRole="button"
       // One stop for Tab on the web: the arrows move within the grid.
-      focusable={Platform.OS !== 'web' || props.focused}
+      tabIndex={Platform.OS === 'web' && !props.focused ? -1 : undefined}
       accessibilityLabel={channel.name}
     >
       <Picture uri={channel.logo} style={[styles.logo, colours.logo]} />
@@ -323,7 +323,7 @@ function GridCellView(props: {
       }}
       accessibilityRole="button"
       // One stop for Tab on the web: the arrows move within the grid.
-      focusable={Platform.OS !== 'web' || props.focused}
+      tabIndex={Platform.OS === 'web' && !props.focused ? -1 : undefined}
       accessibilityLabel={cellLabel(cell)}
     >
       <Text style={cell.onAir ? colours.onAirTitle : colours.cellTitle} numberOfLines={1}>
