@@ -33,6 +33,11 @@ describe('programmeTimes', () => {
       span('2025-03-07T19:30', '2025-03-07T20:00'),
     ],
     [
+      'an offset after a blank',
+      { start: '2025-03-07 20:30:00 +0100', end: '2025-03-07 21:00:00 -00:30' },
+      span('2025-03-07T19:30', '2025-03-07T21:30'),
+    ],
+    [
       'a zoned text wins over timestamps',
       { start: '2025-03-07T20:30Z', end: '2025-03-07T21:00Z', start_timestamp: '1' },
       span('2025-03-07T20:30', '2025-03-07T21:00'),

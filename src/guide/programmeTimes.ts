@@ -30,9 +30,13 @@ function edgeText(entry: JsonObject, edge: Edge): string {
 const HAS_TIME = /^[^Tt ]+[Tt ]\d{2}/;
 const ZONED = /(?:[Zz]|[+-]\d{2}(?::?\d{2})?)$/;
 
+// Some servers put a blank before the offset ("2025-03-07 20:30:00 +0100").
+const BLANK_OFFSET = /\s+([+-]\d{2}(?::?\d{2})?)$/;
+
 function isoText(value: string, zoned: boolean): number | undefined {
-  if (!HAS_TIME.test(value) || ZONED.test(value.slice(10)) !== zoned) return undefined;
-  return readIsoInstant(value)?.getTime();
+  const text = value.replace(BLANK_OFFSET, '$1');
+  if (!HAS_TIME.test(text) || ZONED.test(text.slice(10)) !== zoned) return undefined;
+  return readIsoInstant(text)?.getTime();
 }
 
 // Up to 13 digits: milliseconds reach 10^13 in the year 2286. Fourteen digits are the compact
