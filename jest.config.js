@@ -7,7 +7,12 @@ const ignored = [
 ];
 
 // Suites whose answers depend on the device's zone: they also run east of UTC.
-const zoneSensitive = ['<rootDir>/src/session/dates.test.ts'];
+const zoneSensitive = [
+  '<rootDir>/src/session/dates.test.ts',
+  '<rootDir>/src/guide/programmeTimes.test.ts',
+];
+// Suites about clock times across a change of the clocks: they also run in a zone that has one.
+const clockChanges = ['<rootDir>/src/guide/programmeTimes.test.ts'];
 
 const app = {
   preset: 'jest-expo',
@@ -42,6 +47,13 @@ module.exports = {
       displayName: 'app, east of UTC',
       testEnvironmentOptions: { timezone: 'Asia/Tokyo' },
       testMatch: zoneSensitive,
+    },
+    {
+      ...app,
+      displayName: 'app, where the clocks change',
+      // UTC in winter, UTC+1 from the last Sunday of March to the last Sunday of October.
+      testEnvironmentOptions: { timezone: 'Europe/Lisbon' },
+      testMatch: clockChanges,
     },
     {
       displayName: 'portal',

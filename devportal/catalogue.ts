@@ -76,8 +76,20 @@ interface Entry {
   meta: JsonObject;
   /** Absent: the details lookup finds nothing. */
   details?: Details;
-  guide?: readonly (readonly [string, string])[];
+  /** Programmes in a loop: title, description and minutes (30 when not given). */
+  guide?: readonly GuideSlot[];
+  /** How the guide's times are written (ISO 8601 with "Z" when not given). */
+  guideForm?: GuideForm;
 }
+
+type GuideSlot = readonly [title: string, description: string, minutes?: number];
+
+/**
+ * 'iso': "start" and "end" in ISO 8601 with "Z"; 'timestamps': epoch seconds as texts in
+ * "start_timestamp" and "stop_timestamp", beside "start" and "end" as the server's local
+ * (UTC) texts without a zone; 'none': no times at all; 'fails': the guide answers 500.
+ */
+type GuideForm = 'iso' | 'timestamps' | 'none' | 'fails';
 
 const LIVE: Entry[] = [
   {
@@ -103,6 +115,7 @@ const LIVE: Entry[] = [
     category: 'Desporto',
     stream: 'live-hls',
     meta: { epg_channel_id: 'desporto.mais' },
+    guideForm: 'none',
     guide: [
       ['Liga em Resumo', 'Os golos e os casos da jornada.'],
       ['Ciclismo: Volta a Portugal', 'A etapa rainha, em direto da Serra da Estrela.'],
@@ -117,8 +130,9 @@ const LIVE: Entry[] = [
     category: 'Entretenimento',
     stream: 'ts',
     meta: { epg_channel_id: 'canal.cinema' },
+    guideForm: 'timestamps',
     guide: [
-      ['Sessão da Tarde', 'Um clássico do cinema português.'],
+      ['Sessão da Tarde', 'Um clássico do cinema português.', 90],
       ['Bastidores', 'Como se faz um filme, da escrita à estreia.'],
     ],
   },
@@ -130,6 +144,7 @@ const LIVE: Entry[] = [
     category: 'Música',
     stream: 'live-hls',
     meta: {},
+    guideForm: 'fails',
     guide: [
       ['Fado ao Vivo', 'Vozes novas e antigas numa casa de fados de Alfama.'],
       ['Concerto da Noite', 'A orquestra sinfónica interpreta Beethoven.'],
@@ -569,7 +584,32 @@ function generatedEntry(kind: Kind, externalId: string): Entry | undefined {
     category: generatedCategory(kind, n),
     stream: kind === 'live' ? 'live-hls' : kind === 'vod' ? (n % 2 ? 'mp4' : 'hls') : 'none',
     meta: kind === 'live' ? {} : { year: String(1960 + (n % 65)) },
+    guide: kind === 'live' ? generatedGuide(n) : undefined,
   };
+}
+
+// Generated channels' programmes: a loop of shows of mixed lengths (some off the half hour),
+// the titles and lengths turning with the channel's number, so that neighbours differ.
+const SHOWS: readonly GuideSlot[] = [
+  ['Notícias', 'O essencial da hora.', 30],
+  ['Manhã Viva', 'Conversas, música e convidados.', 90],
+  ['Documentário', 'Natureza e viagens.', 60],
+  ['Desenhos Animados', 'Para os mais novos.', 45],
+  ['Boletim', 'O tempo e o trânsito.', 15],
+  ['Série da Tarde', 'Um episódio por dia.', 60],
+  ['Concurso', 'Perguntas, respostas e prémios.', 30],
+  ['Filme', 'Uma longa-metragem.', 120],
+];
+const guideLoops = new Map<number, readonly GuideSlot[]>();
+
+function generatedGuide(n: number): readonly GuideSlot[] {
+  const turn = n % SHOWS.length;
+  let loop = guideLoops.get(turn);
+  if (!loop) {
+    loop = [...SHOWS.slice(turn), ...SHOWS.slice(0, turn)];
+    guideLoops.set(turn, loop);
+  }
+  return loop;
 }
 
 /**
@@ -694,25 +734,54 @@ export function seriesEpisodes(origin: string, seriesId: string): JsonObject[] |
   return episodes;
 }
 
-const SLOT_MS = 30 * 60 * 1000;
+const MINUTE_MS = 60 * 1000;
+/** The most programmes a guide answers, whatever the limit asked. */
+export const MAX_GUIDE_LIMIT = 200;
 
-/** The programme guide from the programme on air now, in 30-minute slots; null: no such channel. */
-export function programmeGuide(channelId: string, now: number, limit: number): JsonObject[] | null {
+const utcText = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+
+/** One programme of the guide, its times written in the channel's form. */
+function guideItem(entry: Entry, [title, description]: GuideSlot, start: number, end: number) {
+  const item: JsonObject = { title, description };
+  const form = entry.guideForm ?? 'iso';
+  if (form === 'iso') {
+    item.start = new Date(start).toISOString();
+    item.end = new Date(end).toISOString();
+  } else if (form === 'timestamps') {
+    item.start = utcText(start);
+    item.end = utcText(end);
+    item.start_timestamp = String(start / 1000);
+    item.stop_timestamp = String(end / 1000);
+  }
+  item.channel_id = entry.externalId;
+  return item;
+}
+
+/**
+ * The programme guide from the programme on air now: the channel's programmes in a loop that
+ * started at 1970's first instant, `limit` of them (1 to `MAX_GUIDE_LIMIT`). Null: no such
+ * channel; 'fails': the channel whose guide cannot be had.
+ */
+export function programmeGuide(
+  channelId: string,
+  now: number,
+  limit: number,
+): JsonObject[] | null | 'fails' {
   const entry = findEntry('live', channelId);
   if (!entry) return null;
+  if (entry.guideForm === 'fails') return 'fails';
   const guide = entry.guide ?? [];
   if (guide.length === 0) return [];
-  const first = Math.floor(now / SLOT_MS);
+  const count = Math.min(Math.max(1, Math.floor(limit)), MAX_GUIDE_LIMIT);
+  const lengths = guide.map(([, , minutes]) => (minutes ?? 30) * MINUTE_MS);
+  const loop = lengths.reduce((a, b) => a + b, 0);
+  let start = Math.floor(now / loop) * loop;
+  let i = 0;
+  while (start + lengths[i] <= now) start += lengths[i++];
   const items: JsonObject[] = [];
-  for (let slot = first; items.length < limit; slot++) {
-    const [title, description] = guide[slot % guide.length];
-    items.push({
-      title,
-      description,
-      start: new Date(slot * SLOT_MS).toISOString(),
-      end: new Date((slot + 1) * SLOT_MS).toISOString(),
-      channel_id: entry.externalId,
-    });
+  for (; items.length < count; i = (i + 1) % guide.length) {
+    items.push(guideItem(entry, guide[i], start, start + lengths[i]));
+    start += lengths[i];
   }
   return items;
 }

@@ -240,6 +240,53 @@ describe('catalogue', () => {
     expect((await call(`${CLIENT}/epg/999`, { token: demo })).status).toBe(404);
   });
 
+  it("writes each channel's guide times in its own form, one after another", async () => {
+    const guide = async (id: string, limit = 8) =>
+      (await call(`${CLIENT}/epg/${id}?limit=${limit}`, { token: demo })).json.items as Body[];
+    for (const [id, start, end] of [
+      ['101', (p: Body) => Date.parse(p.start), (p: Body) => Date.parse(p.end)],
+      ['190', (p: Body) => Date.parse(p.start), (p: Body) => Date.parse(p.end)],
+      // Epoch seconds beside the server's own texts without a zone (UTC).
+      [
+        '103',
+        (p: Body) => Number(p.start_timestamp) * 1000,
+        (p: Body) => Number(p.stop_timestamp) * 1000,
+      ],
+    ] as const) {
+      const items = await guide(id);
+      expect(items).toHaveLength(8);
+      expect(start(items[0])).toBeLessThanOrEqual(clock);
+      expect(end(items[0])).toBeGreaterThan(clock);
+      items.forEach((p, i) => i > 0 && expect(start(p)).toBe(end(items[i - 1])));
+    }
+    const [cinema] = await guide('103');
+    expect(Date.parse(`${cinema.start.replace(' ', 'T')}Z`)).toBe(
+      Number(cinema.start_timestamp) * 1000,
+    );
+    expect(cinema.end).not.toMatch(/Z|[+-]\d\d:?\d\d$/);
+    // No times at all.
+    const music = await guide('102');
+    expect(music).toHaveLength(8);
+    expect(
+      music.every((p) => Object.keys(p).sort().join() === 'channel_id,description,title'),
+    ).toBe(true);
+    // A guide that fails.
+    const failed = await call(`${CLIENT}/epg/104?limit=8`, { token: demo });
+    expect(failed.status).toBe(500);
+    expect(typeof failed.json.detail).toBe('string');
+  });
+
+  it('answers up to the limit asked', async () => {
+    const count = async (query: string) =>
+      ((await call(`${CLIENT}/epg/101${query}`, { token: demo })).json.items as Body[]).length;
+    expect(await count('?limit=48')).toBe(48);
+    expect(await count('?limit=1')).toBe(1);
+    expect(await count('')).toBe(8);
+    expect(await count('?limit=muitos')).toBe(8);
+    expect(await count('?limit=0')).toBe(1);
+    expect(await count('?limit=100000')).toBe(200);
+  });
+
   it('decodes path segments before looking an entry up', async () => {
     const res = await call(`${CLIENT}/play/vod/lx%207%2Fb`, { token: demo });
     expect(res.status).toBe(200);
@@ -568,6 +615,21 @@ describe('fault switches', () => {
           : await call(`${CLIENT}/play/${kind}/${last.external_id}`, { token: demo });
       expect(opened.status).toBe(200);
     }
+    // Generated channels have guides of mixed lengths, one programme after another.
+    const guide = (await call(`${CLIENT}/epg/gen-2499?limit=24`, { token: demo })).json.items as {
+      start: string;
+      end: string;
+      title: string;
+    }[];
+    expect(guide).toHaveLength(24);
+    expect(Date.parse(guide[0].start)).toBeLessThanOrEqual(clock);
+    expect(Date.parse(guide[0].end)).toBeGreaterThan(clock);
+    guide.forEach((p, i) => i > 0 && expect(p.start).toBe(guide[i - 1].end));
+    const minutes = guide.map((p) => (Date.parse(p.end) - Date.parse(p.start)) / 60_000);
+    expect(new Set(minutes).size).toBeGreaterThan(3);
+    const titles = (items: { title: string }[]) => items.map((p) => p.title).join();
+    const other = (await call(`${CLIENT}/epg/gen-2498`, { token: demo })).json.items;
+    expect(titles(other)).not.toBe(titles(guide.slice(0, 8)));
     portal.setFaults({ catalogueSize: null });
     const { items } = (await call(`${CLIENT}/content?kind=vod`, { token: demo })).json as {
       items: unknown[];

@@ -505,13 +505,11 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
         return { episodes };
       }
       case 'epg': {
-        const limit = Number.parseInt(query.get('limit') ?? '8', 10);
-        const items = programmeGuide(
-          segments[4],
-          now(),
-          Number.isFinite(limit) ? Math.min(Math.max(limit, 1), 50) : 8,
-        );
+        // Up to the limit asked (the player asks for 8, the grid for more), 8 without one.
+        const limit = Number.parseInt(query.get('limit') ?? '', 10);
+        const items = programmeGuide(segments[4], now(), Number.isFinite(limit) ? limit : 8);
         if (!items) throw new HttpError(404, 'Canal não encontrado.');
+        if (items === 'fails') throw new HttpError(500, 'Guia de programação indisponível.');
         return { items };
       }
       case 'play': {

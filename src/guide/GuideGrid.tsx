@@ -1,0 +1,552 @@
+// The guide grid ("Guia TV"): channels down the side, time across in half-hour columns, a line at
+// "now". The channels are the list's to virtualise; the time axis draws only the part around the
+// screen (gridLayout.ts). Compact windows get a list of channels with their programmes sideways.
+import { LegendList, type LegendListRef } from '@legendapp/list/react-native';
+import React, {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewInstance,
+} from 'react-native';
+import { useTheme, type MD3Theme } from 'react-native-paper';
+
+import type { ContentItem } from '../api/ContentItem';
+import { EntryList } from '../browse/EntryList';
+import { Picture } from '../browse/Picture';
+import { useScreenModel } from '../ui/useScreenModel';
+import { useWindowLayout } from '../ui/windowSize';
+import type { GridKey } from './gridFocus';
+import { cellsBetween, columnsBetween, type GridCell } from './gridLayout';
+import { GuideGridModel, type GuideGridOptions } from './GuideGridModel';
+import type { GuideState } from './GuideLookups';
+import { NowNextLines, useChannelGuide } from './NowNextLines';
+import { timeRangeText } from './programmeTimes';
+
+export const GUIDE_TITLE = 'Guia TV';
+export const ON_AIR = 'Agora';
+export const PROTECTED = 'Conteúdo protegido';
+export const NO_GUIDE = 'Sem programação';
+
+export const CHANNEL_WIDTH = 168;
+export const GRID_ROW_HEIGHT = 64;
+const HEADER_HEIGHT = 36;
+const COMPACT_ROW_HEIGHT = 16 + 40 + 8 + 38 + 8 + 64 + 16;
+/** How long a row stays before its guide is asked for: a fling asks nothing. */
+export const STAY_MS = 150;
+
+const ARROWS: readonly string[] = ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'];
+
+/** The grid's accessible name for a cell: title, times and, on air, "Agora". */
+export function cellLabel(cell: GridCell): string {
+  const { programme } = cell;
+  const parts = [programme.title, timeRangeText(programme)];
+  if (cell.onAir) parts.push(ON_AIR);
+  return parts.join(', ');
+}
+
+export function GuideGridPage(props: GuideGridOptions) {
+  const model = useScreenModel(() => new GuideGridModel(props));
+  return useWindowLayout().wide ? <WideGrid model={model} /> : <CompactGuide model={model} />;
+}
+
+/** One snapshot per row: it redraws only when its part of the grid changes. */
+function useRowView(model: GuideGridModel, row: number): string {
+  const snapshot = () => {
+    const { left, right } = model.span;
+    return `${model.axis.start} ${model.now} ${left} ${right} ${model.focusedCell(row)} ${model.focus.row === row}`;
+  };
+  return useSyncExternalStore(model.subscribe, snapshot, snapshot);
+}
+
+function WideGrid({ model }: { model: GuideGridModel }) {
+  const theme = useTheme();
+  const colours = themed(theme);
+  const list = useRef<LegendListRef>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
+  const frame = useRef<HostInstance>(null);
+  const [scrollX] = useState(() => new Animated.Value(0));
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+        useNativeDriver: Platform.OS !== 'web',
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+          model.scrolled(event.nativeEvent.contentOffset.x),
+      }),
+    [model, scrollX],
+  );
+  // The list is drawn once the frame has a size, so its first rows come without another layout.
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      model.setViewport(Math.max(0, width - CHANNEL_WIDTH));
+      setSize((was) =>
+        width > 0 && height > 0
+          ? was?.width === width && was.height === height
+            ? was
+            : { width, height: height - HEADER_HEIGHT }
+          : undefined,
+      );
+    },
+    [model],
+  );
+
+  // The model asks for a scroll: a key moved the focus, or a new half hour moved the axis.
+  const request = useSyncExternalStore(model.subscribe, () => model.scrollRequest);
+  useEffect(() => {
+    if (request === undefined) return;
+    scroller.current?.scrollTo({ x: request.x, animated: false });
+    if (request.row !== undefined)
+      void list.current?.scrollIndexIntoView({ index: request.row, animated: false });
+  }, [request]);
+
+  useGridKeys(model, frame);
+
+  const render = useCallback(
+    ({ item, index }: { item: ContentItem; index: number }) => (
+      <GridRow model={model} row={index} channel={item} scrollX={scrollX} />
+    ),
+    [model, scrollX],
+  );
+  const axisWidth = model.axis.width;
+
+  return (
+    <View style={[styles.frame, colours.page]} ref={frame} onLayout={onLayout} testID="guide-grid">
+      <View style={[styles.header, colours.header]}>
+        <View style={[styles.corner, colours.header]}>
+          <Text style={colours.title} accessibilityRole="header">
+            {GUIDE_TITLE}
+          </Text>
+        </View>
+        <View style={styles.headerTrack}>
+          <Animated.View
+            style={{
+              width: axisWidth,
+              transform: [{ translateX: Animated.multiply(scrollX, -1) }],
+            }}
+          >
+            <TimeHeader model={model} />
+          </Animated.View>
+        </View>
+      </View>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        style={styles.frame}
+        contentContainerStyle={{ width: CHANNEL_WIDTH + axisWidth }}
+      >
+        <View style={{ width: CHANNEL_WIDTH + axisWidth, flex: 1 }}>
+          {size !== undefined ? (
+            <LegendList<ContentItem>
+              ref={list}
+              estimatedListSize={size}
+              drawDistance={size.height}
+              data={model.channels as ContentItem[]}
+              renderItem={render}
+              keyExtractor={(item, index) => `${index}:${item.externalId}`}
+              getFixedItemSize={() => GRID_ROW_HEIGHT}
+              estimatedItemSize={GRID_ROW_HEIGHT}
+              recycleItems={false}
+              style={styles.frame}
+            />
+          ) : null}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function TimeHeader({ model }: { model: GuideGridModel }) {
+  const theme = useTheme();
+  const colours = themed(theme);
+  const { left, right } = model.span;
+  const { axis } = model;
+  useSyncExternalStore(model.subscribe, () => `${axis.start} ${left} ${right} ${model.now}`);
+  const step = axis.columns.length > 1 ? axis.columns[1].x : axis.width;
+  return (
+    <View style={{ height: HEADER_HEIGHT, width: axis.width }}>
+      {columnsBetween(axis, left, right).map((column) => (
+        <Text
+          key={column.at}
+          style={[styles.column, colours.columnLabel, { left: column.x, width: step }]}
+          numberOfLines={1}
+        >
+          {column.label}
+        </Text>
+      ))}
+      {axis.nowX !== undefined ? (
+        <View style={[styles.nowLine, colours.nowLine, { left: axis.nowX }]} />
+      ) : null}
+    </View>
+  );
+}
+
+const GridRow = memo(function GridRow(props: {
+  model: GuideGridModel;
+  row: number;
+  channel: ContentItem;
+  scrollX: Animated.Value;
+}) {
+  const { model, row, channel } = props;
+  const theme = useTheme();
+  const colours = themed(theme);
+  const state = useChannelGuide(model.lookups, channel, STAY_MS);
+  useRowView(model, row);
+  const focused = model.focus.row === row;
+  const focusedCell = model.focusedCell(row);
+  const { left, right } = model.span;
+  const cells = state.kind === 'guide' ? cellsBetween(model.cellsOf(row), left, right) : [];
+  const { axis } = model;
+
+  return (
+    <View style={[styles.row, { width: CHANNEL_WIDTH + axis.width }]}>
+      {state.kind === 'guide'
+        ? cells.map((cell) => (
+            <GridCellView
+              key={cell.index}
+              model={model}
+              row={row}
+              cell={cell}
+              focused={focused && focusedCell >= 0 && model.cellsOf(row)[focusedCell] === cell}
+            />
+          ))
+        : null}
+      {state.kind !== 'guide' ? (
+        // Beside the channel's name whatever the scroll.
+        <Animated.View style={[styles.note, { transform: [{ translateX: props.scrollX }] }]}>
+          <RowNote state={state} />
+        </Animated.View>
+      ) : null}
+      {axis.nowX !== undefined ? (
+        <View
+          style={[styles.nowLine, colours.nowLine, { left: CHANNEL_WIDTH + axis.nowX }]}
+          pointerEvents="none"
+        />
+      ) : null}
+      <Animated.View
+        style={[styles.channel, colours.channel, { transform: [{ translateX: props.scrollX }] }]}
+      >
+        <ChannelName
+          model={model}
+          row={row}
+          channel={channel}
+          focused={focused && focusedCell < 0}
+        />
+      </Animated.View>
+    </View>
+  );
+});
+
+/** Moves the keyboard's focus to the control the model focuses, after a key moved it there. */
+function useFocusWhenMoved(focused: boolean, model: GuideGridModel) {
+  const ref = useRef<HostInstance>(null);
+  const moves = model.keyMoves;
+  useLayoutEffect(() => {
+    if (!focused || moves === 0 || Platform.OS !== 'web') return;
+    const element = ref.current as unknown as HTMLElement | null;
+    element?.focus?.({ preventScroll: true });
+  }, [focused, moves]);
+  return ref;
+}
+
+function ChannelName(props: {
+  model: GuideGridModel;
+  row: number;
+  channel: ContentItem;
+  focused: boolean;
+}) {
+  const { model, row, channel } = props;
+  const colours = themed(useTheme());
+  const ref = useFocusWhenMoved(props.focused, model);
+  return (
+    <Pressable
+      ref={ref}
+      style={({ pressed }) => [styles.name, pressed && colours.pressed]}
+      onPress={() => {
+        model.focusOn(row, undefined);
+        model.open(row);
+      }}
+      accessibilityRole="button"
+      // One stop for Tab on the web: the arrows move within the grid.
+      tabIndex={Platform.OS === 'web' && !props.focused ? -1 : undefined}
+      accessibilityLabel={channel.name}
+    >
+      <Picture uri={channel.logo} style={[styles.logo, colours.logo]} />
+      <Text style={colours.channelName} numberOfLines={2}>
+        {channel.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+function GridCellView(props: {
+  model: GuideGridModel;
+  row: number;
+  cell: GridCell;
+  focused: boolean;
+}) {
+  const { model, row, cell } = props;
+  const colours = themed(useTheme());
+  const ref = useFocusWhenMoved(props.focused, model);
+  return (
+    <Pressable
+      ref={ref}
+      style={({ pressed }) => [
+        styles.cell,
+        cell.onAir ? colours.onAir : colours.cell,
+        pressed && colours.pressed,
+        { left: CHANNEL_WIDTH + cell.x, width: Math.max(0, cell.width - 2) },
+      ]}
+      onPress={() => {
+        model.focusOn(row, cell);
+        model.open(row);
+      }}
+      accessibilityRole="button"
+      // One stop for Tab on the web: the arrows move within the grid.
+      tabIndex={Platform.OS === 'web' && !props.focused ? -1 : undefined}
+      accessibilityLabel={cellLabel(cell)}
+    >
+      <Text style={cell.onAir ? colours.onAirTitle : colours.cellTitle} numberOfLines={1}>
+        {cell.programme.title}
+      </Text>
+      <Text style={colours.cellTime} numberOfLines={1}>
+        {timeRangeText(cell.programme)}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** What a row shows in place of its programmes. */
+function RowNote({ state }: { state: GuideState }) {
+  const colours = themed(useTheme());
+  const text = state.kind === 'protected' ? PROTECTED : state.kind === 'none' ? NO_GUIDE : '';
+  if (text === '') return null;
+  return <Text style={colours.cellTime}>{text}</Text>;
+}
+
+/**
+ * The arrow keys on the web move the grid's own focus (the app's spatial focus would jump by
+ * geometry, across channels whose cells do not line up). Enter is the focused control's press.
+ */
+function useGridKeys(model: GuideGridModel, frame: React.RefObject<HostInstance | null>) {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+      if (!ARROWS.includes(event.key) || event.shiftKey) return;
+      const root = frame.current as unknown as HTMLElement | null;
+      const active = document.activeElement;
+      if (root === null || !(active === document.body || root.contains(active))) return;
+      if (
+        [...document.querySelectorAll('[aria-modal="true"]')].some(
+          (d) => d.getClientRects().length > 0,
+        )
+      )
+        return;
+      event.preventDefault();
+      model.press(event.key as GridKey);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [model, frame]);
+}
+
+/** Compact windows: a list of channels, each with now and next and its programmes sideways. */
+function CompactGuide({ model }: { model: GuideGridModel }) {
+  const colours = themed(useTheme());
+  const rows = useMemo(
+    () => model.channels.map((channel, row) => ({ channel, row })),
+    [model.channels],
+  );
+  const render = useCallback(
+    ({ channel, row }: { channel: ContentItem; row: number }) => (
+      <CompactRow model={model} channel={channel} row={row} />
+    ),
+    [model],
+  );
+  return (
+    <View style={[styles.frame, colours.page]}>
+      <Text style={[colours.title, styles.compactTitle]} accessibilityRole="header">
+        {GUIDE_TITLE}
+      </Text>
+      <EntryList
+        data={rows}
+        keyOf={({ channel, row }) => `${row}:${channel.externalId}`}
+        renderItem={render}
+        itemHeight={COMPACT_ROW_HEIGHT}
+      />
+    </View>
+  );
+}
+
+const CompactRow = memo(function CompactRow(props: {
+  model: GuideGridModel;
+  channel: ContentItem;
+  row: number;
+}) {
+  const { model, channel, row } = props;
+  const colours = themed(useTheme());
+  const state = useChannelGuide(model.lookups, channel, STAY_MS);
+  const now = useSyncExternalStore(model.subscribe, () => model.now);
+  const open = () => model.open(row);
+  const upcoming =
+    state.kind === 'guide'
+      ? state.programmes.filter((p) => (p.end ?? p.start + 1) > now).slice(0, 12)
+      : [];
+  return (
+    <View style={[styles.compactRow, colours.channel]}>
+      <Pressable
+        style={styles.compactHead}
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={channel.name}
+      >
+        <Picture uri={channel.logo} style={[styles.logo, colours.logo]} />
+        <Text style={colours.channelName} numberOfLines={1}>
+          {channel.name}
+        </Text>
+      </Pressable>
+      <View style={styles.compactLines}>
+        {state.kind === 'guide' ? (
+          <NowNextLines state={state} at={now} />
+        ) : (
+          <Text style={colours.cellTime}>
+            {state.kind === 'protected' ? PROTECTED : state.kind === 'none' ? NO_GUIDE : ''}
+          </Text>
+        )}
+      </View>
+      <ScrollView horizontal style={styles.upcoming} contentContainerStyle={styles.upcomingContent}>
+        {upcoming.map((programme) => {
+          const onAir = programme.start <= now;
+          return (
+            <Pressable
+              key={programme.start}
+              style={[styles.card, onAir ? colours.onAir : colours.cell]}
+              onPress={open}
+              accessibilityRole="button"
+              accessibilityLabel={[
+                programme.title,
+                timeRangeText(programme),
+                ...(onAir ? [ON_AIR] : []),
+              ].join(', ')}
+            >
+              <Text style={onAir ? colours.onAirTitle : colours.cellTitle} numberOfLines={1}>
+                {programme.title}
+              </Text>
+              <Text style={colours.cellTime} numberOfLines={1}>
+                {timeRangeText(programme)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+});
+
+const themedStyles = new WeakMap<MD3Theme, ReturnType<typeof makeThemed>>();
+const makeThemed = (theme: MD3Theme) =>
+  StyleSheet.create({
+    page: { backgroundColor: theme.colors.background },
+    header: { backgroundColor: theme.colors.elevation.level2 },
+    title: { ...theme.fonts.titleLarge, color: theme.colors.onSurface, fontWeight: 'bold' },
+    columnLabel: { ...theme.fonts.labelMedium, color: theme.colors.onSurfaceVariant },
+    nowLine: { backgroundColor: theme.colors.error },
+    channel: { backgroundColor: theme.colors.elevation.level1 },
+    channelName: { ...theme.fonts.titleSmall, color: theme.colors.onSurface, flexShrink: 1 },
+    logo: { backgroundColor: theme.colors.surfaceVariant },
+    cell: { backgroundColor: theme.colors.elevation.level3 },
+    onAir: { backgroundColor: theme.colors.primaryContainer },
+    pressed: { backgroundColor: theme.colors.surfaceVariant },
+    cellTitle: { ...theme.fonts.labelLarge, color: theme.colors.onSurface },
+    onAirTitle: {
+      ...theme.fonts.labelLarge,
+      color: theme.colors.onPrimaryContainer,
+      fontWeight: 'bold',
+    },
+    cellTime: { ...theme.fonts.bodySmall, color: theme.colors.onSurfaceVariant },
+  });
+function themed(theme: MD3Theme) {
+  let made = themedStyles.get(theme);
+  if (!made) {
+    made = makeThemed(theme);
+    themedStyles.set(theme, made);
+  }
+  return made;
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  header: { flexDirection: 'row', height: HEADER_HEIGHT, zIndex: 2 },
+  corner: { width: CHANNEL_WIDTH, justifyContent: 'center', paddingHorizontal: 12 },
+  headerTrack: { flex: 1, overflow: 'hidden' },
+  column: { position: 'absolute', top: 10, paddingLeft: 6 },
+  nowLine: { position: 'absolute', top: 0, bottom: 0, width: 2 },
+  row: { height: GRID_ROW_HEIGHT },
+  channel: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: CHANNEL_WIDTH,
+    zIndex: 1,
+  },
+  name: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+  },
+  logo: { width: 40, height: 40, borderRadius: 8 },
+  cell: {
+    position: 'absolute',
+    top: 2,
+    bottom: 2,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  note: {
+    position: 'absolute',
+    left: CHANNEL_WIDTH,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    paddingLeft: 12,
+  },
+  compactTitle: { paddingHorizontal: 16, paddingVertical: 12 },
+  compactRow: {
+    height: COMPACT_ROW_HEIGHT - 8,
+    marginHorizontal: 16,
+    marginVertical: 4,
+    borderRadius: 12,
+    padding: 8,
+  },
+  compactHead: { flexDirection: 'row', alignItems: 'center', gap: 8, height: 40 },
+  compactLines: { height: 38, marginTop: 8, justifyContent: 'center' },
+  upcoming: { marginTop: 8, height: 64, flexGrow: 0 },
+  upcomingContent: { gap: 8 },
+  card: { width: 150, height: 60, borderRadius: 8, padding: 8, justifyContent: 'center' },
+});
