@@ -30,8 +30,7 @@ journey(
     const logo = page.waitForResponse((response) => /kavio_logo/.test(response.url()));
     const font = page.waitForResponse((response) => /\.ttf(\?|$)/.test(response.url()));
     await context.setOffline(false);
-    assert.equal((await logo).ok(), true);
-    assert.equal((await font).ok(), true);
+    for (const response of await Promise.all([logo, font])) assert.equal(response.ok(), true);
     await page.waitForFunction(() =>
       [...document.fonts].some(
         (face) => face.family.replace(/["']/g, '') === 'kavio-icons' && face.status === 'loaded',
