@@ -640,6 +640,64 @@ describe('fault switches', () => {
     expect((await call('/media/img/poster/gen-900000.png')).status).toBe(404);
   });
 
+  it('trickles the answers of the endpoints chosen, a byte at a time, until cleared', async () => {
+    portal.setFaults({ trickle: { endpoints: ['config', 'login'], everyMs: 2 } });
+    const res = await fetch(`${portal.url}/mobile/config`);
+    // The answer starts at once; its body comes in single bytes.
+    expect(res.status).toBe(200);
+    const reader = res.body!.getReader();
+    const sizes: number[] = [];
+    let text = '';
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      sizes.push(value.length);
+      text += Buffer.from(value).toString('utf8');
+    }
+    expect(sizes.length).toBeGreaterThan(text.length / 4);
+    expect(JSON.parse(text)).toMatchObject({ app_name: 'Kavio' });
+    expect((await login()).json.access_token).toEqual(expect.any(String));
+
+    portal.setFaults({ trickle: null });
+    const started = Date.now();
+    expect((await call('/mobile/config')).json.app_name).toBe('Kavio');
+    expect(Date.now() - started).toBeLessThan(200);
+  });
+
+  it('stops trickling when the client gives up', async () => {
+    portal.setFaults({ trickle: { endpoints: ['config'], everyMs: 10 } });
+    const controller = new AbortController();
+    const res = await fetch(`${portal.url}/mobile/config`, { signal: controller.signal });
+    await res.body!.getReader().read();
+    controller.abort();
+    // The portal goes on answering others.
+    portal.setFaults({ trickle: null });
+    expect((await call('/mobile/config')).status).toBe(200);
+  });
+
+  it('redirects the endpoints chosen to another origin, path and query kept, until cleared', async () => {
+    portal.setFaults({ redirect: { endpoints: ['login', 'content'], to: 'http://outro.test:9' } });
+    const signIn = await fetch(`${portal.url}${CLIENT}/login`, {
+      method: 'POST',
+      body: JSON.stringify({ username: 'demo', password: 'demo', url: 'x' }),
+      headers: { 'Content-Type': 'application/json' },
+      redirect: 'manual',
+    });
+    expect(signIn.status).toBe(307);
+    expect(signIn.headers.get('location')).toBe(`http://outro.test:9${CLIENT}/login`);
+    const list = await fetch(`${portal.url}${CLIENT}/content?kind=vod&limit=5`, {
+      redirect: 'manual',
+    });
+    expect(list.headers.get('location')).toBe(
+      `http://outro.test:9${CLIENT}/content?kind=vod&limit=5`,
+    );
+    // The others answer as usual.
+    expect((await call('/mobile/config')).status).toBe(200);
+
+    portal.setFaults({ redirect: null });
+    expect((await login()).status).toBe(200);
+  });
+
   it('refuses malformed fault settings', async () => {
     for (const body of [
       { fail: { nada: { status: 500 } } },
@@ -647,6 +705,11 @@ describe('fault switches', () => {
       { fail: { login: {} } },
       { catalogueSize: 1.5 },
       { catalogueSize: 10_000_000 },
+      { trickle: { endpoints: ['nada'] } },
+      { trickle: { endpoints: ['login'], everyMs: 0 } },
+      { redirect: { endpoints: ['login'] } },
+      { redirect: { endpoints: ['login'], to: 'ftp://x' } },
+      { redirect: { endpoints: ['login'], to: 'http://x/path' } },
     ]) {
       const res = await call('/__test/faults', { method: 'POST', body: JSON.stringify(body) });
       expect(res.status).toBe(400);

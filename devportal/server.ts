@@ -71,6 +71,22 @@ export interface Faults {
    * seconds that window holds and then freezes. False or null ends it.
    */
   liveFlap?: boolean | null;
+  /** These endpoints answer at once, then send their body one byte every `everyMs`. */
+  trickle?: Trickle | null;
+  /** These endpoints answer 307 to the same path and query at `to`, another origin. */
+  redirect?: Redirect | null;
+}
+
+export interface Trickle {
+  endpoints: Endpoint[];
+  /** Default 4000. */
+  everyMs?: number;
+}
+
+export interface Redirect {
+  endpoints: Endpoint[];
+  /** An http or https origin. */
+  to: string;
 }
 
 export interface LiveStall {
@@ -263,6 +279,7 @@ function checkFaults(value: unknown): Faults {
     faults.liveStall = { ms };
   }
   if (value.noAnswer !== undefined) faults.noAnswer = checkNoAnswer(value.noAnswer);
+  Object.assign(faults, checkTrafficFaults(value));
   if (catalogueSize !== undefined) {
     const ok =
       catalogueSize === null ||
@@ -286,6 +303,80 @@ function checkNoAnswer(value: unknown): Endpoint[] {
   if (!Array.isArray(value) || !value.every((v) => (ENDPOINTS as readonly unknown[]).includes(v)))
     throw new HttpError(400, `noAnswer: uma lista de endpoints (${ENDPOINTS.join(', ')}).`);
   return value as Endpoint[];
+}
+
+const TRICKLE_EVERY_MS = 4000;
+
+/** The trickling and redirecting switches; null turns one off. */
+function checkTrafficFaults(value: JsonObject): Pick<Faults, 'trickle' | 'redirect'> {
+  const faults: Pick<Faults, 'trickle' | 'redirect'> = {};
+  const endpoints = (v: unknown) =>
+    Array.isArray(v) && v.every((e) => (ENDPOINTS as readonly unknown[]).includes(e));
+  const { trickle, redirect } = value;
+  if (trickle === null) faults.trickle = { endpoints: [] };
+  else if (trickle !== undefined) {
+    const every = isObject(trickle) ? (trickle.everyMs ?? TRICKLE_EVERY_MS) : undefined;
+    if (
+      !isObject(trickle) ||
+      !endpoints(trickle.endpoints) ||
+      typeof every !== 'number' ||
+      !(every >= 1 && every <= 60000)
+    )
+      throw new HttpError(400, 'trickle: {endpoints, everyMs?}, milissegundos entre 1 e 60000.');
+    faults.trickle = { endpoints: trickle.endpoints as Endpoint[], everyMs: every };
+  }
+  if (redirect === null) faults.redirect = { endpoints: [], to: '' };
+  else if (redirect !== undefined) {
+    const to = isObject(redirect) && typeof redirect.to === 'string' ? redirect.to : '';
+    if (!isObject(redirect) || !endpoints(redirect.endpoints) || !/^https?:\/\/[^/?#]+$/.test(to))
+      throw new HttpError(400, 'redirect: {endpoints, to}, com to uma origem http(s).');
+    faults.redirect = { endpoints: redirect.endpoints as Endpoint[], to };
+  }
+  return faults;
+}
+
+/** Under the redirecting switch: a 307 to the same path and query at the other origin. */
+function redirected(
+  faults: Faults,
+  endpoint: Endpoint,
+  res: http.ServerResponse,
+  url: URL,
+): boolean {
+  const redirect = faults.redirect;
+  if (!redirect?.endpoints.includes(endpoint)) return false;
+  res.writeHead(307, {
+    ...CORS_HEADERS,
+    'Cache-Control': 'no-store',
+    Location: `${redirect.to}${url.pathname}${url.search}`,
+  });
+  res.end();
+  return true;
+}
+
+/** Under the trickling switch: the answer's headers at once, its body a byte at a time. */
+function trickled(faults: Faults, endpoint: Endpoint, res: http.ServerResponse, value: Json) {
+  const trickle = faults.trickle;
+  if (!trickle?.endpoints.includes(endpoint)) return false;
+  const bytes = Buffer.from(encodedOnce(value) ?? JSON.stringify(value));
+  res.writeHead(200, {
+    ...CORS_HEADERS,
+    'Cache-Control': 'no-store',
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': bytes.length,
+  });
+  res.flushHeaders();
+  let sent = 0;
+  const timer = setInterval(() => {
+    res.write(bytes.subarray(sent, sent + 1));
+    sent += 1;
+    if (sent >= bytes.length) {
+      clearInterval(timer);
+      res.end();
+    }
+  }, trickle.everyMs ?? TRICKLE_EVERY_MS);
+  // The client gave up, or the portal closed.
+  res.on('close', () => clearInterval(timer));
+  return true;
 }
 
 export async function startPortal(options: PortalOptions = {}): Promise<Portal> {
@@ -641,7 +732,9 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
       authorization: req.headers.authorization ?? null,
     });
     if (requests.length > REQUEST_LOG_SIZE) requests.shift();
-    sendJson(res, 200, await api(endpoint, req, segments, url.searchParams, origin));
+    if (redirected(faults, endpoint, res, url)) return;
+    const answer = await api(endpoint, req, segments, url.searchParams, origin);
+    if (!trickled(faults, endpoint, res, answer)) sendJson(res, 200, answer);
   };
 
   const server = http.createServer((req, res) => {

@@ -1,14 +1,23 @@
 import * as fc from 'fast-check';
 
-import { FakeFetch, jsonReply, never, transportFailure } from '../testing/fakeFetch';
+import { FakeFetch, jsonReply, never, redirectReply, transportFailure } from '../testing/fakeFetch';
 import type { FakeReply } from '../testing/fakeFetch';
 import { ApiException } from './ApiException';
 import { ContentItem } from './ContentItem';
 import { Episode } from './Episode';
 import { jsonNumber, parseJson, stringifyJson } from './json';
 import type { JsonObject } from './json';
-import { DEADLINES, KavioApi, NO_CONNECTION, TIMED_OUT } from './KavioApi';
-import type { FetchLike } from './KavioApi';
+import {
+  DEADLINES,
+  KavioApi,
+  MAX_ANSWER_BYTES,
+  NO_CONNECTION,
+  REDIRECTED,
+  TIMED_OUT,
+  TOO_LARGE,
+  TOO_MANY_REDIRECTS,
+} from './KavioApi';
+import type { FetchInit, FetchLike } from './KavioApi';
 
 const BASE = 'https://portal.example.pt';
 
@@ -312,6 +321,90 @@ describe('base URL safety', () => {
   });
 });
 
+describe('redirects', () => {
+  const posts = endpoints.filter(([name]) => name === 'login' || name === 'registerDevice');
+  const gets = endpoints.filter(([name]) => name !== 'login' && name !== 'registerDevice');
+  /** The browser's fetch: a GET follows by itself, a manual redirect comes back opaque. */
+  const browser = (fake: FakeFetch): FetchLike =>
+    Object.assign((url: string, init: FetchInit) => fake.fetch(url, init), {
+      opaqueRedirects: true,
+    });
+
+  it.each(posts)('%s follows no redirect, not even within the origin', async (_, call) => {
+    for (const location of ['https://elsewhere.example/login', `${BASE}/other`]) {
+      const fake = new FakeFetch().otherwise(redirectReply(location));
+      await expectFailure(call(new KavioApi({ baseUrl: BASE, fetch: fake.fetch })), REDIRECTED);
+      expect(fake.requests.map((r) => r.redirect)).toEqual(['manual']);
+    }
+    const opaque = new FakeFetch().otherwise({ status: 0, type: 'opaqueredirect' });
+    await expectFailure(call(new KavioApi({ baseUrl: BASE, fetch: browser(opaque) })), REDIRECTED);
+    expect(opaque.last.redirect).toBe('manual');
+  });
+
+  it.each(gets)('%s follows redirects within the origin by hand', async (_, call) => {
+    let hops = 0;
+    const fake = new FakeFetch().otherwise(() =>
+      hops++ < 2
+        ? redirectReply(hops === 1 ? '/moved?x=1' : `${BASE}/again`)
+        : jsonReply({ url: 'https://x/y' }),
+    );
+    await call(new KavioApi({ baseUrl: BASE, token: 'tok', fetch: fake.fetch }));
+    expect(fake.requests.map((r) => [r.path, r.redirect])).toEqual([
+      [expect.stringMatching(/^\/(castline|mobile)\//), 'manual'],
+      ['/moved?x=1', 'manual'],
+      ['/again', 'manual'],
+    ]);
+    for (const request of fake.requests)
+      expect(request.headers).toContainEqual(['Authorization', 'Bearer tok']);
+  });
+
+  it.each(gets)('%s refuses a redirect to another origin without following it', async (_, call) => {
+    for (const location of [
+      'https://elsewhere.example/x',
+      'http://portal.example.pt/x',
+      '//a.b/',
+    ]) {
+      const fake = new FakeFetch().otherwise(redirectReply(location, 302));
+      await expectFailure(call(new KavioApi({ baseUrl: BASE, fetch: fake.fetch })), REDIRECTED);
+      expect(fake.requests).toHaveLength(1);
+    }
+  });
+
+  it('gives up on a redirect loop, and reads a redirect without a Location as a refusal', async () => {
+    const loop = new FakeFetch().otherwise(redirectReply('/mobile/config'));
+    await expectFailure(
+      new KavioApi({ baseUrl: BASE, fetch: loop.fetch }).config(),
+      TOO_MANY_REDIRECTS,
+    );
+    expect(loop.requests).toHaveLength(6);
+    const bare = new FakeFetch().otherwise({ status: 302, body: '{}' });
+    await expectFailure(
+      new KavioApi({ baseUrl: BASE, fetch: bare.fetch }).config(),
+      'Erro HTTP 302',
+    );
+  });
+
+  it.each(gets)(
+    '%s on the web follows, then refuses an answer from another origin',
+    async (_, call) => {
+      const away = new FakeFetch().otherwise({
+        ...jsonReply({ url: 'https://x/y' }),
+        url: 'https://elsewhere.example/answer',
+      });
+      await expectFailure(call(new KavioApi({ baseUrl: BASE, fetch: browser(away) })), REDIRECTED);
+      expect(away.last.redirect).toBe('follow');
+
+      const within = new FakeFetch().otherwise({
+        ...jsonReply({ url: 'https://x/y' }),
+        url: `${BASE}/moved`,
+      });
+      await expect(
+        call(new KavioApi({ baseUrl: BASE, fetch: browser(within) })),
+      ).resolves.toBeDefined();
+    },
+  );
+});
+
 describe('close', () => {
   it('aborts what is still running and leaves other clients alone', async () => {
     const fake = new FakeFetch(never);
@@ -354,7 +447,12 @@ describe('deadlines', () => {
   ];
 
   it.each(waits)('%s fails after %d ms without an answer, and aborts it', async (name, ms) => {
-    expect(DEADLINES).toEqual({ account: 20_000, media: 15_000, stall: 10_000 });
+    expect(DEADLINES).toEqual({
+      account: 20_000,
+      media: 15_000,
+      whole: { account: 30_000, media: 20_000 },
+      pace: { bytes: 1024, ms: 10_000 },
+    });
     const call = endpoints.find(([n]) => n === name)![1];
     const { fake, api } = client(new FakeFetch(never));
     const box = watch(call(api));
@@ -366,30 +464,71 @@ describe('deadlines', () => {
     expect(fake.last.signal.aborted).toBe(true);
   });
 
-  it('fails a body that stops arriving, counted from its last byte', async () => {
-    async function* stalls() {
-      yield '{"items": [';
-      await new Promise((resolve) => setTimeout(resolve, 9_000));
-      yield '{"kind": "vod"},';
-      await new Promise(() => {});
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  /** `size` bytes of an endless JSON text every `everyMs`, the first at once. */
+  async function* endless(size: number, everyMs: number) {
+    yield '{"items": [';
+    for (;;) {
+      yield ' '.repeat(size);
+      await sleep(everyMs);
     }
-    const { fake, api } = client({ status: 200, chunks: stalls() });
-    const box = watch(api.content('vod'));
-    await jest.advanceTimersByTimeAsync(9_000 + DEADLINES.stall - 1);
-    expect(box.settled).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    expect((box.error as ApiException).detail).toBe(TIMED_OUT);
-    expect(fake.last.signal.aborted).toBe(true);
-  });
+  }
 
-  it('never cuts a long answer that keeps arriving', async () => {
+  it.each(endpoints)(
+    '%s fails on a body that trickles, once a window of the floor holds too few bytes',
+    async (_, call) => {
+      // One byte every 4 s; then bursts that pass the floor and stop: 10 s after the last KB.
+      const { fake, api } = client({ status: 200, chunks: endless(1, 4_000) });
+      const box = watch(call(api));
+      await jest.advanceTimersByTimeAsync(DEADLINES.pace.ms - 1);
+      expect(box.settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect((box.error as ApiException).detail).toBe(TIMED_OUT);
+      expect(fake.last.signal.aborted).toBe(true);
+
+      async function* burstThenTrickle() {
+        yield '{"items": [' + ' '.repeat(1_500);
+        await sleep(6_000);
+        yield ' '.repeat(1_100);
+        await sleep(6_000);
+        yield ' '.repeat(100);
+        await new Promise(() => {});
+      }
+      const late = watch(call(client({ status: 200, chunks: burstThenTrickle() }).api));
+      // The latest 1 KB was complete at 6 s: from 16 s no window holds one.
+      await jest.advanceTimersByTimeAsync(6_000 + DEADLINES.pace.ms - 1);
+      expect(late.settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect((late.error as ApiException).detail).toBe(TIMED_OUT);
+    },
+  );
+
+  it.each(waits.filter(([name]) => name !== 'content'))(
+    '%s fails on a short answer that keeps arriving past its whole deadline',
+    async (name) => {
+      const call = endpoints.find(([n]) => n === name)![1];
+      const whole = name === 'login' || name === 'registerDevice' || name === 'config';
+      const limit = whole ? DEADLINES.whole.account : DEADLINES.whole.media;
+      const { fake, api } = client({ status: 200, chunks: endless(2_048, 5_000) });
+      const box = watch(call(api));
+      await jest.advanceTimersByTimeAsync(limit - 1);
+      expect(box.settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect((box.error as ApiException).detail).toBe(TIMED_OUT);
+      expect(fake.last.signal.aborted).toBe(true);
+    },
+  );
+
+  it('never cuts a long answer that keeps arriving at the floor', async () => {
     const count = 100_000;
+    const padding = ' '.repeat(1_100);
     async function* slowList() {
       yield '{"items": [';
       for (let i = 0; i < count; i += 1) {
-        // A few bytes every 9 s for the first entries: far past every deadline in all.
-        if (i < 40) await new Promise((resolve) => setTimeout(resolve, 9_000));
-        yield `${i === 0 ? '' : ','}{"kind": "vod", "external_id": "${i}", "name": "Filme ${i}"}`;
+        // Just over 1 KB every 9 s for the first entries: far past every deadline in all.
+        if (i < 40) await sleep(9_000);
+        const entry = `{"kind": "vod", "external_id": "${i}", "name": "Filme ${i}"}`;
+        yield `${i === 0 ? '' : ','}${i < 40 ? padding : ''}${entry}`;
       }
       yield ']}';
     }
@@ -402,6 +541,31 @@ describe('deadlines', () => {
     expect(items[count - 1].externalId).toBe(String(count - 1));
     // 100 000 entries decoded: seconds of work on a loaded machine, beyond Jest's default 5 s.
   }, 30_000);
+
+  it('refuses an answer past the size limit, and lets its body go', async () => {
+    const megabyte = new Uint8Array(1024 * 1024).fill(0x20);
+    let read = 0;
+    let cancelled = false;
+    const fetch: FetchLike = async () => ({
+      status: 200,
+      body: {
+        getReader: () => ({
+          read: async () => {
+            read += megabyte.length;
+            return { done: false, value: megabyte };
+          },
+          cancel: async () => {
+            cancelled = true;
+          },
+        }),
+      },
+      arrayBuffer: async () => new ArrayBuffer(0),
+    });
+    jest.useRealTimers();
+    await expectFailure(new KavioApi({ baseUrl: BASE, fetch }).content('vod'), TOO_LARGE);
+    expect(read).toBe(MAX_ANSWER_BYTES + megabyte.length);
+    expect(cancelled).toBe(true);
+  });
 
   it('bounds a body read without a stream by the answer deadline again', async () => {
     let body: Promise<ArrayBuffer> = new Promise(() => {});

@@ -15,6 +15,8 @@ export interface FetchInit {
   headers: Record<string, string>;
   body?: string;
   signal: AbortSignal;
+  /** "manual": a redirect comes back as the answer instead of being followed. */
+  redirect?: 'follow' | 'manual';
 }
 
 /** The part of a body stream's reader that the client uses. */
@@ -25,12 +27,25 @@ export interface BodyReader {
 
 export interface FetchResponse {
   readonly status: number;
+  /** Where the answer came from (after any redirect that was followed). */
+  readonly url?: string;
+  /** "opaqueredirect" for a browser's redirect under `redirect: 'manual'`. */
+  readonly type?: string;
+  readonly headers?: { get(name: string): string | null };
   /** The body as it arrives (the browser's fetch and Expo's both give one). */
   readonly body?: { getReader(): BodyReader } | null;
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
-export type FetchLike = (url: string, init: FetchInit) => Promise<FetchResponse>;
+export interface FetchLike {
+  (url: string, init: FetchInit): Promise<FetchResponse>;
+  /**
+   * True for a browser's fetch, whose answer to `redirect: 'manual'` hides the status and the
+   * Location: its GETs follow redirects themselves and the address they end at is checked.
+   * Otherwise every redirect comes back to the client, which follows it only within the origin.
+   */
+  readonly opaqueRedirects?: boolean;
+}
 
 export interface KavioApiOptions {
   baseUrl: string;
@@ -50,14 +65,35 @@ export const PLAY_URL_UNAVAILABLE = 'URL de reprodução indisponível';
 export const INVALID_IDENTIFIER = 'Identificador inválido.';
 export const NO_CONNECTION = 'Sem ligação ao servidor. Verifica a ligação à Internet.';
 export const TIMED_OUT = 'O servidor não respondeu a tempo.';
+export const REDIRECTED = 'O servidor redirecionou o pedido para outro endereço.';
+export const TOO_MANY_REDIRECTS = 'O servidor redirecionou o pedido demasiadas vezes.';
+export const TOO_LARGE = 'A resposta do servidor é demasiado grande.';
 
 /**
  * How long an answer may take to start (sign-in, account and catalogue calls; play addresses,
- * details, episodes and the guide, which the user waits for behind a spinner), and how long a
- * body may go without a byte. A long body that keeps arriving is never cut.
+ * details, episodes and the guide, which the user waits for behind a spinner); how long a short
+ * answer may take in all, from the request to its last byte; and the pace below which a body
+ * counts as stalled (fewer than `bytes` in any `ms` once it has started). A long body that keeps
+ * arriving at that pace is never cut.
  */
-export const DEADLINES = { account: 20_000, media: 15_000, stall: 10_000 } as const;
-type AnswerDeadline = 'account' | 'media';
+export const DEADLINES = {
+  account: 20_000,
+  media: 15_000,
+  whole: { account: 30_000, media: 20_000 },
+  pace: { bytes: 1024, ms: 10_000 },
+} as const;
+/** Which deadlines a request has: the catalogue is the one long answer, with no limit in all. */
+type AnswerDeadline = 'account' | 'catalogue' | 'media';
+const TIMINGS: Record<AnswerDeadline, { readonly startMs: number; readonly wholeMs?: number }> = {
+  account: { startMs: DEADLINES.account, wholeMs: DEADLINES.whole.account },
+  catalogue: { startMs: DEADLINES.account },
+  media: { startMs: DEADLINES.media, wholeMs: DEADLINES.whole.media },
+};
+
+/** Far past any catalogue (100 000 entries are about 19 MB): a body that never ends stops here. */
+export const MAX_ANSWER_BYTES = 64 * 1024 * 1024;
+const MAX_REDIRECTS = 5;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 const YEAR_KEYS = ['year', 'release_date', 'releasedate', 'releaseDate'];
 const IMDB_KEYS = ['imdb_id', 'imdb', 'imdbId'];
@@ -140,7 +176,7 @@ export class KavioApi {
     const answer = await this.request(
       'GET',
       `/castline/api/client/content?${query}`,
-      'account',
+      'catalogue',
       undefined,
       onFirstBytes,
     );
@@ -217,14 +253,23 @@ export class KavioApi {
     };
     const init: FetchInit = { method, headers: this.headers(), signal: own.signal };
     if (body !== undefined) init.body = stringifyJson(body);
+    const { startMs, wholeMs } = TIMINGS[deadline];
+    const exchange = async (): Promise<[number, Uint8Array]> => {
+      const response = await within(startMs, this.answer(this.base + path, init), miss);
+      const ok = response.status >= 200 && response.status <= 299;
+      return [
+        response.status,
+        await readBody(response, startMs, miss, ok ? onFirstBytes : undefined),
+      ];
+    };
     let status: number;
     let bytes: Uint8Array;
     try {
-      const response = await within(DEADLINES[deadline], this.send(this.base + path, init), miss);
-      status = response.status;
-      const ok = status >= 200 && status <= 299;
-      bytes = await readBody(response, DEADLINES[deadline], miss, ok ? onFirstBytes : undefined);
+      [status, bytes] = await (wholeMs === undefined
+        ? exchange()
+        : within(wholeMs, exchange(), miss));
     } catch (error) {
+      if (error instanceof ApiException) throw error;
       if (timedOut) throw new ApiException(TIMED_OUT);
       // Closed by its owner: the AbortError goes through as it is, for nobody to show.
       if (closed.aborted) throw error;
@@ -233,6 +278,68 @@ export class KavioApi {
     }
     return decodeAnswerInSlices(status, bytes);
   }
+
+  /**
+   * The answer to `url`, which never comes from another origin: a POST follows no redirect
+   * (its body would travel with it); a GET follows the server's redirects within its origin.
+   */
+  private async answer(url: string, init: FetchInit): Promise<FetchResponse> {
+    const origin = originOf(this.base);
+    if (init.method === 'GET' && this.send.opaqueRedirects === true) {
+      const response = await this.send(url, { ...init, redirect: 'follow' });
+      if (response.url && originOf(response.url) !== origin) refuse(response, REDIRECTED);
+      return response;
+    }
+    let address = url;
+    for (let hops = 0; ; hops += 1) {
+      const response = await this.send(address, { ...init, redirect: 'manual' });
+      if (response.type === 'opaqueredirect') refuse(response, REDIRECTED);
+      const location = REDIRECT_STATUSES.has(response.status)
+        ? response.headers?.get('location')
+        : undefined;
+      // A redirect without a place to go is an answer like any other refusal.
+      if (location == null) return response;
+      const next = resolved(location, address);
+      if (init.method !== 'GET' || next === undefined || originOf(next) !== origin)
+        refuse(response, REDIRECTED);
+      if (hops === MAX_REDIRECTS) refuse(response, TOO_MANY_REDIRECTS);
+      discard(response);
+      address = next;
+    }
+  }
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+function resolved(location: string, base: string): string | undefined {
+  try {
+    return new URL(location, base).href;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Lets an unread body go. */
+function discard(response: FetchResponse): void {
+  try {
+    response.body
+      ?.getReader()
+      .cancel()
+      .catch(() => undefined);
+  } catch {
+    // A body already taken or gone needs nothing more.
+  }
+}
+
+function refuse(response: FetchResponse, detail: string): never {
+  discard(response);
+  throw new ApiException(detail);
 }
 
 /** `work`, unless `ms` pass first: then `onMiss` runs and the wait fails with {@link TIMED_OUT}. */
@@ -248,7 +355,7 @@ function within<T>(ms: number, work: Promise<T>, onMiss: () => void): Promise<T>
 }
 
 /**
- * The whole body, read as it arrives, each wait for more bytes bounded by the stall deadline.
+ * The whole body, read as it arrives, at no less than the pace floor and up to the size limit.
  * Without a stream to watch, the whole body gets the answer's deadline once more.
  */
 async function readBody(
@@ -260,19 +367,23 @@ async function readBody(
   const reader = response.body?.getReader();
   if (reader == null) {
     const whole = new Uint8Array(await within(answerMs, response.arrayBuffer(), onMiss));
+    if (whole.length > MAX_ANSWER_BYTES) throw new ApiException(TOO_LARGE);
     if (whole.length > FIRST_BYTES) firstBytes(whole, onFirstBytes);
     return whole;
   }
   const chunks: Uint8Array[] = [];
+  const pace = new PaceFloor(Date.now());
   let size = 0;
   let told = onFirstBytes === undefined;
   try {
     for (;;) {
-      const { done, value } = await within(DEADLINES.stall, reader.read(), onMiss);
+      const { done, value } = await within(pace.due() - Date.now(), reader.read(), onMiss);
       if (done) break;
       if (value !== undefined && value.length > 0) {
-        chunks.push(value);
         size += value.length;
+        if (size > MAX_ANSWER_BYTES) throw new ApiException(TOO_LARGE);
+        chunks.push(value);
+        pace.arrived(Date.now(), value.length);
         if (!told && size > FIRST_BYTES) {
           told = true;
           firstBytes(joined(chunks, size, FIRST_BYTES), onFirstBytes);
@@ -284,6 +395,38 @@ async function readBody(
     throw error;
   }
   return joined(chunks, size);
+}
+
+/**
+ * When a body falls below the pace floor if nothing more arrives: once any window of
+ * `DEADLINES.pace.ms` since it started holds fewer than `DEADLINES.pace.bytes`.
+ */
+class PaceFloor {
+  // The latest arrivals, just enough of them to make up the floor's bytes.
+  private readonly recent: { at: number; size: number }[] = [];
+
+  constructor(private readonly started: number) {}
+
+  arrived(at: number, size: number): void {
+    this.recent.push({ at, size });
+    let sum = 0;
+    for (let i = this.recent.length - 1; i >= 0; i -= 1) {
+      sum += this.recent[i].size;
+      if (sum >= DEADLINES.pace.bytes) {
+        this.recent.splice(0, i);
+        return;
+      }
+    }
+  }
+
+  due(): number {
+    let sum = 0;
+    for (let i = this.recent.length - 1; i >= 0; i -= 1) {
+      sum += this.recent[i].size;
+      if (sum >= DEADLINES.pace.bytes) return this.recent[i].at + DEADLINES.pace.ms;
+    }
+    return this.started + DEADLINES.pace.ms;
+  }
 }
 
 /** A long body's first bytes are handed on once this many are in (a short one's never are). */

@@ -1,4 +1,10 @@
-import { FakeFetch, jsonReply, transportFailure, type FakeReply } from '../testing/fakeFetch';
+import {
+  FakeFetch,
+  jsonReply,
+  transportFailure,
+  type FakeHandler,
+  type FakeReply,
+} from '../testing/fakeFetch';
 import { FakePush } from '../testing/FakePush';
 import { FILL_IN_MESSAGE, LoginModel, NO_TOKEN_MESSAGE } from './LoginModel';
 import { apiFactory, DEVICE_PATH, LOGIN_PATH, memoryStore } from './testSupport';
@@ -6,9 +12,7 @@ import { apiFactory, DEVICE_PATH, LOGIN_PATH, memoryStore } from './testSupport'
 const GOOD_ANSWER =
   '{"access_token":"tok-1","portal":{"allow_live":true,"allow_vod":false,"allow_series":true,"allow_epg":true},"client":{"expires_at":"2030-01-02"}}';
 
-async function setUp(
-  options: { login?: FakeReply | (() => Promise<FakeReply>); device?: FakeReply } = {},
-) {
+async function setUp(options: { login?: FakeReply | FakeHandler; device?: FakeReply } = {}) {
   const fetch = new FakeFetch()
     .on('POST', LOGIN_PATH, options.login ?? { status: 200, body: GOOD_ANSWER })
     .on('POST', DEVICE_PATH, options.device ?? jsonReply({ ok: true }));
@@ -211,7 +215,41 @@ describe('LoginModel.submit', () => {
     expect(close).toHaveBeenCalled();
   });
 
-  it('runs a second, independent sign-in when started during the first', async () => {
+  it('lets only the latest of overlapping sign-ins stand, whichever answers last', async () => {
+    const answers = new Map<string, (reply: FakeReply) => void>();
+    const t = await setUp({
+      login: (request) =>
+        new Promise<FakeReply>((resolve) => {
+          answers.set((JSON.parse(request.body ?? '{}') as { username: string }).username, resolve);
+        }),
+    });
+    const slow = '{"access_token":"tok-demo","portal":{"allow_live":true}}';
+    t.fill('demo', 'demo', 'portal');
+    const first = t.model.submit();
+    t.fill('filmes', 'filmes', 'portal');
+    const second = t.model.submit();
+    expect(t.factory.made).toHaveLength(2);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    answers.get('filmes')!({ status: 200, body: GOOD_ANSWER });
+    await second;
+    expect(t.store.username).toBe('filmes');
+    expect(t.onLoggedIn).toHaveBeenCalledTimes(1);
+    expect(t.model.busy).toBe(false);
+
+    // The first run's answer, late: nothing saved, registered, shown or called back.
+    answers.get('demo')!({ status: 200, body: slow });
+    await first;
+    expect([t.store.username, t.store.token]).toEqual(['filmes', 'tok-1']);
+    expect(t.fetch.requests.filter((r) => r.path === DEVICE_PATH)).toHaveLength(1);
+    expect(t.onLoggedIn).toHaveBeenCalledTimes(1);
+    expect(t.model.error).toBeUndefined();
+  });
+
+  it.each<[string, FakeReply]>([
+    ['fails', jsonReply({ detail: 'primeira' }, 401)],
+    ['succeeds', { status: 200, body: GOOD_ANSWER }],
+  ])('stays busy for the latest run when an earlier one %s first', async (_case, reply) => {
     const answers: ((reply: FakeReply) => void)[] = [];
     const t = await setUp({
       login: () => new Promise<FakeReply>((resolve) => answers.push(resolve)),
@@ -219,15 +257,85 @@ describe('LoginModel.submit', () => {
     t.fill('ana', 'pw', 'portal');
     const first = t.model.submit();
     const second = t.model.submit();
-    expect(t.factory.made).toHaveLength(2);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(answers).toHaveLength(2);
-    answers[0](jsonReply({ detail: 'primeira' }, 401));
+    answers[0](reply);
     await first;
-    expect(t.model.error).toBe('primeira');
-    answers[1]({ status: 200, body: GOOD_ANSWER });
+    expect(t.model.busy).toBe(true);
+    expect(t.model.error).toBeUndefined();
+    expect(t.store.loggedIn).toBe(false);
+    expect(t.onLoggedIn).not.toHaveBeenCalled();
+    expect(t.factory.made[0].token).toBe('');
+
+    answers[1](jsonReply({ detail: 'segunda' }, 401));
+    await second;
+    expect(t.model.busy).toBe(false);
+    expect(t.model.error).toBe('segunda');
+  });
+
+  it('saves a later run only after an earlier run’s save has ended, so no keys are mixed', async () => {
+    const answers = new Map<string, (reply: FakeReply) => void>();
+    const t = await setUp({
+      login: (request) =>
+        new Promise<FakeReply>((resolve) => {
+          answers.set((JSON.parse(request.body ?? '{}') as { username: string }).username, resolve);
+        }),
+    });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const setItem = t.secure.setItem.bind(t.secure);
+    let writes = 0;
+    t.secure.setItem = async (key, value) => {
+      if (writes++ === 0) await held;
+      return setItem(key, value);
+    };
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+    t.fill('demo', 'demo', 'portal');
+    const first = t.model.submit();
+    await tick();
+    answers.get('demo')!({
+      status: 200,
+      body: '{"access_token":"tok-demo","portal":{"allow_live":true,"allow_vod":true},"client":{"expires_at":"2031-01-01"}}',
+    });
+    await tick();
+    t.fill('filmes', 'filmes', 'outro');
+    const second = t.model.submit();
+    await tick();
+    answers.get('filmes')!({ status: 200, body: GOOD_ANSWER });
+    await tick();
+    release();
+    await Promise.all([first, second]);
+    expect(t.secure.items.get('token')).toBe('tok-1');
+    expect([t.store.token, t.store.username, t.store.portalValue, t.store.expiresAt]).toEqual([
+      'tok-1',
+      'filmes',
+      'outro',
+      '2030-01-02',
+    ]);
+    expect([t.store.allowLive, t.store.allowVod]).toEqual([true, false]);
+    expect(t.onLoggedIn).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops an earlier run that was registering once a new one starts', async () => {
+    let register!: (reply: FakeReply) => void;
+    const t = await setUp();
+    t.fetch.on(
+      'POST',
+      DEVICE_PATH,
+      () => new Promise<FakeReply>((resolve) => (register = resolve)),
+    );
+    t.fill('ana', 'pw', 'portal');
+    const first = t.model.submit();
+    for (let i = 0; i < 20 && register === undefined; i += 1)
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(t.store.token).toBe('tok-1');
+    t.fetch.on('POST', DEVICE_PATH, jsonReply({ ok: true }));
+    const second = t.model.submit();
+    register(jsonReply({ ok: true }));
+    await first;
+    expect(t.onLoggedIn).not.toHaveBeenCalled();
     await second;
     expect(t.onLoggedIn).toHaveBeenCalledTimes(1);
+    expect(t.model.busy).toBe(false);
   });
 
   it('starts with the stored user name and portal URL and an empty password', async () => {

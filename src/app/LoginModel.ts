@@ -23,6 +23,10 @@ export class LoginModel extends ScreenModel {
   url: string;
   busy = false;
   error: string | undefined = undefined;
+  // The number of the latest run: an earlier one that is still waiting stops at its next step.
+  private latestRun = 0;
+  // A save cannot stop halfway: a later run's save waits until an earlier one has ended.
+  private saving: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly options: LoginModelOptions) {
     super();
@@ -46,8 +50,10 @@ export class LoginModel extends ScreenModel {
   }
 
   /**
-   * Signs in, stores the session, registers the device and tells the root. Every run is
-   * independent: the URL field's done action may start one while another is still running.
+   * Signs in, stores the session, registers the device and tells the root. The URL field's done
+   * action may start a run while another is still waiting: the latest run started is the one
+   * that counts, and an earlier one stops after its next wait, leaving no trace (no save, no
+   * registration, no message, no call to the root).
    */
   async submit(): Promise<void> {
     const username = this.username.trim();
@@ -58,6 +64,8 @@ export class LoginModel extends ScreenModel {
       this.rebuild();
       return;
     }
+    const run = ++this.latestRun;
+    const stands = () => this.latestRun === run;
     this.busy = true;
     this.error = undefined;
     this.rebuild();
@@ -66,28 +74,35 @@ export class LoginModel extends ScreenModel {
     const api = this.options.makeApi();
     try {
       const answer = await api.login(username, password, url);
+      if (!stands()) return;
       const token = textOf(getField(answer, 'access_token'));
       if (token === '') throw new ApiException(NO_TOKEN_MESSAGE);
-      await store.saveLogin({
+      const login = {
         expiresAt: textOf(getField(recordOf(answer, 'client'), 'expires_at')),
         portal: recordOf(answer, 'portal'),
         portalValue: url,
         token,
         username,
-      });
+      };
+      const save = this.saving.then(() => (stands() ? store.saveLogin(login) : undefined));
+      this.saving = save.catch(() => undefined);
+      await save;
+      if (!stands()) return;
       api.token = token;
       const pushToken = (await push.getToken()) ?? '';
+      if (!stands()) return;
       const deviceId = await store.deviceId();
+      if (!stands()) return;
       await api.registerDevice(deviceId, url, pushToken);
-      if (this.shown) this.options.onLoggedIn();
+      if (stands() && this.shown) this.options.onLoggedIn();
     } catch (error) {
-      if (this.shown) {
+      if (stands() && this.shown) {
         this.error = failureText(error);
         this.rebuild();
       }
     } finally {
       api.close();
-      if (this.shown) {
+      if (stands() && this.shown) {
         this.busy = false;
         this.rebuild();
       }

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SessionStore } from '../session/SessionStore';
+import { ReloadingImage } from '../ui/ReloadingImage';
 import { useScreenModel } from '../ui/useScreenModel';
 import { useAppServices } from './AppServices';
 import { LoginModel } from './LoginModel';
@@ -39,7 +40,7 @@ export function LoginView({ model }: { model: LoginModel }) {
       keyboardShouldPersistTaps={Platform.OS === 'web' ? undefined : 'handled'}
     >
       <View style={styles.column}>
-        <Image
+        <ReloadingImage
           source={logo}
           style={styles.logo}
           resizeMode="contain"

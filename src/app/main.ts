@@ -10,6 +10,7 @@ import { openKeyValueStore } from '../platform/keyValueStore';
 import { openPushMessaging } from '../platform/push';
 import type { PushMessaging } from '../platform/push';
 import { openSecureStore } from '../platform/secureStore';
+import { serverFetch } from '../platform/serverFetch';
 import { SessionStore } from '../session/SessionStore';
 import { API_BASE_URL, DEFAULT_PIN } from '../config';
 import { installKeyboardFocus } from '../ui/focus/keyboardFocus';
@@ -38,6 +39,7 @@ export function main(): Promise<void> {
         secure: openSecureStore(),
         randomUUID: Crypto.randomUUID,
         baseUrl: API_BASE_URL,
+        fetch: serverFetch,
         development,
         defaultPin: DEFAULT_PIN,
       }),
@@ -56,7 +58,7 @@ export function main(): Promise<void> {
   return started.then(() => undefined);
 }
 
-const makeApi = () => new KavioApi({ baseUrl: API_BASE_URL, development });
+const makeApi = () => new KavioApi({ baseUrl: API_BASE_URL, fetch: serverFetch, development });
 
 function Boot({
   started,

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Image, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Avatar,
@@ -17,6 +17,7 @@ import type { ContentItem } from '../api/ContentItem';
 import type { JsonObject } from '../api/json';
 import type { SessionStore } from '../session/SessionStore';
 import type { WatchedEntry } from '../session/WatchedEntry';
+import { ReloadingImage } from '../ui/ReloadingImage';
 import { useScreenModel } from '../ui/useScreenModel';
 import { useWindowLayout } from '../ui/windowSize';
 import { occurrenceKey } from './catalogFilter';
@@ -394,7 +395,12 @@ export function DashboardView(props: {
       }
     >
       <View style={styles.header}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Kavio" />
+        <ReloadingImage
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Kavio"
+        />
         <View style={styles.grow} />
         {Platform.OS === 'web' ? (
           // Browsers have no pull gesture: the same refresh as a button.

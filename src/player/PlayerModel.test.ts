@@ -49,6 +49,8 @@ describe('opening', () => {
     ['', 'O endereço do stream está vazio.'],
     ['   ', 'O endereço do stream está vazio.'],
     ['not a url', 'O endereço do stream não é válido.'],
+    ['file://localhost/etc/passwd', 'O endereço do stream não é válido.'],
+    ['javascript://%0Aalert(1)', 'O endereço do stream não é válido.'],
   ])('an address %j leaves the player in error, never started', async (url, message) => {
     const { model, controllers } = await openPage({ params: { url } });
     expect(controllers.controller.value).toMatchObject({ state: 'error', errorMessage: message });

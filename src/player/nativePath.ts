@@ -37,7 +37,7 @@ export class NativePath {
     this.systemPaused = false;
     let address: string;
     try {
-      address = streamAddress(page.url);
+      address = streamAddress(page.url, 'native');
     } catch (error) {
       host.startFailed(failureText(error));
       return;

@@ -119,6 +119,8 @@ describe('recovery over time', () => {
   it.each([
     ['an empty address', '', 'O endereço do stream está vazio.'],
     ['an address that is no address', 'sem endereço', 'O endereço do stream não é válido.'],
+    ['a local file', 'file://localhost/etc/passwd', 'O endereço do stream não é válido.'],
+    ['a stream only libVLC plays', 'rtsp://cam.example/s', 'O endereço do stream não é válido.'],
   ])('the native path shows %s as an error at once, never retried', async (_name, url, text) => {
     const { model, controllers } = await openPlayerModel({ kv: IOS, params: { url } });
     await jest.advanceTimersByTimeAsync(60_000);

@@ -5,6 +5,7 @@ import {
   type StreamTracks,
   type TrackSelection,
 } from './tracks';
+import { STREAM_SCHEMES } from './streamSchemes';
 
 // The libVLC path's player, behind our own controller: the page sees a value and commands, and a
 // platform view (libVLC on devices, an HTML video element on the web) drives it once attached.
@@ -71,16 +72,25 @@ export interface VlcMedia {
 export const EMPTY_URL_MESSAGE = 'O endereço do stream está vazio.';
 export const INVALID_URL_MESSAGE = 'O endereço do stream não é válido.';
 
-const NETWORK_ADDRESS = /^[a-z][a-z0-9+.-]*:\/\/[^\s/?#]+[^\s]*$/i;
+const NETWORK_ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/[^\s/?#]+[^\s]*$/i;
+
+/** The player path an address is for: libVLC's, or the platform's own ("Player iOS"). */
+export type StreamPath = 'vlc' | 'native';
 
 /**
- * The address both players open: trimmed, with blanks encoded as a browser would. Throws a
- * {@link VlcPlayerFailure} for an unusable one.
+ * The address both players open: trimmed, with blanks encoded as a browser would, of a scheme
+ * that the path plays from a network. Throws a {@link VlcPlayerFailure} for an unusable one.
  */
-export function streamAddress(url: string): string {
+export function streamAddress(
+  url: string,
+  path: StreamPath = 'vlc',
+  schemes: { readonly [P in StreamPath]: readonly string[] } = STREAM_SCHEMES,
+): string {
   const address = url.trim().replace(/ /g, '%20');
   if (address === '') throw new VlcPlayerFailure(EMPTY_URL_MESSAGE);
-  if (!NETWORK_ADDRESS.test(address)) throw new VlcPlayerFailure(INVALID_URL_MESSAGE);
+  const scheme = NETWORK_ADDRESS.exec(address)?.[1].toLowerCase();
+  if (scheme === undefined || !schemes[path].includes(scheme))
+    throw new VlcPlayerFailure(INVALID_URL_MESSAGE);
   return address;
 }
 

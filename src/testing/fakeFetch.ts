@@ -11,6 +11,7 @@ export interface RecordedRequest {
   readonly headers: readonly (readonly [string, string])[];
   readonly body: string | undefined;
   readonly signal: AbortSignal;
+  readonly redirect: FetchInit['redirect'];
 }
 
 /**
@@ -18,8 +19,23 @@ export interface RecordedRequest {
  * them), or a failure of the connection itself.
  */
 export type FakeReply =
-  | { status: number; body?: string | Uint8Array; chunks?: AsyncIterable<string | Uint8Array> }
+  | {
+      status: number;
+      body?: string | Uint8Array;
+      chunks?: AsyncIterable<string | Uint8Array>;
+      /** Answer headers (names in lower case), such as a redirect's "location". */
+      headers?: Record<string, string>;
+      /** Where the answer came from, when a redirect was followed on the way. */
+      url?: string;
+      /** "opaqueredirect": the browser's answer to a redirect under `redirect: 'manual'`. */
+      type?: string;
+    }
   | { error: Error };
+
+/** A redirect to `location`. */
+export function redirectReply(location: string, status = 307): FakeReply {
+  return { status, headers: { location } };
+}
 
 export type FakeHandler = (request: RecordedRequest) => FakeReply | Promise<FakeReply>;
 
@@ -78,6 +94,7 @@ export class FakeFetch {
       headers: Object.entries(init.headers),
       body: init.body,
       signal: init.signal,
+      redirect: init.redirect,
     };
     this.requests.push(request);
     const signal = init.signal;
@@ -96,8 +113,12 @@ export class FakeFetch {
     if ('error' in reply) throw reply.error;
     const bytes = toBytes(reply.body ?? new Uint8Array(0));
     const chunks = reply.chunks ?? oneChunk(bytes);
+    const headers = reply.headers ?? {};
     return {
       status: reply.status,
+      url: reply.url ?? url,
+      type: reply.type ?? 'basic',
+      headers: { get: (name: string) => headers[name.toLowerCase()] ?? null },
       body: { getReader: () => readerOf(chunks, signal) },
       arrayBuffer: async () => {
         if (signal.aborted) throw abortError();

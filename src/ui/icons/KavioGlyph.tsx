@@ -6,11 +6,27 @@
  * nor its glyph map is shipped.
  */
 import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentProps } from 'react';
+import * as Font from 'expo-font';
+import { useEffect, useSyncExternalStore, type ComponentProps } from 'react';
+import { Platform, Text } from 'react-native';
 
+import { onBackOnline } from '../../platform/networkState';
+import { keepFont } from './fontKeeper';
 import { GLYPH_MAP } from './glyphMap';
 
-const Glyphs = createIconSet(GLYPH_MAP, 'kavio-icons', require('./KavioIcons.ttf'));
+const FAMILY = 'kavio-icons';
+const SOURCE = require('./KavioIcons.ttf') as number;
+const Glyphs = createIconSet(GLYPH_MAP, FAMILY, SOURCE);
+
+// The set would load the font itself from every icon, leaving a failed load uncaught and, on
+// the web, the failed face in place for good: icons draw only once this has loaded it.
+const iconFont = keepFont(FAMILY, SOURCE, {
+  loader: Font,
+  onBackOnline,
+  web: Platform.OS === 'web',
+});
+const subscribe = (listener: () => void) => iconFont.subscribe(listener);
+const fontLoaded = () => iconFont.loaded;
 
 type GlyphsProps = ComponentProps<typeof Glyphs>;
 
@@ -22,10 +38,16 @@ export function isKnownGlyph(name: string): boolean {
 
 /** One glyph; a name missing from the list is reported, so that the test that shows it fails. */
 function Glyph({ name, ...rest }: KavioGlyphProps) {
+  const loaded = useSyncExternalStore(subscribe, fontLoaded, fontLoaded);
+  useEffect(() => {
+    if (!loaded) iconFont.load();
+  }, [loaded]);
   if (!isKnownGlyph(name))
     console.error(
       `Icon "${name}" is not in the app's icon font: add it to src/ui/icons/glyphs.ts and run npm run icons.`,
     );
+  // What the set draws while its font loads.
+  if (!loaded) return <Text />;
   return <Glyphs name={name as GlyphsProps['name']} {...rest} />;
 }
 
