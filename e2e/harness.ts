@@ -7,6 +7,18 @@ import { AccessibilityChecker } from './accessibility';
 
 export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
 
+/**
+ * How much the journeys' web build shortens the app's time limits (the request deadlines, how
+ * long a failing stream is recovered): `E2E_TIME_LIMIT_SCALE`, 1 for the limits at full length.
+ */
+export const TIME_LIMIT_SCALE = process.env.E2E_TIME_LIMIT_SCALE ?? '0.4';
+
+/** A time limit of the app (its full length in ms) as the journeys' build applies it. */
+export function journeyTimeLimit(ms: number): number {
+  const scale = Number(TIME_LIMIT_SCALE);
+  return scale === 1 ? ms : Math.max(1, Math.round(ms * scale));
+}
+
 export interface JourneyContext {
   page: Page;
   context: BrowserContext;

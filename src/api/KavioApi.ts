@@ -1,4 +1,5 @@
 import { apiUrlProblem, normaliseBaseUrl } from '../buildSettings';
+import { timeLimit } from '../timeLimits';
 import { ApiException } from './ApiException';
 import { APP_PLATFORM, APP_VERSION } from './appInfo';
 import { firstObjectsUnder } from './answerPreview';
@@ -56,7 +57,11 @@ export const TIMED_OUT = 'O servidor não respondeu a tempo.';
  * details, episodes and the guide, which the user waits for behind a spinner), and how long a
  * body may go without a byte. A long body that keeps arriving is never cut.
  */
-export const DEADLINES = { account: 20_000, media: 15_000, stall: 10_000 } as const;
+export const DEADLINES = {
+  account: timeLimit(20_000),
+  media: timeLimit(15_000),
+  stall: timeLimit(10_000),
+} as const;
 type AnswerDeadline = 'account' | 'media';
 
 const YEAR_KEYS = ['year', 'release_date', 'releasedate', 'releaseDate'];
