@@ -127,10 +127,11 @@ function workerCount(journeyCount: number): number {
   return Math.max(1, Math.min(wanted, journeyCount));
 }
 
-/** A portal and the app served against it: one journey uses it at a time. */
+/** A portal, the app served against it and a browser: one journey uses them at a time. */
 interface Slot {
   portal: Portal;
   app: StaticServer;
+  browser: Browser;
 }
 
 class Slots {
@@ -154,51 +155,60 @@ class Slots {
 }
 
 interface Run {
-  browser: Browser;
   slots: Slots;
   close(): Promise<void>;
+}
+
+function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    headless: process.env.E2E_HEADED !== '1',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
 }
 
 async function setUp(workers: number): Promise<Run> {
   const started = Date.now();
   const executablePath = ensureChromium(log);
-  const opened: Slot[] = [];
   const portals: Portal[] = [];
-  let browser: Browser | undefined;
+  const apps: StaticServer[] = [];
+  const browsers: Browser[] = [];
   const closeAll = async () => {
-    await browser?.close();
-    await Promise.all(opened.map((slot) => slot.app.close()));
+    await Promise.all(browsers.map((browser) => browser.close()));
+    await Promise.all(apps.map((app) => app.close()));
     await Promise.all(portals.map((portal) => portal.close()));
   };
   try {
     await exportWeb({ apiUrl: BUILT_API_URL, timeLimitScale: TIME_LIMIT_SCALE });
     checkBuiltAddress();
-    for (let i = 0; i < workers; i += 1) portals.push(await startPortal({ port: 0 }));
-    for (const portal of portals) {
-      const app = await serveStatic(BUILD_DIR, {
-        replace: { from: BUILT_API_URL, to: portal.url },
-      });
-      opened.push({ portal, app });
+    for (let i = 0; i < workers; i += 1) {
+      const portal = await startPortal({ port: 0 });
+      portals.push(portal);
+      apps.push(await serveStatic(BUILD_DIR, { replace: { from: BUILT_API_URL, to: portal.url } }));
     }
-    browser = await chromium.launch({
-      executablePath,
-      headless: process.env.E2E_HEADED !== '1',
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    const launched = await Promise.allSettled(
+      Array.from({ length: workers }, () => launchChromium(executablePath)),
+    );
+    for (const one of launched) if (one.status === 'fulfilled') browsers.push(one.value);
+    for (const one of launched) if (one.status === 'rejected') throw one.reason;
+    const slots = portals.map((portal, i) => ({
+      portal,
+      app: apps[i],
+      browser: browsers[i],
+    }));
     log(
-      `Chromium ${browser.version()} from ${executablePath}; ${workers} journey(s) at once, ` +
+      `Chromium ${browsers[0].version()} from ${executablePath}; ${workers} journey(s) at once, ` +
         `each with its own portal (${portals.map((p) => p.url.replace(/^.*:/, ':')).join(' ')}); ` +
         `ready in ${seconds(started)}`,
     );
-    const ready = browser;
-    return { browser: ready, slots: new Slots(opened), close: closeAll };
+    return { slots: new Slots(slots), close: closeAll };
   } catch (error) {
     await closeAll();
     throw error;
@@ -239,7 +249,7 @@ async function main() {
         const slot = await run.slots.take();
         try {
           const env: Environment = {
-            browser: run.browser,
+            browser: slot.browser,
             portal: slot.portal,
             appUrl: slot.app.url,
           };

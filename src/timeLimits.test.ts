@@ -27,7 +27,7 @@ describe('time limit scale', () => {
     process.env.EXPO_PUBLIC_KAVIO_TIME_LIMIT_SCALE = '0.25';
     try {
       jest.isolateModules(() => {
-        const scaled = jest.requireActual<typeof import('./timeLimits')>('./timeLimits');
+        const scaled = jest.requireActual<{ timeLimit: typeof timeLimit }>('./timeLimits');
         expect(scaled.timeLimit(120_000)).toBe(30_000);
         expect(scaled.timeLimit(1)).toBe(1);
       });
