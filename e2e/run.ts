@@ -138,8 +138,8 @@ class Slots {
   private readonly free: Slot[] = [];
   private readonly waiting: ((slot: Slot) => void)[] = [];
 
-  constructor(readonly all: readonly Slot[]) {
-    this.free.push(...all);
+  constructor(slots: readonly Slot[]) {
+    this.free.push(...slots);
   }
 
   take(): Promise<Slot> {
