@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
 
 import type { Faults, Portal } from '../devportal/server';
+import { scaleTimeLimit } from '../src/timeLimits';
 import { AccessibilityChecker } from './accessibility';
 
 export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
@@ -15,8 +16,7 @@ export const TIME_LIMIT_SCALE = process.env.E2E_TIME_LIMIT_SCALE ?? '0.4';
 
 /** A time limit of the app (its full length in ms) as the journeys' build applies it. */
 export function journeyTimeLimit(ms: number): number {
-  const scale = Number(TIME_LIMIT_SCALE);
-  return scale === 1 ? ms : Math.max(1, Math.round(ms * scale));
+  return scaleTimeLimit(ms, Number(TIME_LIMIT_SCALE));
 }
 
 export interface JourneyContext {

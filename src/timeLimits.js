@@ -23,10 +23,20 @@ const raw = process.env.EXPO_PUBLIC_KAVIO_TIME_LIMIT_SCALE ?? '1';
 const scale = timeLimitScaleProblem(raw) === null ? Number(raw) : 1;
 
 /**
+ * A time limit of `ms` shortened by `by` (1 leaves it as it is), never to nothing.
+ * @param {number} ms
+ * @param {number} by
+ * @returns {number}
+ */
+export function scaleTimeLimit(ms, by) {
+  return by === 1 ? ms : Math.max(1, Math.round(ms * by));
+}
+
+/**
  * A time limit of the app as this build applies it: `ms` itself unless the build shortens limits.
  * @param {number} ms
  * @returns {number}
  */
 export function timeLimit(ms) {
-  return scale === 1 ? ms : Math.max(1, Math.round(ms * scale));
+  return scaleTimeLimit(ms, scale);
 }
