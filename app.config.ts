@@ -6,6 +6,7 @@ import {
   DEFAULT_PARENTAL_PIN,
   defaultPinProblem,
 } from './src/buildSettings';
+import { timeLimitScaleProblem } from './src/timeLimits';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const development = process.env.NODE_ENV !== 'production';
@@ -15,6 +16,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const pin = process.env.EXPO_PUBLIC_KAVIO_DEFAULT_PIN ?? DEFAULT_PARENTAL_PIN;
   const pinProblem = defaultPinProblem(pin);
   if (pinProblem) throw new Error(`EXPO_PUBLIC_KAVIO_DEFAULT_PIN: ${pinProblem}`);
+  // Only the end-to-end journeys' build shortens the time limits; a release keeps them whole.
+  const timeLimitScale = process.env.EXPO_PUBLIC_KAVIO_TIME_LIMIT_SCALE ?? '1';
+  const scaleProblem = timeLimitScaleProblem(timeLimitScale);
+  if (scaleProblem) throw new Error(`EXPO_PUBLIC_KAVIO_TIME_LIMIT_SCALE: ${scaleProblem}`);
 
   // Push messaging is built in only when the operator's Firebase files are supplied.
   const googleServicesFile = process.env.KAVIO_GOOGLE_SERVICES_JSON;

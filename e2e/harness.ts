@@ -3,9 +3,21 @@ import path from 'node:path';
 import type { Browser, BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
 
 import type { Faults, Portal } from '../devportal/server';
+import { scaleTimeLimit } from '../src/timeLimits';
 import { AccessibilityChecker } from './accessibility';
 
 export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
+
+/**
+ * How much the journeys' web build shortens the app's time limits (the request deadlines, how
+ * long a failing stream is recovered): `E2E_TIME_LIMIT_SCALE`, 1 for the limits at full length.
+ */
+export const TIME_LIMIT_SCALE = process.env.E2E_TIME_LIMIT_SCALE ?? '0.4';
+
+/** A time limit of the app (its full length in ms) as the journeys' build applies it. */
+export function journeyTimeLimit(ms: number): number {
+  return scaleTimeLimit(ms, Number(TIME_LIMIT_SCALE));
+}
 
 export interface JourneyContext {
   page: Page;

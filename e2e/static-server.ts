@@ -23,10 +23,30 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+export interface StaticOptions {
+  host?: string;
+  /**
+   * Every occurrence of `from` in the export's scripts and pages is served as `to`: one export
+   * then serves as the build for each of several addresses inlined into it.
+   */
+  replace?: { from: string; to: string };
+}
+
+const REWRITTEN = new Set(['.js', '.html']);
+
 /** Serves a web export; paths that name no file get index.html, as a single-page app needs. */
-export async function serveStatic(root: string, host = '127.0.0.1'): Promise<StaticServer> {
+export async function serveStatic(
+  root: string,
+  options: StaticOptions = {},
+): Promise<StaticServer> {
+  const { host = '127.0.0.1', replace } = options;
   const base = path.resolve(root);
   const index = path.join(base, 'index.html');
+  const read = async (file: string): Promise<Buffer> => {
+    if (!replace || !REWRITTEN.has(path.extname(file))) return fs.readFile(file);
+    const text = await fs.readFile(file, 'utf8');
+    return Buffer.from(text.replaceAll(replace.from, replace.to));
+  };
 
   const server = http.createServer((req, res) => {
     void (async () => {
@@ -40,7 +60,7 @@ export async function serveStatic(root: string, host = '127.0.0.1'): Promise<Sta
         // not a file of the export (or a malformed path): the app's own router decides
       }
       try {
-        const body = await fs.readFile(file);
+        const body = await read(file);
         res.writeHead(200, {
           'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
           'Cache-Control': 'no-cache',

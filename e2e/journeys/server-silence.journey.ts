@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { JourneyContext } from '../harness';
-import { journey } from '../harness';
+import { journey, journeyTimeLimit } from '../harness';
 
 const TIMED_OUT = 'O servidor não respondeu a tempo.';
 const OFFLINE = 'Sem ligação ao servidor. Verifica a ligação à Internet.';
@@ -68,7 +68,11 @@ journey(
     await playAsked(ctx, '202');
     await see(TIMED_OUT, { timeoutMs: 20_000 });
     const waited = Date.now() - started;
-    assert.ok(waited > 13_000 && waited < 19_000, `the message came after ${waited} ms`);
+    const deadline = journeyTimeLimit(15_000);
+    assert.ok(
+      waited > deadline - 2_000 && waited < deadline + 4_000,
+      `the message came after ${waited} ms`,
+    );
     await spinner(page).waitFor({ state: 'hidden' });
     await anotherFilmPlays(ctx);
   },

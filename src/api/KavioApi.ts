@@ -1,4 +1,5 @@
 import { apiUrlProblem, normaliseBaseUrl } from '../buildSettings';
+import { timeLimit } from '../timeLimits';
 import { ApiException } from './ApiException';
 import { APP_PLATFORM, APP_VERSION } from './appInfo';
 import { firstObjectsUnder } from './answerPreview';
@@ -77,10 +78,10 @@ export const TOO_LARGE = 'A resposta do servidor é demasiado grande.';
  * arriving at that pace is never cut.
  */
 export const DEADLINES = {
-  account: 20_000,
-  media: 15_000,
-  whole: { account: 30_000, media: 20_000 },
-  pace: { bytes: 1024, ms: 10_000 },
+  account: timeLimit(20_000),
+  media: timeLimit(15_000),
+  whole: { account: timeLimit(30_000), media: timeLimit(20_000) },
+  pace: { bytes: 1024, ms: timeLimit(10_000) },
 } as const;
 /** Which deadlines a request has: the catalogue is the one long answer, with no limit in all. */
 type AnswerDeadline = 'account' | 'catalogue' | 'media';

@@ -12,6 +12,7 @@
 //   picture-in-picture window): never a stall, so it is never undone by a reopen. A player that
 //   goes on to report "loading" after such a pause is buffering again, and watched as such.
 
+import { timeLimit } from '../timeLimits';
 import type { IosValue } from './nativePlayer';
 import type { VlcValue } from './vlc';
 
@@ -54,7 +55,7 @@ export const STALL_MS = 8000;
 export const RECOVERY_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000];
 export const RECOVERY_REPEAT_MS = 15_000;
 /** No reopen is planned later than this after the first stall: the error view comes instead. */
-export const RECOVERY_LIMIT_MS = 120_000;
+export const RECOVERY_LIMIT_MS = timeLimit(120_000);
 /** Only this long of steady playing ends a recovery, so a stream that flaps is not retried for ever. */
 export const STEADY_MS = 30_000;
 /** A stream being opened gets this long before its stall clock starts without a playing report. */
