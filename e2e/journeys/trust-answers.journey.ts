@@ -2,10 +2,12 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { journey } from '../harness';
+import { journey, journeyTimeLimit } from '../harness';
 import { startElsewhere } from './elsewhere';
 
 const TIMED_OUT = 'O servidor não respondeu a tempo.';
+// The pace floor's window (fewer than 1 KB in it is a missed deadline), as this build shortens it.
+const PACE_MS = journeyTimeLimit(10_000);
 const REDIRECTED = 'O servidor redirecionou o pedido para outro endereço.';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -18,8 +20,11 @@ journey(
     await signIn('demo', 'demo');
     await see(TIMED_OUT, { timeoutMs: 25_000 });
     const waited = Date.now() - started;
-    // Fewer than 1 KB in 10 s from the start of the answer.
-    assert.ok(waited > 9_000 && waited < 16_000, `the message came after ${waited} ms`);
+    // Fewer than 1 KB in the pace window from the start of the answer.
+    assert.ok(
+      waited > PACE_MS - 1_000 && waited < PACE_MS + 6_000,
+      `the message came after ${waited} ms`,
+    );
     faults({ trickle: null });
     await button(page, 'Entrar').click();
     await page.getByRole('tab', { name: 'Definições', exact: true }).waitFor();
@@ -39,7 +44,10 @@ journey(
     await button(page, 'Fuga em Lisboa').click();
     await see(TIMED_OUT, { timeoutMs: 25_000 });
     const waited = Date.now() - started;
-    assert.ok(waited > 9_000 && waited < 16_000, `the message came after ${waited} ms`);
+    assert.ok(
+      waited > PACE_MS - 1_000 && waited < PACE_MS + 6_000,
+      `the message came after ${waited} ms`,
+    );
     assert.doesNotMatch(page.url(), /\/reproduzir$/);
   },
   { timeoutMs: 60_000 },
