@@ -26,7 +26,8 @@ export function IosPlayerArea({ model, views }: { model: PlayerModel; views: Pla
   const duration = value.durationMs;
   const position = duration >= 0.001 ? Math.min(value.positionMs, duration) : value.positionMs;
   const error = value.errorDescription ?? '';
-  const shown = value.initialized && model.controlsVisible;
+  const stopped = model.stopped;
+  const shown = !stopped && value.initialized && model.controlsVisible;
   const withoutFocus: FilmControls = {
     playPause: {
       glyphPlaying: model.iosPlaying,
@@ -44,7 +45,7 @@ export function IosPlayerArea({ model, views }: { model: PlayerModel; views: Pla
   const focusRef = usePlayerKeys(model, {
     playPause: withoutFocus.playPause,
     film: withoutFocus,
-    hasOverlay: ios !== undefined && value.initialized,
+    hasOverlay: !stopped && ios !== undefined && value.initialized,
   });
   const controls: FilmControls = {
     ...withoutFocus,
@@ -56,7 +57,7 @@ export function IosPlayerArea({ model, views }: { model: PlayerModel; views: Pla
       <View style={styles.area}>
         <TapLayer model={model} />
         {startError !== undefined ? (
-          <ErrorLayer model={model} overlayShown={false} message={startError} />
+          <ErrorLayer model={model} message={startError} />
         ) : recovery ? null : (
           <Spinner />
         )}
@@ -85,9 +86,7 @@ export function IosPlayerArea({ model, views }: { model: PlayerModel; views: Pla
       ((!value.initialized && error === '') || (value.initialized && value.buffering)) ? (
         <Spinner />
       ) : null}
-      {error !== '' && !recovery ? (
-        <ErrorLayer model={model} overlayShown={shown} message={error} />
-      ) : null}
+      {error !== '' && !recovery ? <ErrorLayer model={model} message={error} /> : null}
       <RecoveringLayer model={model} overlayShown={shown} />
       {shown && !full ? (
         <EmbeddedFilmOverlay model={model} controls={controls} playSize={42} skipSize={30} />
