@@ -456,6 +456,12 @@ describe('player reports', () => {
         'error',
       ],
       [
+        'with a format the device cannot decode',
+        { state: 'error', playRefused: false, failure: 'unsupported' },
+        { vlcPlaying: true, refused: false },
+        'refused',
+      ],
+      [
         'with its address refused',
         { state: 'error', playRefused: false },
         { vlcPlaying: true, refused: true },
@@ -493,6 +499,15 @@ describe('player reports', () => {
       'pausedByPage',
     ],
     ['rejected at its start', {}, { rejected: true }, 'refused'],
+    [
+      'a format Android cannot decode, paused or not',
+      {
+        errorDescription:
+          'A playback exception has occurred: MediaCodecVideoRenderer error, index=0, format=Format(1, null, video/hevc), format_supported=NO_UNSUPPORTED_TYPE ',
+      },
+      { iosPlaying: false },
+      'refused',
+    ],
   ])('native %s', (_name, value, page, report) => {
     expect(
       nativeReport(

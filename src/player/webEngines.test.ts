@@ -169,6 +169,45 @@ describe('hls.js errors', () => {
   });
 });
 
+describe('hls.js renditions', () => {
+  it('are reported once hls.js is done with its event, so that a choice made then is kept', async () => {
+    FakeHls.made = [];
+    let attachment: ReturnType<ReturnType<typeof hlsEngine>['attach']> | undefined;
+    const reported: (string | null)[] = [];
+    const events: HlsEvents = {
+      onLive: () => undefined,
+      onFatal: () => undefined,
+      onUnsupported: () => undefined,
+      // As the page does: the remembered subtitle, once the list is known.
+      onTracks: (tracks) => {
+        reported.push(tracks.subtitleId);
+        if (tracks.subtitles.length > 0 && tracks.subtitleId === null) {
+          attachment!.selectTracks!({ subtitleId: '1' });
+        }
+      },
+    };
+    attachment = hlsEngine(FakeHls as unknown as HlsModule).attach(
+      element(),
+      'http://p/f.m3u8',
+      events,
+      {},
+      0,
+    );
+    const hls = FakeHls.made[0];
+    hls.subtitleTracks = [
+      { lang: 'eng', name: 'English', default: false },
+      { lang: 'por', name: 'Português', default: false },
+    ] as never;
+    hls.emit(EVENTS.SUBTITLE_TRACKS_UPDATED, {});
+    // hls.js picks its own track right after announcing the list (none matched "pt").
+    hls.subtitleTrack = -1;
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(hls.subtitleTrack).toBe(1);
+    expect(reported).toEqual([null, '1']);
+  });
+});
+
 describe('mpegts.js errors', () => {
   function attachMpegts() {
     const seen: string[] = [];

@@ -241,7 +241,18 @@ export function hlsEngine(Hls: HlsModule): HlsEngine {
         startPosition: startMs > 0 ? startMs / 1000 : -1,
         ...hlsPreferences(tracks),
       });
-      const reportTracks = () => events.onTracks(tracksOfHls(hls));
+      // Reported once hls.js has finished with the event: it picks its own track right after
+      // announcing a list, and a choice made inside the announcement would be undone.
+      let reportDue = false;
+      let destroyed = false;
+      const reportTracks = () => {
+        if (reportDue) return;
+        reportDue = true;
+        queueMicrotask(() => {
+          reportDue = false;
+          if (!destroyed) events.onTracks(tracksOfHls(hls));
+        });
+      };
       for (const event of [
         Hls.Events.MANIFEST_PARSED,
         Hls.Events.AUDIO_TRACKS_UPDATED,
@@ -284,7 +295,10 @@ export function hlsEngine(Hls: HlsModule): HlsEngine {
       hls.loadSource(url);
       hls.attachMedia(element as unknown as HTMLMediaElement);
       return {
-        destroy: () => hls.destroy(),
+        destroy: () => {
+          destroyed = true;
+          hls.destroy();
+        },
         selectTracks: (selection) => {
           selectHlsTracks(hls, selection);
           reportTracks();
