@@ -333,6 +333,7 @@ describe('a format the browser cannot decode', () => {
     await opening;
     video.calls.length = 0;
     say(loaders);
+    await flush();
     expect(controller.value).toMatchObject({
       state: 'error',
       failure: 'unsupported',

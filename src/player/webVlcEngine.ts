@@ -717,14 +717,19 @@ export class WebVlcEngine implements VlcSurface {
       errorMessage: FAILURE_TEXTS.unsupported,
       failure: 'unsupported',
     });
-    const attachment = this.attachment;
-    this.attachment = undefined;
-    try {
-      attachment?.destroy();
-    } finally {
-      this.element.pause();
-      this.element.removeAttribute('src');
-      this.element.load();
-    }
+    this.element.pause();
+    // Stopped once the engine is out of the handler that told us: mpegts.js still has segments
+    // of the same data on their way, and they find a destroyed player.
+    setTimeout(() => {
+      if (this.released) return;
+      const attachment = this.attachment;
+      this.attachment = undefined;
+      try {
+        attachment?.destroy();
+      } finally {
+        this.element.removeAttribute('src');
+        this.element.load();
+      }
+    }, 0);
   }
 }
