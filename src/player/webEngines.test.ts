@@ -119,7 +119,8 @@ describe('hls.js errors', () => {
     ['a segment the server failed (503)', gone(3, 503), 'reload'],
     ['a segment that timed out', fatal('fragLoadTimeOut'), 'reload'],
     ['a playlist gone', fatal('manifestLoadError', { response: { code: 404 } }), 'reload'],
-    ['not fatal', { ...gone(3), fatal: false }, 'ignore'],
+    ['a segment gone, before hls.js gives up on it', { ...gone(3), fatal: false }, 'skip'],
+    ['not fatal', { ...fatal('fragLoadTimeOut'), fatal: false }, 'ignore'],
   ])('%s', (_name, data, kind) => {
     const answer = new HlsErrorReader().answer(data, { live: false, liveSyncPosition: null });
     expect(answer.kind).toBe(kind);
@@ -128,14 +129,16 @@ describe('hls.js errors', () => {
   it('a film steps over a gone segment and plays on; the next one gone too is a failure', () => {
     const { hls, seen, video } = attachHls();
     hls.emit(EVENTS.ERROR, gone(3));
-    expect(video.currentTime).toBe(8);
-    expect(hls.calls).toEqual(['startLoad 8']);
+    expect(video.currentTime).toBeCloseTo(8.3);
+    expect(hls.calls).toEqual([`startLoad ${video.currentTime}`]);
     expect(seen).toEqual([]);
     // A later, separate hole is stepped over too.
     hls.emit(EVENTS.ERROR, gone(10));
-    expect(video.currentTime).toBe(22);
+    expect(video.currentTime).toBeCloseTo(22.3);
     // Right after the one stepped over: the engine's own tries, then the page.
     hls.calls.length = 0;
+    hls.emit(EVENTS.ERROR, { ...gone(11), fatal: false });
+    expect(hls.calls).toEqual([]);
     for (let i = 0; i < 4; i += 1) hls.emit(EVENTS.ERROR, gone(11));
     expect(hls.calls).toEqual(['startLoad', 'startLoad', 'startLoad']);
     expect(seen).toEqual(['fatal fragLoadError']);

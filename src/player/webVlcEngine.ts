@@ -151,6 +151,12 @@ export type HlsAnswer =
   | { readonly kind: 'recoverMedia' }
   | { readonly kind: 'fatal' };
 
+/**
+ * How far past a gone segment a film goes on: hls.js keeps loading the segment it was loading
+ * when a seek lands within its lookup tolerance (0.25 s) of that segment's end.
+ */
+export const GONE_SEGMENT_MARGIN_S = 0.3;
+
 const HLS_CODEC_ERRORS = new Set([
   'manifestIncompatibleCodecsError',
   'bufferIncompatibleCodecsError',
@@ -159,8 +165,9 @@ const GONE = new Set([404, 410]);
 
 /**
  * Reads hls.js's errors: a format the device cannot decode is said so at once; a segment the
- * server says is gone is stepped over (hls.js retries neither, and no reload skips it), unless
- * the one right after the last one stepped over fails too; the rest goes to the engines' policy.
+ * server says is gone is stepped over at its first 404 or 410 (hls.js's retries and reloads only
+ * ask for it again), unless the one right after the last one stepped over fails too; the rest
+ * goes to the engines' policy.
  */
 export class HlsErrorReader {
   private skippedSn: number | undefined;
@@ -171,11 +178,7 @@ export class HlsErrorReader {
     data: HlsErrorData,
     stream: { live: boolean; liveSyncPosition: number | null },
   ): HlsAnswer {
-    if (!data.fatal) return { kind: 'ignore' };
-    if (HLS_CODEC_ERRORS.has(data.details)) return { kind: 'unsupported' };
-    if (data.details === 'bufferAddCodecError' && data.error?.name === 'NotSupportedError') {
-      return { kind: 'unsupported' };
-    }
+    // A gone segment is stepped over at its first answer: hls.js would retry it, to no avail.
     const frag = data.frag;
     const code = data.response?.code;
     if (
@@ -186,11 +189,18 @@ export class HlsErrorReader {
       typeof frag.sn === 'number' &&
       frag.sn !== (this.skippedSn ?? Number.NaN) + 1
     ) {
-      const positionS = stream.live ? stream.liveSyncPosition : frag.start + frag.duration;
+      const positionS = stream.live
+        ? stream.liveSyncPosition
+        : frag.start + frag.duration + GONE_SEGMENT_MARGIN_S;
       if (positionS !== null && Number.isFinite(positionS)) {
         this.skippedSn = frag.sn;
         return { kind: 'skip', positionS };
       }
+    }
+    if (!data.fatal) return { kind: 'ignore' };
+    if (HLS_CODEC_ERRORS.has(data.details)) return { kind: 'unsupported' };
+    if (data.details === 'bufferAddCodecError' && data.error?.name === 'NotSupportedError') {
+      return { kind: 'unsupported' };
     }
     const kind =
       data.type === 'networkError' ? 'network' : data.type === 'mediaError' ? 'media' : 'other';
