@@ -52,7 +52,18 @@ export const ACCOUNTS: readonly Account[] = [
 export const ADULT_CATEGORY = 'Adultos (+18)';
 
 /** Which of the portal's media an entry plays; 'none': its play answer carries no address. */
-type Stream = 'live-hls' | 'hls' | 'hls-tracks' | 'mp4' | 'ts' | 'none';
+type Stream =
+  | 'live-hls'
+  | 'hls'
+  | 'hls-tracks'
+  /** The same renditions, tagged "por" and "eng". */
+  | 'hls-tracks-iso'
+  /** HEVC: as HLS for a film, as one MPEG-TS file for a channel. */
+  | 'hevc-hls'
+  | 'hevc-ts'
+  | 'mp4'
+  | 'ts'
+  | 'none';
 
 interface Details {
   title: string;
@@ -159,6 +170,17 @@ const LIVE: Entry[] = [
     stream: 'live-hls',
     meta: {},
     guide: [['Programação Noturna', 'Conteúdo para adultos.']],
+  },
+  // HEVC, which most browsers cannot decode: the error view's text for a refused format.
+  {
+    id: 6,
+    kind: 'live',
+    externalId: '106',
+    name: 'Canal UHD',
+    category: 'Entretenimento',
+    stream: 'hevc-ts',
+    meta: {},
+    guide: [['Paisagens em Ultra HD', 'Imagens da costa alentejana.']],
   },
 ];
 
@@ -349,6 +371,26 @@ const FILMS: Entry[] = [
       imdbId: 'tt9000211',
     },
   },
+  // The same tracks tagged with three-letter codes ("por", "eng"), as many operators tag them.
+  {
+    id: 212,
+    kind: 'vod',
+    externalId: '212',
+    name: 'Línguas Cruzadas',
+    category: 'Documentário',
+    stream: 'hls-tracks-iso',
+    meta: { year: '2023', plot: 'As mesmas vozes, com as línguas etiquetadas em três letras.' },
+  },
+  // HEVC: refused by a browser that cannot decode it.
+  {
+    id: 213,
+    kind: 'vod',
+    externalId: '213',
+    name: 'Aurora Boreal',
+    category: 'Documentário',
+    stream: 'hevc-hls',
+    meta: { year: '2025', plot: 'Um filme em HEVC.' },
+  },
 ];
 
 const SERIES: Entry[] = [
@@ -475,6 +517,12 @@ function streamUrl(origin: string, entry: Entry): string | null {
       return `${origin}/media/film/index.m3u8`;
     case 'hls-tracks':
       return `${origin}/media/tracks/index.m3u8`;
+    case 'hls-tracks-iso':
+      return `${origin}/media/tracks/iso.m3u8`;
+    case 'hevc-hls':
+      return `${origin}/media/hevc/index.m3u8`;
+    case 'hevc-ts':
+      return `${origin}/media/hevc.ts`;
     case 'ts':
       return `${origin}/media/film.ts`;
     case 'mp4':

@@ -51,11 +51,41 @@ tracks() {
 video/index.m3u8
 M3U8
 }
-# "make-media.sh tracks" makes that film alone, leaving the other media as they are.
+# The same film tagged with three-letter language codes ("por", "eng"), as many operators tag
+# theirs: one more multivariant playlist over the same renditions.
+tracks_iso() {
+  sed -e 's/LANGUAGE="pt"/LANGUAGE="por"/' -e 's/LANGUAGE="en"/LANGUAGE="eng"/' \
+    "$out/tracks/index.m3u8" >"$out/tracks/iso.m3u8"
+}
+
+# HEVC, which browsers without a decoder for it refuse: a film as HLS (fMP4 segments, the codec
+# named in its multivariant playlist) and one MPEG-TS file for a channel. 12 s each.
+hevc() {
+  local dir="$out/hevc"
+  mkdir -p "$dir"
+  local source=(-f lavfi -i "color=c=0x4A2E6B:s=320x180:r=25:d=12"
+    -f lavfi -i "sine=frequency=550:sample_rate=44100:d=12"
+    -vf "drawtext=fontfile=$font:text='Kavio HEVC':fontcolor=white:fontsize=22:x=(w-text_w)/2:y=60"
+    -c:v libx265 -preset veryfast -x265-params log-level=error:keyint=50:min-keyint=50
+    -pix_fmt yuv420p -b:v 60k -tag:v hvc1 -c:a aac -b:a 32k -ac 1)
+  ffmpeg -hide_banner -loglevel error -y "${source[@]}" -f hls -hls_time 2 \
+    -hls_playlist_type vod -hls_segment_type fmp4 -hls_fmp4_init_filename init.mp4 \
+    -hls_segment_filename "$dir/seg%03d.m4s" -master_pl_name index.m3u8 "$dir/media.m3u8"
+  ffmpeg -hide_banner -loglevel error -y "${source[@]}" -f mpegts "$out/hevc.ts"
+}
+
+# "make-media.sh tracks" (or "hevc") makes those media alone, leaving the others as they are.
 if [ "${1:-}" = tracks ]; then
   rm -rf "$out/tracks"
   tracks
+  tracks_iso
   du -sh "$out/tracks"
+  exit 0
+fi
+if [ "${1:-}" = hevc ]; then
+  rm -rf "$out/hevc" "$out/hevc.ts"
+  hevc
+  du -sh "$out/hevc" "$out/hevc.ts"
   exit 0
 fi
 
@@ -86,4 +116,6 @@ encode 0x7A1E3A 'Kavio Ao Vivo' 12 -f hls -hls_time 2 -hls_list_size 0 \
   -hls_segment_filename "$out/live/seg%03d.ts" "$out/live/source.m3u8"
 
 tracks
+tracks_iso
+hevc
 du -sh "$out"

@@ -305,6 +305,8 @@ describe('catalogue', () => {
       ['vod', '202', 'application/vnd.apple.mpegurl'],
       ['vod', '203', 'video/mp2t'],
       ['live', '101', 'application/vnd.apple.mpegurl'],
+      ['vod', '213', 'application/vnd.apple.mpegurl'],
+      ['live', '106', 'video/mp2t'],
     ]) {
       const { json } = await call(`${CLIENT}/play/${kind}/${id}`, { token: demo });
       const media = await fetch(json.url);
@@ -315,6 +317,17 @@ describe('catalogue', () => {
     expect((await call(`${CLIENT}/play/vod/999`, { token: demo })).status).toBe(404);
     // A film that exists but has no address to give.
     expect((await call(`${CLIENT}/play/vod/210`, { token: demo })).json).toEqual({ url: null });
+  });
+
+  it('serves the HEVC film as fMP4 segments behind a playlist that names its codec', async () => {
+    const { json } = await call(`${CLIENT}/play/vod/213`, { token: demo });
+    const master = await (await fetch(json.url)).text();
+    expect(master).toMatch(/CODECS="hvc1\./);
+    const playlist = await (await fetch(new URL('media.m3u8', json.url))).text();
+    for (const name of ['init.mp4', 'seg000.m4s']) {
+      expect(playlist).toContain(name);
+      expect((await fetch(new URL(name, json.url))).status).toBe(200);
+    }
   });
 
   it('serves every rendition the film with tracks names, the subtitles as WebVTT', async () => {
@@ -342,6 +355,17 @@ describe('catalogue', () => {
     // The media asked for are logged apart from the API's requests.
     expect(portal.mediaRequests()).toContain('/media/tracks/subs-en/cues.vtt');
     expect(portal.requests()).toEqual([]);
+    // The same renditions tagged with three-letter codes.
+    const iso = await (
+      await fetch((await call(`${CLIENT}/play/vod/212`, { token: demo })).json.url)
+    ).text();
+    expect([...iso.matchAll(/LANGUAGE="([^"]+)"/g)].map((m) => m[1])).toEqual([
+      'por',
+      'eng',
+      'por',
+      'eng',
+    ]);
+    expect([...iso.matchAll(/URI="([^"]+)"/g)].map((m) => m[1])).toEqual(uris);
   });
 });
 
@@ -634,7 +658,7 @@ describe('fault switches', () => {
     const { items } = (await call(`${CLIENT}/content?kind=vod`, { token: demo })).json as {
       items: unknown[];
     };
-    expect(items).toHaveLength(11);
+    expect(items).toHaveLength(13);
     // Ids past the largest catalogue are unknown, pictures included.
     expect((await call(`${CLIENT}/play/vod/gen-900000`, { token: demo })).status).toBe(404);
     expect((await call('/media/img/poster/gen-900000.png')).status).toBe(404);
@@ -698,8 +722,29 @@ describe('fault switches', () => {
     expect((await login()).status).toBe(200);
   });
 
+  it('answers 404 for the media paths set missing, until cleared', async () => {
+    const segment = () => fetch(`${portal.url}/media/film/seg003.ts`);
+    portal.setFaults({ missingMedia: ['film/seg003.ts'] });
+    expect((await segment()).status).toBe(404);
+    expect((await fetch(`${portal.url}/media/film/seg004.ts`)).status).toBe(200);
+    portal.setFaults({ missingMedia: [] });
+    expect((await segment()).status).toBe(200);
+  });
+
+  it('keeps the media requests since a mark, past the log size', async () => {
+    await fetch(`${portal.url}/media/film/index.m3u8`);
+    const mark = portal.mediaRequestCount();
+    for (let i = 0; i < 520; i += 1) await fetch(`${portal.url}/media/film/seg000.ts`);
+    await fetch(`${portal.url}/media/tracks/index.m3u8`);
+    const since = portal.mediaRequestsSince(mark);
+    expect(since.at(-1)).toBe('/media/tracks/index.m3u8');
+    expect(since).not.toContain('/media/film/index.m3u8');
+    expect(portal.mediaRequestsSince(portal.mediaRequestCount())).toEqual([]);
+  });
+
   it('refuses malformed fault settings', async () => {
     for (const body of [
+      { missingMedia: 'film/seg003.ts' },
       { fail: { nada: { status: 500 } } },
       { latencyMs: -1 },
       { fail: { login: {} } },

@@ -71,6 +71,11 @@ export interface Faults {
    * seconds that window holds and then freezes. False or null ends it.
    */
   liveFlap?: boolean | null;
+  /**
+   * Media paths (below "/media/", as "film/seg003.ts") that answer 404, as a server that lost
+   * a segment of a film; [] or null ends it.
+   */
+  missingMedia?: string[] | null;
   /** These endpoints answer at once, then send their body one byte every `everyMs`. */
   trickle?: Trickle | null;
   /** These endpoints answer 307 to the same path and query at `to`, another origin. */
@@ -127,8 +132,12 @@ export interface Portal {
   faults(): Faults;
   devices(): DeviceRegistration[];
   requests(): LoggedRequest[];
-  /** The paths of the media asked for (playlists, segments, subtitles), oldest first. */
+  /** The paths of the media asked for (playlists, segments, subtitles), the last 500, oldest first. */
   mediaRequests(): string[];
+  /** How many media requests have come so far (never wound back but by a reset): a mark. */
+  mediaRequestCount(): number;
+  /** The media paths asked for since `mark` (a count read before), as far as the log holds them. */
+  mediaRequestsSince(mark: number): string[];
   close(): Promise<void>;
 }
 
@@ -142,6 +151,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.ts': 'video/mp2t',
   '.mp4': 'video/mp4',
+  '.m4s': 'video/iso.segment',
   '.vtt': 'text/vtt; charset=utf-8',
   '.png': 'image/png',
 };
@@ -235,6 +245,7 @@ function checkFaults(value: unknown): Faults {
   if (!isObject(value)) throw new HttpError(400, 'As falhas têm de ser um objeto JSON.');
   const faults: Faults = {};
   const { latencyMs, fail, missingPlayUrl, config, liveStall, catalogueSize, liveFlap } = value;
+  const { missingMedia } = value;
   if (latencyMs !== undefined && latencyMs !== null) {
     const ok = (v: unknown) => typeof v === 'number' && v >= 0 && v <= 60000;
     if (!(ok(latencyMs) || (isObject(latencyMs) && Object.values(latencyMs).every(ok))))
@@ -289,6 +300,13 @@ function checkFaults(value: unknown): Faults {
         catalogueSize <= MAX_CATALOGUE_SIZE);
     if (!ok) throw new HttpError(400, `catalogueSize: entradas entre 0 e ${MAX_CATALOGUE_SIZE}.`);
     faults.catalogueSize = catalogueSize as number | null;
+  }
+  if (missingMedia !== undefined) {
+    const list =
+      missingMedia === null ||
+      (Array.isArray(missingMedia) && missingMedia.every((v) => typeof v === 'string'));
+    if (!list) throw new HttpError(400, 'missingMedia: uma lista de caminhos ("film/seg003.ts").');
+    faults.missingMedia = (missingMedia as string[] | null) ?? [];
   }
   if (liveFlap !== undefined) {
     if (liveFlap !== null && typeof liveFlap !== 'boolean')
@@ -394,6 +412,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
   let devices: DeviceRegistration[] = [];
   let requests: LoggedRequest[] = [];
   let mediaRequests: string[] = [];
+  let mediaRequestCount = 0;
   let baseUrl = '';
 
   /** Merges `next` into the faults in force; a stall given there starts now. */
@@ -637,6 +656,9 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
     if (rel.startsWith('live/') && rel.endsWith('.ts') && stalledAt() !== null) {
       return sendJson(res, 404, { detail: 'Segmento indisponível.' });
     }
+    if (faults.missingMedia?.includes(rel)) {
+      return sendJson(res, 404, { detail: 'Segmento indisponível.' });
+    }
     // Matched on the decoded segments: an id may hold a slash ("lx 7/b").
     const image =
       parts.length === 3 && parts[0] === 'img' && /^(poster|backdrop|logo)$/.test(parts[1])
@@ -702,6 +724,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
     devices = [];
     requests = [];
     mediaRequests = [];
+    mediaRequestCount = 0;
   };
 
   const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
@@ -719,6 +742,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
     if (segments[0] === '__test' && segments.length === 2) return testApi(req, res, segments[1]);
     if (segments[0] === 'media' && (req.method === 'GET' || req.method === 'HEAD')) {
       mediaRequests.push(url.pathname);
+      mediaRequestCount += 1;
       if (mediaRequests.length > REQUEST_LOG_SIZE) mediaRequests.shift();
       return serveMedia(req, res, segments.slice(1).join('/'), segments.slice(1));
     }
@@ -772,6 +796,11 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
     devices: () => devices,
     requests: () => requests,
     mediaRequests: () => mediaRequests,
+    mediaRequestCount: () => mediaRequestCount,
+    mediaRequestsSince: (mark) => {
+      const missed = mediaRequestCount - mediaRequests.length;
+      return mediaRequests.slice(Math.max(0, mark - missed));
+    },
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

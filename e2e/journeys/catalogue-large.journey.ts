@@ -4,10 +4,10 @@ import type { Page } from 'playwright-core';
 
 import { journey } from '../harness';
 
-// The portal's large-catalogue switch: 10 000 entries per kind, the demo's eleven films first,
-// then "<word> <n>" for n = 1 … 9989; the last one is "Vento 9989".
+// The portal's large-catalogue switch: 10 000 entries per kind, the demo's thirteen films first,
+// then "<word> <n>" for n = 1 … 9987; the last one is "Farol 9987".
 const SIZE = 10_000;
-const LAST = 'Vento 9989';
+const LAST = 'Farol 9987';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -26,9 +26,9 @@ journey('large catalogue: searching and a chip narrow 10 000 films', async (ctx)
   assert.ok((await page.getByRole('button', { name: /^Adicionar aos favoritos/ }).count()) < 60);
 
   const search = page.getByRole('textbox', { name: 'Pesquisar', exact: true });
-  await search.pressSequentially('9989');
+  await search.pressSequentially('9987');
   await button(page, LAST).waitFor();
-  assert.equal(await search.inputValue(), '9989');
+  assert.equal(await search.inputValue(), '9987');
   await page.getByRole('button', { name: 'A Cidade Perdida', exact: true }).waitFor({
     state: 'detached',
   });

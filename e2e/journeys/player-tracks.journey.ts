@@ -7,19 +7,16 @@ import { button, openFromTab, playsPast, press, video } from './player-support';
 
 const FILM = 'Vozes do Mundo';
 
-/** Waits until the portal has been asked for a path under /media/tracks/ starting with `prefix`. */
-async function requested(ctx: JourneyContext, prefix: string, since = 0): Promise<void> {
+/**
+ * Waits until the portal has been asked for a path under /media/tracks/ starting with `prefix`,
+ * since `mark` (the portal's request count read before): the log keeps only its last requests.
+ */
+async function requested(ctx: JourneyContext, prefix: string, mark = 0): Promise<void> {
   const deadline = Date.now() + 10_000;
-  const seen = () =>
-    ctx.portal
-      .mediaRequests()
-      .slice(since)
-      .some((path) => path.startsWith(`/media/tracks/${prefix}`));
+  const since = () => ctx.portal.mediaRequestsSince(mark);
+  const seen = () => since().some((path) => path.startsWith(`/media/tracks/${prefix}`));
   while (!seen()) {
-    const asked = ctx.portal
-      .mediaRequests()
-      .slice(since)
-      .filter((path) => path.startsWith('/media/tracks/'));
+    const asked = since().filter((path) => path.startsWith('/media/tracks/'));
     assert.ok(
       Date.now() < deadline,
       `no request for /media/tracks/${prefix}… (asked: ${asked.join(', ') || 'nothing'})`,
@@ -66,7 +63,7 @@ journey(
     await ctx.checkAccessibility('the tracks dialog');
     assert.equal(await radio(page, 'Áudio', 'Português').isChecked(), true);
     assert.equal(await radio(page, 'Legendas', 'Desligadas').isChecked(), true);
-    const before = ctx.portal.mediaRequests().length;
+    const before = ctx.portal.mediaRequestCount();
     await radio(page, 'Áudio', 'Inglês').click();
     await radio(page, 'Legendas', 'Português').click();
     await requested(ctx, 'audio-en/seg', before);
@@ -77,7 +74,7 @@ journey(
 
     await button(page, 'Voltar').click();
     await video(page).waitFor({ state: 'detached' });
-    const reopened = ctx.portal.mediaRequests().length;
+    const reopened = ctx.portal.mediaRequestCount();
     await button(page, FILM).click();
     await playsPast(page, 0.5);
     await requested(ctx, 'audio-en/seg', reopened);
@@ -85,6 +82,17 @@ journey(
     await press(page, 'Áudio e legendas');
     assert.equal(await radio(page, 'Áudio', 'Inglês').isChecked(), true);
     assert.equal(await radio(page, 'Legendas', 'Português').isChecked(), true);
+    await button(page, 'Fechar').click();
+    await page.getByText('Áudio e legendas', { exact: true }).waitFor({ state: 'hidden' });
+
+    // A stream that tags its languages "por" and "eng" gets the same choice.
+    await button(page, 'Voltar').click();
+    await video(page).waitFor({ state: 'detached' });
+    const tagged = ctx.portal.mediaRequestCount();
+    await button(page, 'Línguas Cruzadas').click();
+    await playsPast(page, 0.5);
+    await requested(ctx, 'audio-en/seg', tagged);
+    assert.match(await subtitleShows(page, 'por'), /^Legenda em português \d+$/);
   },
 );
 

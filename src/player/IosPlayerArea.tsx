@@ -9,6 +9,7 @@ import { INITIAL_IOS_VALUE, type IosController, type IosValue } from './nativePl
 import { EmbeddedFilmOverlay, FullFilmOverlay, type FilmControls } from './overlays';
 import type { PlayerViews } from './PlayerPage';
 import type { PlayerModel } from './PlayerModel';
+import { FAILURE_TEXTS, nativeFailureKind } from './playbackFailures';
 import { styles } from './playerStyles';
 import { ErrorLayer, RecoveringLayer, RecoveryFailedLayer } from './statusViews';
 import { usePlayerKeys } from './usePlayerKeys';
@@ -26,7 +27,10 @@ export function IosPlayerArea({ model, views }: { model: PlayerModel; views: Pla
   const duration = value.durationMs;
   const position = duration >= 0.001 ? Math.min(value.positionMs, duration) : value.positionMs;
   const error = value.errorDescription ?? '';
-  const shown = value.initialized && model.controlsVisible;
+  // Android names a format it cannot decode; the view says so in the app's words.
+  const errorText = nativeFailureKind(error) === 'unsupported' ? FAILURE_TEXTS.unsupported : error;
+  const stopped = model.stopped;
+  const shown = !stopped && value.initialized && model.controlsVisible;
   const withoutFocus: FilmControls = {
     playPause: {
       glyphPlaying: model.iosPlaying,
@@ -44,7 +48,7 @@ export function IosPlayerArea({ model, views }: { model: PlayerModel; views: Pla
   const focusRef = usePlayerKeys(model, {
     playPause: withoutFocus.playPause,
     film: withoutFocus,
-    hasOverlay: ios !== undefined && value.initialized,
+    hasOverlay: !stopped && ios !== undefined && value.initialized,
   });
   const controls: FilmControls = {
     ...withoutFocus,
@@ -56,7 +60,7 @@ export function IosPlayerArea({ model, views }: { model: PlayerModel; views: Pla
       <View style={styles.area}>
         <TapLayer model={model} />
         {startError !== undefined ? (
-          <ErrorLayer model={model} overlayShown={false} message={startError} />
+          <ErrorLayer model={model} message={startError} />
         ) : recovery ? null : (
           <Spinner />
         )}
@@ -85,9 +89,7 @@ export function IosPlayerArea({ model, views }: { model: PlayerModel; views: Pla
       ((!value.initialized && error === '') || (value.initialized && value.buffering)) ? (
         <Spinner />
       ) : null}
-      {error !== '' && !recovery ? (
-        <ErrorLayer model={model} overlayShown={shown} message={error} />
-      ) : null}
+      {error !== '' && !recovery ? <ErrorLayer model={model} message={errorText} /> : null}
       <RecoveringLayer model={model} overlayShown={shown} />
       {shown && !full ? (
         <EmbeddedFilmOverlay model={model} controls={controls} playSize={42} skipSize={30} />

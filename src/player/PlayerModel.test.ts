@@ -4,6 +4,7 @@ import type { PlayerParams } from '../navigation/routes';
 import type { FakeControllers } from '../testing/FakePlayers';
 import { FakeFetch, jsonReply, transportFailure } from '../testing/fakeFetch';
 import { FILM_URL, openPlayerModel, type PlayerSetup } from '../testing/openPlayerModel';
+import { ERROR_TITLE } from './playbackFailures';
 import { PLAYER_FAILURE_WITHOUT_MESSAGE, STREAM_LOST } from './PlayerModel';
 import { VlcPlayerFailure, type VlcValue } from './vlc';
 
@@ -544,12 +545,125 @@ describe('stream recovery', () => {
     expect(model.recoveryFailed).toBe(false);
   });
 
-  it('gives up on a stream that only stops moving with its own text', async () => {
-    const { model, controllers } = await openPage({ params: LIVE });
+  it('gives up on a stream that never started, or says that one that played was lost', async () => {
+    const never = await openPage({ params: LIVE });
     await jest.advanceTimersByTimeAsync(200_000);
-    expect(model.recoveryFailed).toBe(true);
-    expect(model.recoveryMessage).toBe(STREAM_LOST);
-    expect(controllers.latest.value.state).not.toBe('playing');
+    expect(never.model.recoveryFailed).toBe(true);
+    expect([never.model.recoveryHeading, never.model.recoveryMessage]).toEqual([ERROR_TITLE, '']);
+    expect(never.controllers.latest.value.state).not.toBe('playing');
+
+    const played = await openPage({ params: LIVE });
+    await playOn(played.controllers, 0, 300);
+    await jest.advanceTimersByTimeAsync(200_000);
+    expect(played.model.recoveryFailed).toBe(true);
+    expect([played.model.recoveryHeading, played.model.recoveryMessage]).toEqual([STREAM_LOST, '']);
+    // The player's own text follows, where it gave one.
+    const errored = await openPage({ params: LIVE });
+    await playOn(errored.controllers, 0, 10);
+    for (let second = 0; second < 200; second += 1) {
+      if (errored.controllers.latest.value.state !== 'error') {
+        errored.controllers.latest.update({ state: 'error', errorMessage: 'sem sinal' });
+      }
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    expect([errored.model.recoveryHeading, errored.model.recoveryMessage]).toEqual([
+      STREAM_LOST,
+      'sem sinal',
+    ]);
+  });
+
+  /** A film that plays, then stays in error until recovery gives up. */
+  async function givenUp(setup: Setup = {}) {
+    const page = await openPage(setup);
+    await playOn(page.controllers, 10_000, 10);
+    for (let second = 0; second < 200 && !page.model.recoveryFailed; second += 1) {
+      if (page.controllers.latest.value.state !== 'error') {
+        page.controllers.latest.update({ state: 'error', errorMessage: 'x' });
+      }
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    expect(page.model.recoveryFailed).toBe(true);
+    return page;
+  }
+
+  it('after giving up the page is stopped: paused, and only "Tentar novamente" and the ways out act', async () => {
+    const { model, controllers, platform } = await givenUp();
+    const player = controllers.vlc.at(-1)!;
+    expect(player.surface.calls.at(-1)).toBe('pause');
+    expect(model.vlcPlaying).toBe(false);
+    expect(model.stopped).toBe(true);
+    player.surface.calls.length = 0;
+    await model.togglePlayback(player.controller.value);
+    await model.seekRelative(15_000);
+    model.seekTo(1000);
+    model.startPictureInPicture();
+    model.toggleControls();
+    await model.enterFullscreen();
+    expect(player.surface.calls).toEqual([]);
+    expect(model.isFullscreen).toBe(false);
+    expect(platform.calls).toEqual([]);
+    // Nothing behind it is reopened.
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(controllers.vlc.at(-1)).toBe(player);
+
+    model.retryStream();
+    expect(model.recoveryFailed).toBe(false);
+    expect(model.vlcPlaying).toBe(true);
+    expect(controllers.vlc.at(-1)).not.toBe(player);
+  });
+
+  it('back online after giving up: the stream starts again and the error view goes with it', async () => {
+    const { model, controllers, platform } = await givenUp();
+    const made = controllers.vlc.length;
+    platform.backOnline();
+    expect(controllers.vlc).toHaveLength(made + 1);
+    expect(model.recoveryFailed).toBe(false);
+    expect(model.stopped).toBe(false);
+    expect(model.vlcPlaying).toBe(true);
+    expect(controllers.latest.autoplay).toBe(true);
+  });
+
+  it('a stream the device cannot decode is the error view at once, never reopened', async () => {
+    const { model, controllers } = await openPage();
+    controllers.latest.update({
+      state: 'error',
+      errorMessage: 'Este formato de stream não é suportado neste dispositivo.',
+      failure: 'unsupported',
+    });
+    await jest.advanceTimersByTimeAsync(200_000);
+    expect(controllers.vlc).toHaveLength(1);
+    expect(model.recovering).toBe(false);
+    expect(model.recoveryFailed).toBe(false);
+    expect(model.stopped).toBe(true);
+  });
+
+  it('back at 0:00 a stall reopens there, not at the resume position the page opened at', async () => {
+    const { model, controllers } = await openPage({ kv: { 'resume.vod:202': 20 * MIN } });
+    await playOn(controllers, 20 * MIN, 3);
+    model.seekTo(0);
+    controllers.latest.update(playing(0));
+    await jest.advanceTimersByTimeAsync(9000);
+    expect(controllers.vlc).toHaveLength(2);
+    expect(controllers.latest.media?.startMs).toBe(0);
+  });
+
+  it('a reopen hands the view over to the new player, keeping its picture-in-picture window', async () => {
+    const { model, controllers } = await openPage();
+    await playOn(controllers, 0, 3);
+    await jest.advanceTimersByTimeAsync(9000);
+    expect(controllers.vlc).toHaveLength(2);
+    expect(controllers.vlc[0].surface.releasedAs).toBe('handOver');
+    model.close();
+    expect(controllers.vlc[1].surface.releasedAs).toBe('final');
+  });
+
+  it('a full-screen switch that fails does not stop the stall clock', async () => {
+    const { model, controllers, platform } = await openPage();
+    await playOn(controllers, 60_000, 2);
+    platform.setSystemUi = () => Promise.reject(new Error('refused'));
+    await model.enterFullscreen().catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(controllers.vlc).toHaveLength(2);
   });
 
   it('is reset only by 30 s of steady playing: the next stall then starts again at 1 s', async () => {
@@ -676,6 +790,17 @@ describe('stream recovery', () => {
   });
 });
 
+describe('the watchdog', () => {
+  it('leaves no timer once the page has closed, a reopen planned or not', async () => {
+    const { model, controllers } = await openPage();
+    controllers.latest.update({ state: 'playing', ready: true, positionMs: 1000 });
+    await jest.advanceTimersByTimeAsync(8000);
+    expect(model.recovering).toBe(true);
+    model.close();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
 describe('zapping', () => {
   const CLIENT = '/castline/api/client';
   const live = (externalId: string, name: string, category = 'Notícias') =>
@@ -776,6 +901,34 @@ describe('zapping', () => {
       'https://cdn.test/101.m3u8',
       'https://cdn.test/105.m3u8',
     ]);
+  });
+
+  it('a zap from the error view plays the next channel, with the error view gone', async () => {
+    const { model, controllers } = await openChannel(A);
+    for (let second = 0; second < 200 && !model.recoveryFailed; second += 1) {
+      if (controllers.latest.value.state !== 'error') {
+        controllers.latest.update({ state: 'error', errorMessage: 'sem sinal' });
+      }
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    expect(model.recoveryFailed).toBe(true);
+    await model.zap(1);
+    expect(model.channel).toBe(B);
+    expect(model.recoveryFailed).toBe(false);
+    expect(model.stopped).toBe(false);
+    expect(model.vlcPlaying).toBe(true);
+  });
+
+  it('forgets a failed channel once a zap succeeds', async () => {
+    const fetch = portal().on('GET', `${CLIENT}/play/live/102`, jsonReply({ url: null }));
+    const { model } = await openChannel(A, {
+      fetch,
+      prompts: { requestAdultPin: async () => true },
+    });
+    await model.zap(1);
+    await model.zap(1);
+    expect(model.channel).toBe(ADULT);
+    expect(model.neighbourChannel(1)).toBe(C);
   });
 
   it('gives a zapped channel its own start check, which an error holds back', async () => {

@@ -13,6 +13,7 @@ import { FullscreenSwitch } from './fullscreenSwitch';
 import { NativePath } from './nativePath';
 import type { IosController } from './nativePlayer';
 import { PictureInPictureWatch } from './pictureInPicture';
+import { ERROR_TITLE, FAILURE_TEXTS } from './playbackFailures';
 import type { PlayerPlatform } from './playerPlatform';
 import type { PathHost, PlayerControllers, PlayerPrompts, PlayerStore } from './playerTypes';
 import type { PlayerReport } from './recoveryPolicy';
@@ -29,8 +30,8 @@ export const HIDE_CONTROLS_MS = 5000;
 
 export { PLAYER_ERROR_PREFIX, PLAYER_FAILURE_WITHOUT_MESSAGE } from './vlcPath';
 export { IOS_ERROR_PREFIX, IOS_MIN_RESUME_MS } from './nativePath';
-/** The error view's second line when recovery gave up on a stream that stopped moving. */
-export const STREAM_LOST = 'A ligação ao stream perdeu-se.';
+/** The error view's first line once recovery gave up on a stream that had been playing. */
+export const STREAM_LOST = FAILURE_TEXTS.lost;
 
 /**
  * The player page: one stream in the libVLC player (always for live channels) or in the
@@ -51,9 +52,11 @@ export class PlayerModel extends ScreenModel {
   streamGeneration = 0;
   /** A stalled stream is being reopened ("A restabelecer ligação…"). */
   recovering = false;
-  /** Recovery gave up: the error view with "Tentar novamente" is shown. */
-  recoveryFailed = false;
+  /** The error view's lines once recovery gave up: what happened, and the player's own text. */
+  recoveryHeading = ERROR_TITLE;
   recoveryMessage = '';
+  /** The stream shown has played on this page (a stream lost then says so). */
+  private streamPlayed = false;
   /** The native path could not start at all: its error view's second line. */
   nativeStartError: string | undefined;
 
@@ -77,7 +80,6 @@ export class PlayerModel extends ScreenModel {
   private awake = false;
   private stopWatchingBrowserFullscreen: (() => void) | undefined;
   private stopWatchingNetwork: (() => void) | undefined;
-  private streamStartMs = 0;
   private lastPosition = 0;
   private epgToken = 0;
 
@@ -111,6 +113,11 @@ export class PlayerModel extends ScreenModel {
           this.rebuild();
         },
         giveUp: () => this.giveUp(),
+        restart: () => {
+          this.vlc.playing = true;
+          this.native.playing = true;
+          this.rebuild();
+        },
       },
       { live: this.isLive, startMs: 0 },
     );
@@ -155,7 +162,7 @@ export class PlayerModel extends ScreenModel {
         }
       },
       report: (report, positionMs) => this.report(report, positionMs),
-      userAction: (action) => this.userAction(action),
+      userAction: (action, positionMs) => this.userAction(action, positionMs),
       scheduleHideControls: () => this.scheduleHideControls(),
       rebuild: () => this.rebuild(),
     };
@@ -217,7 +224,6 @@ export class PlayerModel extends ScreenModel {
     const { params } = this;
     const resumeMs = params.resumeId !== undefined ? this.store.resumePosition(params.resumeId) : 0;
     const ios = this.useIosPlayer;
-    this.streamStartMs = resumeMs;
     this.recovery.feed({ kind: 'newStream', startMs: resumeMs });
     this.vlc.open(params.url, resumeMs, !ios, !ios);
     if (ios) this.native.open(resumeMs, false);
@@ -279,7 +285,30 @@ export class PlayerModel extends ScreenModel {
     this.rebuild();
   }
 
+  /** Recovery gave up: the error view with "Tentar novamente" is shown, as long as it stays so. */
+  get recoveryFailed(): boolean {
+    return this.recovery.failed;
+  }
+
+  /**
+   * An error view shows: the page is stopped, and only "Tentar novamente" and the ways back
+   * (out of full screen, off the page) do anything.
+   */
+  get stopped(): boolean {
+    if (this.recoveryFailed) return true;
+    if (this.recovering) return false;
+    if (this.useIosPlayer) {
+      return (
+        this.nativeStartError !== undefined ||
+        (this.iosController?.value.errorDescription ?? '') !== ''
+      );
+    }
+    const value = this.controller?.value;
+    return value?.state === 'error' && value.errorMessage !== '';
+  }
+
   private report(report: PlayerReport, positionMs: number): void {
+    if (report === 'playing') this.streamPlayed = true;
     this.recovery.feed({ kind: 'player', report });
     if (positionMs !== this.lastPosition) {
       this.lastPosition = positionMs;
@@ -303,35 +332,46 @@ export class PlayerModel extends ScreenModel {
   }
 
   togglePlayback(value: VlcValue): Promise<void> {
+    if (this.stopped) return Promise.resolve();
     return this.vlc.toggle(value);
   }
 
-  private userAction(action: 'play' | 'pause' | 'seek'): void {
-    if (action === 'seek') this.resume.userSeeked();
-    this.recovery.feed({ kind: 'user', action });
+  private userAction(action: 'play' | 'pause' | 'seek', positionMs = 0): void {
+    if (action === 'seek') {
+      this.resume.userSeeked();
+      this.recovery.feed({ kind: 'user', action, positionMs });
+    } else {
+      this.recovery.feed({ kind: 'user', action });
+    }
     if (this.iosController === undefined) this.vlc.reportValue();
     else this.native.reportValue();
   }
 
   /** A 15-second skip; it leaves the hide timer as it was. */
   seekRelative(offsetMs: number): Promise<void> {
+    if (this.stopped) return Promise.resolve();
     return this.vlc.seekRelative(offsetMs);
   }
 
   /** The progress bar, while dragged; the hide timer is left as it was. */
   seekTo(positionMs: number): void {
-    this.vlc.seekTo(positionMs);
+    if (!this.stopped) this.vlc.seekTo(positionMs);
   }
 
   /** Sound back for a playback that the browser allowed only muted. */
   unmute(): void {
-    this.controller?.unmute();
+    if (!this.stopped) this.controller?.unmute();
+  }
+
+  /** The sound off (the web's M key), where the player can. */
+  mute(): void {
+    if (!this.stopped) this.controller?.mute();
   }
 
   // Controls of both paths
 
   toggleControls(): void {
-    if (!this.isFullscreen && this.isLive) return;
+    if ((!this.isFullscreen && this.isLive) || this.stopped) return;
     this.controlsVisible = !this.controlsVisible;
     this.rebuild();
     if (this.controlsVisible) this.scheduleHideControls();
@@ -377,7 +417,9 @@ export class PlayerModel extends ScreenModel {
 
   async openTracks(): Promise<void> {
     const chooseTracks = this.prompts?.chooseTracks;
-    if (!this.isOpen || chooseTracks === undefined || !this.tracks.available) return;
+    if (!this.isOpen || this.stopped || chooseTracks === undefined || !this.tracks.available) {
+      return;
+    }
     this.cancelHideControls();
     await chooseTracks(this.trackGroups(), (group, key) => this.chooseTrack(group, key));
     if (this.isOpen && this.controlsVisible) this.scheduleHideControls();
@@ -394,7 +436,9 @@ export class PlayerModel extends ScreenModel {
   /** Call straight from the tap's handler: a browser grants the window only within the gesture. */
   startPictureInPicture(): void {
     const player = this.shownPlayer;
-    if (!this.isOpen || player === undefined || !player.canPictureInPicture) return;
+    if (!this.isOpen || this.stopped || player === undefined || !player.canPictureInPicture) {
+      return;
+    }
     player.startPictureInPicture().catch(() => {
       // Refused (no gesture left, or the system said no): the page plays on as it was.
     });
@@ -403,6 +447,7 @@ export class PlayerModel extends ScreenModel {
   // Full screen
 
   enterFullscreen(): Promise<void> {
+    if (this.stopped) return Promise.resolve();
     return this.fullscreen.enter();
   }
 
@@ -432,16 +477,18 @@ export class PlayerModel extends ScreenModel {
   }
 
   toggleIosPlayback(): Promise<void> {
+    if (this.stopped) return Promise.resolve();
     return this.native.toggle();
   }
 
   seekIosRelative(offsetMs: number): Promise<void> {
+    if (this.stopped) return Promise.resolve();
     return this.native.seekRelative(offsetMs);
   }
 
   /** The native progress bar, while dragged. */
   seekIosTo(positionMs: number): void {
-    this.native.seekTo(positionMs);
+    if (!this.stopped) this.native.seekTo(positionMs);
   }
 
   // Programme guide
@@ -476,11 +523,13 @@ export class PlayerModel extends ScreenModel {
         ? (this.controller.value.errorMessage ?? '')
         : '';
     this.recovering = false;
-    this.recoveryFailed = true;
-    this.recoveryMessage = message !== '' ? message : STREAM_LOST;
-    // Nothing keeps downloading behind the error view.
+    this.recoveryHeading = this.streamPlayed ? FAILURE_TEXTS.lost : ERROR_TITLE;
+    this.recoveryMessage = message;
+    // Nothing keeps playing or downloading behind the error view, and the page counts as paused.
     if (ios) ios.pause().catch(() => undefined);
     else this.controller?.pause().catch(() => undefined);
+    this.vlc.playing = false;
+    this.native.playing = false;
     this.setAwake(false);
     this.rebuild();
   }
@@ -488,16 +537,13 @@ export class PlayerModel extends ScreenModel {
   /** "Tentar novamente" after recovery gave up: starts it again, with a reopen at once. */
   retryStream(): void {
     if (!this.isOpen || !this.recoveryFailed) return;
-    this.recoveryFailed = false;
-    this.vlc.playing = true;
-    this.native.playing = true;
     this.recovery.feed({ kind: 'user', action: 'retry' });
   }
 
   /** Opens the same stream again: a film where it was, a live channel at its live edge. */
   private reopen(positionMs: number): void {
     if (!this.isOpen) return;
-    const target = this.isLive ? 0 : positionMs > 0 ? positionMs : this.streamStartMs;
+    const target = this.isLive ? 0 : positionMs;
     this.resume.reopenedAt(this.isLive ? 0 : target);
     this.lastPosition = target;
     if (this.useIosPlayer) {
@@ -513,7 +559,6 @@ export class PlayerModel extends ScreenModel {
   }
 
   private replaceVlcStream(url: string, startMs: number): void {
-    this.streamStartMs = startMs;
     this.vlc.open(url, startMs, true, true);
   }
 
@@ -551,7 +596,7 @@ export class PlayerModel extends ScreenModel {
     this.vlc.playing = true;
     this.armStartCheck();
     this.recovering = false;
-    this.recoveryFailed = false;
+    this.streamPlayed = false;
     this.vlc.reportValue();
     this.epgItems = [];
     void this.loadEpg();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
-import { Dimensions, View } from 'react-native';
+import { Dimensions, Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -77,7 +77,12 @@ beforeEach(() => {
   mounts = 0;
   unmounts = 0;
 });
-afterEach(() => jest.useRealTimers());
+const cleanups: (() => void)[] = [];
+const afterThis = (cleanup: () => void) => cleanups.push(cleanup);
+afterEach(() => {
+  for (const cleanup of cleanups.splice(0)) cleanup();
+  jest.useRealTimers();
+});
 
 describe('PlayerPage', () => {
   it('a film shows only the spinner until it starts, then its overlay and details', async () => {
@@ -175,6 +180,70 @@ describe('PlayerPage', () => {
     await settle();
     expect(controllers.vlc).toHaveLength(made + 1);
     expect(screen.getByText('A restabelecer ligação…')).toBeTruthy();
+  });
+
+  it('draws nothing over an error view but its own controls, and says a stream played was lost', async () => {
+    const channel = (externalId: string, name: string) =>
+      new ContentItem({ kind: 'live', externalId, name, category: 'Notícias' });
+    const first = channel('101', 'Kavio Notícias');
+    const { controllers } = await renderPage({
+      liveChannelId: '101',
+      title: 'Kavio Notícias',
+      item: first,
+      channels: [first, channel('102', 'Desporto Mais')],
+    });
+    act(() => controllers.latest.update({ state: 'playing', ready: true, positionMs: 1000 }));
+    await settle();
+    fireEvent.press(button('Ecrã inteiro')[0]);
+    await settle();
+    for (let second = 0; second < 200; second += 1) {
+      if (controllers.latest.value.state !== 'error') {
+        act(() => controllers.latest.update({ state: 'error', errorMessage: 'sem sinal' }));
+      }
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+    }
+    expect(screen.getByText('A ligação ao stream perdeu-se.\nsem sinal')).toBeTruthy();
+    expect(button('Tentar novamente')).toHaveLength(1);
+    expect(button('Voltar')).toHaveLength(1);
+    for (const hidden of ['Canal seguinte', 'Canal anterior', 'Pausa', 'Reproduzir']) {
+      expect(button(hidden)).toHaveLength(0);
+    }
+  });
+
+  it('a format the device cannot decode: the error view at once, with no control over it', async () => {
+    const { controllers } = await renderPage();
+    act(() => controllers.latest.update({ state: 'playing', ready: true }));
+    await settle();
+    expect(button('Ecrã inteiro').length).toBeGreaterThan(0);
+    act(() =>
+      controllers.latest.update({
+        state: 'error',
+        errorMessage: 'Este formato de stream não é suportado neste dispositivo.',
+        failure: 'unsupported',
+      }),
+    );
+    await settle();
+    expect(
+      screen.getByText(
+        'Não foi possível iniciar a reprodução.\nEste formato de stream não é suportado neste dispositivo.',
+      ),
+    ).toBeTruthy();
+    expect(button('Ecrã inteiro')).toHaveLength(0);
+    expect(button('Pausa')).toHaveLength(0);
+    expect(screen.queryByText('A restabelecer ligação…')).toBeNull();
+  });
+
+  it('offers "Ativar som" for the browser\'s refused sound only, not for a mute of the user', async () => {
+    // The button is the browser's player's.
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    afterThis(() => os.restore());
+    const { controllers } = await renderPage();
+    act(() => controllers.latest.update({ state: 'playing', ready: true, muted: true }));
+    await settle();
+    expect(button('Ativar som')).toHaveLength(0);
+    act(() => controllers.latest.update({ soundRefused: true }));
+    await settle();
+    expect(button('Ativar som')).toHaveLength(1);
   });
 
   it('offers the neighbouring channels in live full screen, none past the ends', async () => {

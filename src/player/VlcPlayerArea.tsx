@@ -33,8 +33,10 @@ export function VlcPlayerArea(props: { model: PlayerModel; views: PlayerViews; v
   const live = model.isLive;
   const started = model.playbackStarted;
   const controller = model.controller;
-  const overlayEmbedded = !full && !live && started && model.controlsVisible;
-  const overlayFull = full && model.controlsVisible;
+  // Over an error view nothing of the overlay is drawn: the page is stopped.
+  const stopped = model.stopped;
+  const overlayEmbedded = !stopped && !full && !live && started && model.controlsVisible;
+  const overlayFull = !stopped && full && model.controlsVisible;
   // On a live page in full screen the tooltip follows the flag and the glyph the player.
   const liveFull = live && full;
   const withoutFocus: FilmControls = {
@@ -55,8 +57,8 @@ export function VlcPlayerArea(props: { model: PlayerModel; views: PlayerViews; v
   const focusRef = usePlayerKeys(model, {
     playPause: withoutFocus.playPause,
     film: live ? undefined : withoutFocus,
-    hasOverlay: started && (full || !live),
-    mute: canMute ? () => (value.muted ? model.unmute() : controller?.mute()) : undefined,
+    hasOverlay: !stopped && started && (full || !live),
+    mute: canMute && !stopped ? () => (value.muted ? model.unmute() : model.mute()) : undefined,
   });
   const playPause: PlayPause = { ...withoutFocus.playPause, focusRef };
   const controls: FilmControls = { ...withoutFocus, playPause };
@@ -66,7 +68,9 @@ export function VlcPlayerArea(props: { model: PlayerModel; views: PlayerViews; v
     <SwipeArea model={model} active={liveFull}>
       {controller ? (
         <VlcVideo
-          key={model.streamGeneration}
+          // A browser's view keeps its video element from stream to stream (a reopen keeps its
+          // picture-in-picture window); libVLC's view is made anew for each.
+          key={Platform.OS === 'web' ? 'video' : model.streamGeneration}
           controller={controller}
           style={StyleSheet.absoluteFill}
         />
@@ -74,11 +78,11 @@ export function VlcPlayerArea(props: { model: PlayerModel; views: PlayerViews; v
       {full || !live ? <TapLayer model={model} /> : null}
       {value.state !== 'error' && !started && !recovery ? <Spinner /> : null}
       {value.state === 'error' && value.errorMessage !== '' && !recovery ? (
-        <ErrorLayer model={model} overlayShown={overlayShown} message={value.errorMessage} />
+        <ErrorLayer model={model} message={value.errorMessage} />
       ) : null}
       <RecoveringLayer model={model} overlayShown={overlayShown} />
       {/* Under a shown overlay its own full-screen button takes this corner. */}
-      {!full && started && !overlayEmbedded ? <CornerButton model={model} /> : null}
+      {!stopped && !full && started && !overlayEmbedded ? <CornerButton model={model} /> : null}
       {overlayEmbedded ? (
         <EmbeddedFilmOverlay model={model} controls={controls} playSize={34} />
       ) : null}
@@ -88,7 +92,8 @@ export function VlcPlayerArea(props: { model: PlayerModel; views: PlayerViews; v
       {overlayFull && live ? <FullLiveOverlay model={model} playPause={playPause} /> : null}
       <ZapNoticeLayer model={model} />
       <RecoveryFailedLayer model={model} />
-      {Platform.OS === 'web' && value.muted ? (
+      {/* For the browser's refusal to start with sound only, not for the user's own M. */}
+      {Platform.OS === 'web' && value.soundRefused && value.muted && !stopped ? (
         <View style={styles.unmute}>
           <Button
             mode="contained-tonal"

@@ -151,7 +151,7 @@ export class NativePath {
     const value = ios.value;
     if (!value.initialized || !(value.durationMs > 0)) return;
     const target = clampPosition(value.positionMs + offsetMs, value.durationMs);
-    this.host.userAction('seek');
+    this.host.userAction('seek', target);
     try {
       await ios.seek(target);
     } catch {
@@ -162,7 +162,7 @@ export class NativePath {
 
   /** The progress bar, while dragged. */
   seekTo(positionMs: number): void {
-    this.host.userAction('seek');
+    this.host.userAction('seek', Math.round(positionMs));
     this.controller?.seek(Math.round(positionMs)).catch(() => undefined);
   }
 }

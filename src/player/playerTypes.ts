@@ -64,7 +64,8 @@ export interface PathHost {
   /** A value of the player: resume rules and keep-awake. */
   onValue(positionMs: number, durationMs: number, playing: boolean): void;
   report(report: PlayerReport, positionMs: number): void;
-  userAction(action: 'play' | 'pause' | 'seek'): void;
+  /** `positionMs`: where a seek goes. */
+  userAction(action: 'play' | 'pause' | 'seek', positionMs?: number): void;
   scheduleHideControls(): void;
   rebuild(): void;
 }

@@ -230,7 +230,7 @@ describe('recovery policy', () => {
       [2, reopened],
       [3, s('playing')],
       [3, move(100_000)],
-      [3, { kind: 'user', action: 'seek' }],
+      [3, { kind: 'user', action: 'seek', positionMs: 100_000 }],
       [4, move(90_000)],
       [5, s('error')],
     ]);
@@ -277,6 +277,135 @@ describe('recovery policy', () => {
       ...seconds(31, 39),
     ]);
     expect(full.made).toEqual(['6: showRecovering', '6: reopen +1s @5', '39: reopen +2s @5']);
+  });
+});
+
+describe('recovery policy, at its edges', () => {
+  const seek = (positionMs: number): Body => ({ kind: 'user', action: 'seek', positionMs });
+
+  it('a 300 ms offline blip while a recovered stream plays leaves it alone', () => {
+    const { made } = run([
+      [0, s('error')],
+      [1, reopened],
+      [2, s('playing')],
+      ...seconds(2, 10, true),
+      [10.2, { kind: 'offline' }],
+      [10.5, { kind: 'online' }],
+      ...seconds(11, 20, true),
+    ]);
+    expect(made).toEqual(['0: showRecovering', '0: reopen +1s @0', '2: hideRecovering']);
+  });
+
+  it('a seek while paused is where a later stall reopens', () => {
+    const { made } = run([
+      ...playing(0, 600).filter(([second]) => second === 0 || second >= 598),
+      [601, s('pausedByPage')],
+      [601, { kind: 'user', action: 'pause' }],
+      [602, seek(60_000)],
+      [602, move(60_000)],
+      [603, s('playing')],
+      [603, { kind: 'user', action: 'play' }],
+      ...seconds(603, 611),
+    ]);
+    expect(made).toEqual(['611: showRecovering', '611: reopen +1s @60']);
+  });
+
+  it('a seek while a reopen is planned moves the planned reopen there, at the same time', () => {
+    const { made } = run([...playing(0, 10), ...seconds(11, 18), [18.5, seek(300_000)]]);
+    expect(made).toEqual(['18: showRecovering', '18: reopen +1s @10', '18.5: reopen +0.5s @300']);
+  });
+
+  it('back to 0:00 and a stall there reopens at 0:00, not where the page was opened', () => {
+    const { made } = run([[0, s('playing')], [0, seek(0)], [0, move(0)], ...seconds(1, 9)], {
+      startMs: 1_200_000,
+    });
+    expect(made).toEqual(['8: showRecovering', '8: reopen +1s @0']);
+  });
+
+  it('a pause while still opening: played a minute later, it gets its opening time afresh', () => {
+    const { made } = run([
+      [0, s('opening')],
+      [1, s('pausedByPage')],
+      [1, { kind: 'user', action: 'pause' }],
+      ...seconds(2, 60),
+      [61, s('opening')],
+      [61, { kind: 'user', action: 'play' }],
+      ...seconds(61, 83),
+    ]);
+    expect(made).toEqual([]);
+    // 15 s of opening and 8 still seconds after the play.
+    const later = run([
+      [0, s('opening')],
+      [1, s('pausedByPage')],
+      [61, s('opening')],
+      ...seconds(61, 84),
+    ]);
+    expect(later.made).toEqual(['84: showRecovering', '84: reopen +1s @0']);
+  });
+
+  it('time paused by the player or the system is not steady playing', () => {
+    const steps: Step[] = [
+      [0, s('error')],
+      [1, reopened],
+      [2, s('playing')],
+      ...seconds(2, 12, true),
+      [13, s('pausedByPlayer')],
+      ...seconds(13, 40),
+      [41, s('playing')],
+      ...seconds(41, 50, true).map(([second, body]): Step => [
+        second,
+        body.kind === 'moved' ? move((second - 30) * 1000) : body,
+      ]),
+      ...seconds(51, 59),
+    ];
+    // 10 s played, 28 paused, 10 played: still the same recovery, whose next delay is 2 s.
+    expect(run(steps, { live: true }).made.at(-1)).toBe('58: reopen +2s @0');
+  });
+
+  it('a page-paused player in error is left as it is', () => {
+    expect(
+      vlcReport({ state: 'error', playRefused: false }, { vlcPlaying: false, refused: false }),
+    ).toBe('pausedByPage');
+  });
+
+  it('"Tentar novamente" gives a new 2-minute limit', () => {
+    /** Every reopen from `from` on fails at once, as a dead stream does. */
+    const failing = (from: number, reopens: number[]): Step[] => [
+      [from, s('error')],
+      ...reopens.flatMap((offset): Step[] => [
+        [from + offset, reopened],
+        [from + offset, s('error')],
+      ]),
+    ];
+    const delays = [1, 3, 7, 15, 30, 45, 60, 75, 90, 105, 120];
+    const { made } = run([
+      ...failing(0, delays),
+      [200, { kind: 'user', action: 'retry' }],
+      ...failing(200, delays),
+    ]);
+    const afterRetry = made.filter((line) => Number(line.split(':')[0]) >= 200);
+    expect(afterRetry.slice(0, 3)).toEqual([
+      '200: restart',
+      '200: showRecovering',
+      '200: reopen +0s @0',
+    ]);
+    expect(afterRetry).toContain('305: reopen +15s @0');
+    expect(afterRetry.at(-1)).toBe('320: giveUp');
+  });
+
+  it('offline for good: gives up at the limit with nothing reopened meanwhile', () => {
+    const { made } = run([...playing(0, 5), [6, { kind: 'offline' }], ...seconds(6, 200)]);
+    expect(made).toEqual(['13: showRecovering', '134: giveUp']);
+  });
+
+  it('back online after it gave up: starts again', () => {
+    const { made } = run([
+      ...playing(0, 5),
+      [6, { kind: 'offline' }],
+      ...seconds(6, 140),
+      [150, { kind: 'online' }],
+    ]);
+    expect(made.slice(-3)).toEqual(['150: restart', '150: showRecovering', '150: reopen +0s @5']);
   });
 });
 
@@ -327,6 +456,12 @@ describe('player reports', () => {
         'error',
       ],
       [
+        'with a format the device cannot decode',
+        { state: 'error', playRefused: false, failure: 'unsupported' },
+        { vlcPlaying: true, refused: false },
+        'refused',
+      ],
+      [
         'with its address refused',
         { state: 'error', playRefused: false },
         { vlcPlaying: true, refused: true },
@@ -364,6 +499,15 @@ describe('player reports', () => {
       'pausedByPage',
     ],
     ['rejected at its start', {}, { rejected: true }, 'refused'],
+    [
+      'a format Android cannot decode, paused or not',
+      {
+        errorDescription:
+          'A playback exception has occurred: MediaCodecVideoRenderer error, index=0, format=Format(1, null, video/hevc), format_supported=NO_UNSUPPORTED_TYPE ',
+      },
+      { iosPlaying: false },
+      'refused',
+    ],
   ])('native %s', (_name, value, page, report) => {
     expect(
       nativeReport(

@@ -14,6 +14,7 @@
 
 import { timeLimit } from '../timeLimits';
 import type { IosValue } from './nativePlayer';
+import { isPermanent, nativeFailureKind } from './playbackFailures';
 import type { VlcValue } from './vlc';
 
 /** What the active player is doing, as the policy sees it. */
@@ -31,7 +32,9 @@ export type PlayerReport =
 export type RecoveryEvent = { readonly at: number } & (
   | { readonly kind: 'moved'; readonly positionMs: number }
   | { readonly kind: 'player'; readonly report: PlayerReport }
-  | { readonly kind: 'user'; readonly action: 'play' | 'pause' | 'seek' | 'retry' }
+  | { readonly kind: 'user'; readonly action: 'play' | 'pause' | 'retry' }
+  /** The user's seek, to where it goes. */
+  | { readonly kind: 'user'; readonly action: 'seek'; readonly positionMs: number }
   /** The model opened the stream again with a new player. */
   | { readonly kind: 'reopened' }
   | { readonly kind: 'online' }
@@ -47,7 +50,9 @@ export type RecoveryDecision =
   | { readonly kind: 'cancelReopen' }
   | { readonly kind: 'showRecovering' }
   | { readonly kind: 'hideRecovering' }
-  | { readonly kind: 'giveUp' };
+  | { readonly kind: 'giveUp' }
+  /** A recovery that had given up starts again ("Tentar novamente", or back online). */
+  | { readonly kind: 'restart' };
 
 /** A stream whose position has not moved for this long while it should play has stalled. */
 export const STALL_MS = 8000;
@@ -99,6 +104,8 @@ export interface RecoveryState {
   /** Since when the stream plays without a stall, during a recovery. */
   readonly steadySince: number | undefined;
   readonly reopenPlanned: boolean;
+  /** When the planned reopen falls due. */
+  readonly reopenAt: number | undefined;
   readonly showing: boolean;
   readonly failed: boolean;
 }
@@ -122,6 +129,7 @@ export function initialRecovery(
     attempts: 0,
     steadySince: undefined,
     reopenPlanned: false,
+    reopenAt: undefined,
     showing: false,
     failed: false,
   };
@@ -157,12 +165,14 @@ function apply(s: RecoveryState, event: RecoveryEvent, out: RecoveryDecision[]):
         report: 'opening',
         holding: !s.live && s.targetMs > 0,
         reopenPlanned: false,
+        reopenAt: undefined,
         stillSince: undefined,
         openedAt: at,
         steadySince: undefined,
       };
     case 'user':
       if (event.action === 'retry') {
+        if (s.failed) out.push({ kind: 'restart' });
         const fresh = {
           ...s,
           failed: false,
@@ -173,7 +183,15 @@ function apply(s: RecoveryState, event: RecoveryEvent, out: RecoveryDecision[]):
         return planReopen(fresh, at, out, 0);
       }
       if (s.failed) return s;
-      if (event.action === 'seek') s = { ...s, holding: false };
+      if (event.action === 'seek') {
+        // Where the user went is where a reopen goes, one planned already included.
+        s = { ...s, holding: false, targetMs: s.live ? s.targetMs : event.positionMs };
+        if (s.reopenPlanned && s.reopenAt !== undefined && !s.live) {
+          out.push({ kind: 'scheduleReopen', at: s.reopenAt, positionMs: s.targetMs });
+        }
+      }
+      // A stream still opening when paused gets its opening time afresh when played again.
+      if (event.action === 'play' && s.openedAt !== undefined) s = { ...s, openedAt: at };
       // The user's pause ends a recovery: playing again later is a fresh start, with its own limit.
       if (event.action === 'pause') {
         s = settle({ ...s, firstStallAt: undefined, attempts: 0, steadySince: undefined }, out, {
@@ -188,12 +206,14 @@ function apply(s: RecoveryState, event: RecoveryEvent, out: RecoveryDecision[]):
       return { ...s, switching: event.switching, stillSince: event.switching ? undefined : at };
     case 'offline':
       if (s.reopenPlanned) out.push({ kind: 'cancelReopen' });
-      return { ...s, offline: true, reopenPlanned: false };
+      return { ...s, offline: true, reopenPlanned: false, reopenAt: undefined };
     case 'online': {
       const back = { ...s, offline: false };
       if (s.failed) return apply(back, { at, kind: 'user', action: 'retry' }, out);
       const still = s.stillSince !== undefined && at - s.stillSince >= ONLINE_STILL_MS;
-      if (!wantsToPlay(back) || (s.firstStallAt === undefined && !still)) return back;
+      // A stream moving again since its last stall or reopen is left alone, recovery or not.
+      const stopped = s.firstStallAt !== undefined && s.steadySince === undefined;
+      if (!wantsToPlay(back) || !(still || stopped)) return back;
       if (s.reopenPlanned) out.push({ kind: 'cancelReopen' });
       const started = back.firstStallAt === undefined ? startRecovery(back, at, out) : back;
       return planReopen({ ...started, reopenPlanned: false }, at, out, 0);
@@ -225,8 +245,13 @@ function onReport(
   if (effective === 'refused') return settle(next, out, { hide: true });
   if (effective === 'error') return s.failed ? next : stalled(next, at, out);
   if (!wantsToPlay(next)) {
-    // Paused (by anyone) or at its end: no stall, and nothing planned is carried out.
-    return settle({ ...next, stillSince: undefined }, out, { hide: true });
+    // Paused (by anyone) or at its end: no stall, and nothing planned is carried out. Time
+    // paused is not steady playing.
+    return settle({ ...next, stillSince: undefined, steadySince: undefined }, out, { hide: true });
+  }
+  if (!wantsToPlay(s) && next.openedAt !== undefined) {
+    // Paused while still opening: the opening time starts again now that it should play.
+    next = { ...next, openedAt: at };
   }
   if (effective === 'playing' && next.openedAt !== undefined) {
     return { ...next, openedAt: undefined, stillSince: at };
@@ -245,7 +270,12 @@ function settle(
 ): RecoveryState {
   if (s.reopenPlanned) out.push({ kind: 'cancelReopen' });
   if (options.hide && s.showing) out.push({ kind: 'hideRecovering' });
-  return { ...s, reopenPlanned: false, showing: options.hide ? false : s.showing };
+  return {
+    ...s,
+    reopenPlanned: false,
+    reopenAt: undefined,
+    showing: options.hide ? false : s.showing,
+  };
 }
 
 function onMoved(
@@ -325,13 +355,20 @@ function planReopen(
   if (delay > 0 && at + delay - first > s.timing.limitMs) return giveUp(s, out);
   const next = show({ ...s, firstStallAt: first }, out);
   out.push({ kind: 'scheduleReopen', at: at + delay, positionMs: next.live ? 0 : next.targetMs });
-  return { ...next, attempts: next.attempts + 1, reopenPlanned: true };
+  return { ...next, attempts: next.attempts + 1, reopenPlanned: true, reopenAt: at + delay };
 }
 
 function giveUp(s: RecoveryState, out: RecoveryDecision[]): RecoveryState {
   if (s.reopenPlanned) out.push({ kind: 'cancelReopen' });
   out.push({ kind: 'giveUp' });
-  return { ...s, failed: true, showing: false, reopenPlanned: false, stillSince: undefined };
+  return {
+    ...s,
+    failed: true,
+    showing: false,
+    reopenPlanned: false,
+    reopenAt: undefined,
+    stillSince: undefined,
+  };
 }
 
 /** A reopened film that is this close to where it was reopened is back at its target. */
@@ -339,10 +376,11 @@ export const END_TOLERANCE_MS = 1000;
 
 /** The libVLC player's value as a report; `refused` when its address was refused outright. */
 export function vlcReport(
-  value: Pick<VlcValue, 'state' | 'playRefused'>,
+  value: Pick<VlcValue, 'state' | 'playRefused'> & Partial<Pick<VlcValue, 'failure'>>,
   page: { vlcPlaying: boolean; refused: boolean },
 ): PlayerReport {
-  if (page.refused) return 'refused';
+  // A format the device cannot decode is not mended by opening it again.
+  if (page.refused || (value.state === 'error' && isPermanent(value.failure))) return 'refused';
   // A paused page is left as it is, in error too: a reopen would play it.
   if (!page.vlcPlaying) return 'pausedByPage';
   if (value.state === 'error') return 'error';
@@ -360,8 +398,10 @@ export function nativeReport(
   page: { iosPlaying: boolean; wasPlaying: boolean; rejected: boolean },
 ): PlayerReport {
   if (page.rejected) return 'refused';
+  const error = (value.errorDescription ?? '') !== '';
+  if (error && isPermanent(nativeFailureKind(value.errorDescription))) return 'refused';
   if (!page.iosPlaying && !value.playing) return 'pausedByPage';
-  if ((value.errorDescription ?? '') !== '') return 'error';
+  if (error) return 'error';
   if (!value.initialized) return 'opening';
   if (value.buffering) return 'buffering';
   if (value.playing) return 'playing';

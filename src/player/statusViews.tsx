@@ -8,9 +8,10 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { TopBar } from './controls';
 import type { PlayerModel } from './PlayerModel';
+import { ERROR_TITLE } from './playbackFailures';
 import { styles, WHITE } from './playerStyles';
 
-export const ERROR_TITLE = 'Não foi possível iniciar a reprodução.';
+export { ERROR_TITLE } from './playbackFailures';
 export const RECOVERING_TEXT = 'A restabelecer ligação…';
 
 function WayOut({ model }: { model: PlayerModel }) {
@@ -28,10 +29,11 @@ interface StatusProps {
   overlayShown: boolean;
 }
 
-export function ErrorLayer({ model, overlayShown, message }: StatusProps & { message: string }) {
+/** The error view: nothing of the overlay is drawn over it, so it brings its own way out. */
+export function ErrorLayer({ model, message }: { model: PlayerModel; message: string }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.errorLayer]}>
-      {overlayShown ? null : <WayOut model={model} />}
+      <WayOut model={model} />
       <Text variant="bodyLarge" style={styles.errorText}>
         {`${ERROR_TITLE}\n${message}`}
       </Text>
@@ -55,14 +57,16 @@ export function RecoveringLayer({ model, overlayShown }: StatusProps) {
   );
 }
 
-/** The error view once recovery gave up, above the overlay so that "Tentar novamente" is reached. */
+/** The error view once recovery gave up, with "Tentar novamente". */
 export function RecoveryFailedLayer({ model }: { model: PlayerModel }) {
   if (!model.recoveryFailed) return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.errorLayer]}>
       <WayOut model={model} />
       <Text variant="bodyLarge" style={styles.errorText}>
-        {`${ERROR_TITLE}\n${model.recoveryMessage}`}
+        {model.recoveryMessage === ''
+          ? model.recoveryHeading
+          : `${model.recoveryHeading}\n${model.recoveryMessage}`}
       </Text>
       <Button
         mode="contained-tonal"

@@ -19,6 +19,8 @@ export interface RecoveryHost {
   reopen(positionMs: number): void;
   setRecovering(on: boolean): void;
   giveUp(): void;
+  /** A recovery that gave up starts again: the page plays. */
+  restart(): void;
 }
 
 type EventBody = RecoveryEvent extends infer E
@@ -91,6 +93,9 @@ export class StreamRecovery {
           break;
         case 'giveUp':
           this.host.giveUp();
+          break;
+        case 'restart':
+          this.host.restart();
           break;
       }
     }

@@ -102,8 +102,15 @@ describe('pickTrack', () => {
   const byName = [track('1', '', 'Track 1 - [Portuguese]'), track('2', '', 'Track 2 - [English]')];
 
   it.each<[string, MediaTrack[], Parameters<typeof pickTrack>[1], string | null | undefined]>([
-    ['the first track in the language', audio, { language: 'en' }, 'a1'],
+    ['the track tagged exactly so first', audio, { language: 'en' }, 'a2'],
+    ['else the first in the language', audio.slice(0, 2), { language: 'en' }, 'a1'],
     ['across code forms', audio, { language: 'pt' }, 'a0'],
+    [
+      'three-letter codes',
+      [track('s0', 'eng', 'English'), track('s1', 'por', 'Português')],
+      { language: 'pt' },
+      's1',
+    ],
     ['a stream without the language keeps its default', audio, { language: 'fr' }, undefined],
     ['nothing remembered keeps the default', audio, undefined, undefined],
     ['by name where the engine gives no language', byName, { name: 'track 2 - [english]' }, '2'],

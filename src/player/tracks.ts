@@ -102,9 +102,18 @@ export function pickTrack(
   if ('off' in choice) return null;
   const matches =
     'language' in choice
-      ? tracks.filter((track) => baseLanguage(track.language) === choice.language)
+      ? sameLanguage(tracks, choice.language)
       : tracks.filter((track) => sameName(track.name, choice.name));
   return matches.find((track) => track.isDefault) ?? matches[0];
+}
+
+/** The tracks tagged exactly so first; else those of the same language ("por", "pt-BR" for "pt"). */
+function sameLanguage(tracks: readonly MediaTrack[], language: string): MediaTrack[] {
+  const tag = language.trim().toLowerCase();
+  const exact = tracks.filter((track) => track.language.trim().toLowerCase() === tag);
+  if (exact.length > 0) return exact;
+  const base = baseLanguage(language);
+  return base === '' ? [] : tracks.filter((track) => baseLanguage(track.language) === base);
 }
 
 function sameName(a: string, b: string): boolean {

@@ -1,3 +1,4 @@
+import type { FailureKind } from './playbackFailures';
 import {
   NO_TRACKS,
   sameTracks,
@@ -23,10 +24,14 @@ export interface VlcValue {
   readonly seekable: boolean;
   /** Set while `state` is "error". */
   readonly errorMessage: string;
+  /** What kind of failure the error is, where the engine can tell (cleared with the error). */
+  readonly failure: FailureKind | undefined;
   /** The browser refused to start playback (autoplay policy); the player stays paused. */
   readonly playRefused: boolean;
-  /** Playing without sound because the browser refused it; `unmute()` brings it back. */
+  /** Playing without sound (the user's M, or the browser's refusal below). */
   readonly muted: boolean;
+  /** Muted because the browser refused to start with sound; `unmute()` brings it back. */
+  readonly soundRefused: boolean;
   /** The stream's audio and subtitle tracks, once the engine knows them. */
   readonly tracks: StreamTracks;
   /** Shown in the system's picture-in-picture window. */
@@ -40,8 +45,10 @@ export const INITIAL_VLC_VALUE: VlcValue = Object.freeze({
   ready: false,
   seekable: false,
   errorMessage: '',
+  failure: undefined,
   playRefused: false,
   muted: false,
+  soundRefused: false,
   tracks: NO_TRACKS,
   pictureInPicture: false,
 });
@@ -144,7 +151,8 @@ export interface VlcController {
   /** Call straight from the tap's handler: browsers demand a recent gesture. */
   startPictureInPicture(): Promise<void>;
   stopPictureInPicture(): Promise<void>;
-  release(): void;
+  /** `handOver`: another stream follows in the same view, which keeps its window. */
+  release(options?: ReleaseOptions): void;
 }
 
 /** The engine behind an attached video view. */
@@ -160,7 +168,12 @@ export interface VlcSurface {
   readonly canPictureInPicture?: boolean;
   startPictureInPicture?(): Promise<void>;
   stopPictureInPicture?(): Promise<void>;
-  release(): void;
+  /** `handOver`: the next stream's player takes over the same view (a reopen or a zap). */
+  release(options?: ReleaseOptions): void;
+}
+
+export interface ReleaseOptions {
+  readonly handOver?: boolean;
 }
 
 /**
@@ -211,7 +224,10 @@ export class VlcPlayerController implements VlcController {
   update(change: Partial<VlcValue>): void {
     if (this.released) return;
     const next = { ...this.current, ...change };
-    if (next.state !== 'error') next.errorMessage = '';
+    if (next.state !== 'error') {
+      next.errorMessage = '';
+      next.failure = undefined;
+    }
     // Engines report their whole list on every track event: an equal list is no change.
     if (sameTracks(next.tracks, this.current.tracks)) next.tracks = this.current.tracks;
     const keys = Object.keys(next) as (keyof VlcValue)[];
@@ -251,7 +267,7 @@ export class VlcPlayerController implements VlcController {
   unmute(): void {
     if (this.released || !this.surface?.unmute) return;
     this.surface.unmute();
-    this.update({ muted: false });
+    this.update({ muted: false, soundRefused: false });
   }
 
   get canMute(): boolean {
@@ -281,13 +297,13 @@ export class VlcPlayerController implements VlcController {
     return this.command((s) => s.stopPictureInPicture?.() ?? Promise.resolve());
   }
 
-  release(): void {
+  release(options?: ReleaseOptions): void {
     if (this.released) return;
     this.released = true;
     this.listeners.clear();
     const surface = this.surface;
     this.surface = undefined;
-    surface?.release();
+    surface?.release(options);
   }
 
   private async command(run: (surface: VlcSurface) => Promise<void>): Promise<void> {

@@ -6,6 +6,7 @@ import { atEnd, vlcReport } from './recoveryPolicy';
 import {
   streamAddress,
   VlcPlayerFailure,
+  type ReleaseOptions,
   VlcRefusal,
   type VlcController,
   type VlcValue,
@@ -31,7 +32,8 @@ export class VlcPath {
 
   /** A new player for `url` (the old one goes); `listen` is false on the native path. */
   open(url: string, startMs: number, autoplay: boolean, listen: boolean): void {
-    this.release();
+    // The next stream takes over the view, and with it a picture-in-picture window.
+    this.release({ handOver: this.controller !== undefined });
     this.controller = this.host.createVlcController(url, startMs, autoplay);
     if (listen) {
       this.controller.addListener(this.onValue);
@@ -39,9 +41,9 @@ export class VlcPath {
     }
   }
 
-  release(): void {
+  release(options?: ReleaseOptions): void {
     this.controller?.removeListener(this.onValue);
-    this.controller?.release();
+    this.controller?.release(options);
   }
 
   /** Every change of the player's value; the video area redraws from the value itself. */
@@ -126,7 +128,7 @@ export class VlcPath {
     const value = controller.value;
     if (!value.seekable || !(value.durationMs > 0)) return;
     const target = clampPosition(value.positionMs + offsetMs, value.durationMs);
-    this.host.userAction('seek');
+    this.host.userAction('seek', target);
     try {
       await controller.seek(target);
     } catch {
@@ -136,7 +138,7 @@ export class VlcPath {
 
   /** The progress bar, while dragged; the hide timer is left as it was. */
   seekTo(positionMs: number): void {
-    this.host.userAction('seek');
+    this.host.userAction('seek', Math.round(positionMs));
     this.controller?.seek(Math.round(positionMs)).catch(() => undefined);
   }
 }

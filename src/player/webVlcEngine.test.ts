@@ -8,6 +8,7 @@ import {
   type HlsEvents,
   type MediaElementLike,
   type MpegtsEngine,
+  type MpegtsEvents,
   type StreamLoaders,
 } from './webVlcEngine';
 
@@ -31,7 +32,7 @@ class FakeVideo implements MediaElementLike {
   duration = Number.NaN;
   paused = true;
   muted = false;
-  error: { message: string } | null = null;
+  error: { message: string; code?: number } | null = null;
   disablePictureInPicture = false;
   readonly calls: string[] = [];
   /** Answers of the next play() calls; 'ok' once they run out. */
@@ -102,14 +103,17 @@ class FakeLoaders implements StreamLoaders {
   contentTypeAnswer: string | null = null;
   hlsEvents: HlsEvents | undefined;
   hlsPreference: RememberedTracks | undefined;
+  hlsStartMs: number | undefined;
+  mpegtsEvents: MpegtsEvents | undefined;
   readonly selections: TrackSelection[] = [];
 
   async hls(): Promise<HlsEngine> {
     this.loaded.push('hls');
     return {
       isSupported: () => true,
-      attach: (_element, url, events, tracks) => {
+      attach: (_element, url, events, tracks, startMs) => {
         this.attached.push(`hls ${url}`);
+        this.hlsStartMs = startMs;
         this.hlsEvents = events;
         this.hlsPreference = tracks;
         return {
@@ -124,8 +128,9 @@ class FakeLoaders implements StreamLoaders {
     this.loaded.push('mpegts');
     return {
       isSupported: () => true,
-      attach: (_element, url, type) => {
+      attach: (_element, url, type, events) => {
         this.attached.push(`${type} ${url}`);
+        this.mpegtsEvents = events;
         return { destroy: () => (this.destroyed += 1) };
       },
     };
@@ -134,6 +139,13 @@ class FakeLoaders implements StreamLoaders {
   async contentType(url: string): Promise<string | null> {
     this.loaded.push(`probe ${url}`);
     return this.contentTypeAnswer;
+  }
+
+  statusAnswer: number | undefined = 200;
+
+  async status(url: string): Promise<number | undefined> {
+    this.loaded.push(`status ${url}`);
+    return this.statusAnswer;
   }
 }
 
@@ -156,6 +168,9 @@ function openStream(
     contentType?: string;
     tracks?: RememberedTracks;
     pipDocument?: FakePipDocument;
+    /** The element of the stream before, kept by the view. */
+    video?: FakeVideo;
+    status?: number;
   } = {},
 ) {
   const controller = new VlcPlayerController(
@@ -164,9 +179,10 @@ function openStream(
     options.autoplay ?? true,
     options.tracks,
   );
-  const video = new FakeVideo();
+  const video = options.video ?? new FakeVideo();
   const loaders = new FakeLoaders();
   loaders.contentTypeAnswer = options.contentType ?? null;
+  if ('status' in options) loaders.statusAnswer = options.status;
   const engine = new WebVlcEngine(
     video,
     controller.media!,
@@ -308,6 +324,83 @@ describe('the value', () => {
   });
 });
 
+describe('a format the browser cannot decode', () => {
+  it.each<[string, string, (loaders: FakeLoaders) => void]>([
+    ['hls.js', 'http://p/hevc/index.m3u8', (l) => l.hlsEvents!.onUnsupported('x')],
+    ['mpegts.js', 'http://p/hevc.ts', (l) => l.mpegtsEvents!.onUnsupported('MediaMSEError')],
+  ])('from %s is the error view at once, and nothing plays on behind it', async (_n, url, say) => {
+    const { controller, video, loaders, opening } = openStream(url);
+    await opening;
+    video.calls.length = 0;
+    say(loaders);
+    await flush();
+    expect(controller.value).toMatchObject({
+      state: 'error',
+      failure: 'unsupported',
+      errorMessage: 'Este formato de stream não é suportado neste dispositivo.',
+    });
+    // mpegts.js would go on with the sound alone.
+    expect(loaders.destroyed).toBe(1);
+    expect(video.calls).toEqual(['pause', 'remove src', 'load']);
+  });
+
+  it.each<[string, number | undefined, string | undefined]>([
+    ['answers 2xx: the format', 200, 'unsupported'],
+    ['answers 404: the network', 404, undefined],
+    ['does not answer: the network', undefined, undefined],
+  ])("the element's own refusal when the address %s", async (_name, status, failure) => {
+    const { controller, video, opening } = openStream('http://p/film.mkv', { status });
+    await opening;
+    video.error = { message: 'MEDIA_ELEMENT_ERROR: Format error', code: 4 };
+    video.emit('error');
+    await flush();
+    expect(controller.value.state).toBe('error');
+    expect(controller.value.failure).toBe(failure);
+  });
+
+  it('a plain failure is no refusal', async () => {
+    const { controller, loaders, opening } = openStream('http://p/film/index.m3u8');
+    await opening;
+    loaders.hlsEvents!.onFatal('fragLoadError');
+    expect(controller.value).toMatchObject({ state: 'error', failure: undefined });
+  });
+});
+
+describe('a stream opened again in the same element (a reopen)', () => {
+  it('keeps its picture-in-picture window, and hears no pause of the stream before', async () => {
+    const pipDocument = new FakePipDocument();
+    const first = openStream('http://p/film/index.m3u8', { pipDocument });
+    await first.opening;
+    first.video.metadata(600);
+    await flush();
+    pipDocument.pictureInPictureElement = first.video;
+    first.video.emit('enterpictureinpicture');
+    first.controller.release({ handOver: true });
+    expect(pipDocument.exits).toBe(0);
+
+    const next = openStream('http://p/film/index.m3u8', { pipDocument, video: first.video });
+    await next.opening;
+    expect(next.controller.value.pictureInPicture).toBe(true);
+    // The pause queued by the release before arrives late.
+    first.video.emit('pause');
+    expect(next.controller.value.state).toBe('opening');
+    next.controller.release();
+    expect(pipDocument.exits).toBe(1);
+  });
+
+  it('an HLS film loads from its start position itself, with no seek after its metadata', async () => {
+    const { video, loaders, opening } = openStream('http://p/film/index.m3u8', {
+      startMs: 2_400_000,
+    });
+    await opening;
+    expect(loaders.hlsStartMs).toBe(2_400_000);
+    video.metadata(6000);
+    await flush();
+    expect(video.currentTime).toBe(0);
+    expect(video.calls).toEqual(['play']);
+  });
+});
+
 describe('autoplay refused by the browser', () => {
   it('retries muted and offers the sound back', async () => {
     const { controller, video, opening } = await openStream('http://p/film.mp4');
@@ -316,10 +409,21 @@ describe('autoplay refused by the browser', () => {
     video.metadata(60);
     await flush();
     expect(video.calls).toEqual(['play', 'play muted']);
-    expect(controller.value).toMatchObject({ state: 'playing', muted: true });
+    expect(controller.value).toMatchObject({ state: 'playing', muted: true, soundRefused: true });
     controller.unmute();
     expect(video.muted).toBe(false);
-    expect(controller.value.muted).toBe(false);
+    expect(controller.value).toMatchObject({ muted: false, soundRefused: false });
+  });
+
+  it("the user's own mute is no refusal", async () => {
+    const { controller, video, opening } = openStream('http://p/film.mp4');
+    await opening;
+    video.metadata(60);
+    await flush();
+    controller.mute();
+    video.muted = true;
+    video.emit('volumechange');
+    expect(controller.value).toMatchObject({ muted: true, soundRefused: false });
   });
 
   it('a play refused even muted leaves the player paused, and a refused press is a failure', async () => {

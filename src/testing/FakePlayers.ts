@@ -7,7 +7,7 @@ import {
 import type { OrientationSet, PlayerPlatform, SystemUiMode } from '../player/playerPlatform';
 import type { PlayerControllers } from '../player/PlayerModel';
 import type { RememberedTracks, TrackSelection } from '../player/tracks';
-import { VlcPlayerController, type VlcSurface } from '../player/vlc';
+import { VlcPlayerController, type ReleaseOptions, type VlcSurface } from '../player/vlc';
 
 /** An engine behind a libVLC controller: records commands, and can fail or move the value. */
 export class FakeVlcSurface implements VlcSurface {
@@ -57,8 +57,12 @@ export class FakeVlcSurface implements VlcSurface {
     this.controller.update({ pictureInPicture: false });
   }
 
-  release(): void {
+  /** How it was released: handed over to the next stream's player, or for good. */
+  releasedAs: 'handOver' | 'final' | undefined;
+
+  release(options?: ReleaseOptions): void {
     this.released = true;
+    this.releasedAs = options?.handOver === true ? 'handOver' : 'final';
   }
 }
 
