@@ -1,6 +1,7 @@
 import { failureText } from '../api/ApiException';
 import { getField, isJsonObject, textOf, type JsonObject } from '../api/json';
 import { APP_VERSION } from '../config';
+import type { PreferredPlayer } from '../session/schema';
 import type { SessionStore } from '../session/SessionStore';
 import { ScreenModel } from '../ui/ScreenModel';
 import type { MessageBar } from '../ui/ports';
@@ -9,7 +10,7 @@ import { PinChangeModel } from './PinChangeModel';
 /** What the settings tab asks of the interface. */
 export interface SettingsPrompts extends MessageBar {
   /** The "Escolher player" dialog: "vlc", "ios", or undefined when dismissed. */
-  choosePlayer(): Promise<string | undefined>;
+  choosePlayer(): Promise<PreferredPlayer | undefined>;
   /** Shows the PIN change dialog drawn from `dialog`; true after a saved change. */
   changeParentalPin(dialog: PinChangeModel): Promise<boolean | undefined>;
 }
@@ -39,7 +40,7 @@ export function supportText(config: JsonObject): string {
   return textOf(getField(config, 'support_message'));
 }
 
-export function playerLabel(preferredPlayer: string): string {
+export function playerLabel(preferredPlayer: PreferredPlayer): string {
   return preferredPlayer === 'ios' ? 'Player iOS' : 'VLC Player';
 }
 

@@ -6,6 +6,7 @@ import { Button, Card, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/routes';
+import type { PreferredPlayer } from '../session/schema';
 import type { SessionStore } from '../session/SessionStore';
 import { useOverlays, type Overlays } from '../ui/overlays';
 import { useScreenModel } from '../ui/useScreenModel';
@@ -18,7 +19,7 @@ import { SettingsModel, type SettingsPrompts } from './SettingsModel';
 export function settingsPrompts(overlays: Overlays): SettingsPrompts {
   return {
     choosePlayer: () =>
-      overlays.openDialog<string>((close) => <PlayerChoiceDialog close={close} />),
+      overlays.openDialog<PreferredPlayer>((close) => <PlayerChoiceDialog close={close} />),
     changeParentalPin: (dialog) =>
       overlays.openDialog<boolean>(
         (close) => <PinChangeDialog model={dialog} close={close} />,
