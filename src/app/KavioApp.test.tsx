@@ -3,7 +3,6 @@ import React from 'react';
 import { BackHandler } from 'react-native';
 
 import { KavioApi } from '../api/KavioApi';
-import { TmdbCache } from '../browse/tmdbCache';
 import { FakeFetch, jsonReply } from '../testing/fakeFetch';
 import { FakePush } from '../testing/FakePush';
 import { KavioApp } from './KavioApp';
@@ -21,7 +20,7 @@ async function setUp(
       body: '{"access_token":"tok","portal":{"allow_live":false,"allow_vod":true,"allow_series":false}}',
     })
     .on('POST', DEVICE_PATH, jsonReply({}));
-  const { store } = await memoryStore(fetch);
+  const { store, session } = await memoryStore(fetch);
   if (options.signedIn) {
     await store.saveLogin({
       expiresAt: '',
@@ -35,13 +34,7 @@ async function setUp(
   push.initialNotification = options.launch ?? null;
   const makeApi = () => new KavioApi({ baseUrl: BASE_URL, fetch: fetch.fetch });
   render(
-    <KavioApp
-      store={store}
-      push={push}
-      makeApi={makeApi}
-      tmdbCache={new TmdbCache()}
-      afterNextFrame={(cb) => cb()}
-    />,
+    <KavioApp session={session} push={push} makeApi={makeApi} afterNextFrame={(cb) => cb()} />,
   );
   return { fetch, store, push };
 }

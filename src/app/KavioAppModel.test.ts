@@ -1,13 +1,14 @@
 import type { PushMessage } from '../platform/push';
 import type { NotificationRoot } from '../settings/notificationHandler';
 import { FakePush } from '../testing/FakePush';
+import { ScreenGrants } from '../session/screenGrants';
 import { KavioAppModel } from './KavioAppModel';
 import { memoryStore } from './testSupport';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function setUp(initial: PushMessage | null = null) {
-  const { store } = await memoryStore();
+  const { store, session } = await memoryStore();
   const push = new FakePush();
   push.initialNotification = initial;
   const handled: PushMessage[] = [];
@@ -15,7 +16,7 @@ async function setUp(initial: PushMessage | null = null) {
   let ready = true;
   const dispatched: unknown[] = [];
   const root = new KavioAppModel({
-    store,
+    session,
     push,
     navigationKey: { isReady: () => ready, dispatch: (action) => dispatched.push(action) },
     handleNotification: async (r, message) => {
@@ -196,6 +197,6 @@ describe('KavioAppModel: screens that carry an entry', () => {
     expect(t.root.grants.allows(early)).toBe(false);
     expect(t.root.grants.allows(undefined)).toBe(false);
     expect(t.root.grants.allows(`${early}0`)).toBe(false);
-    expect(new KavioAppModel({} as never).grants.allows(early)).toBe(false);
+    expect(new ScreenGrants().allows(early)).toBe(false);
   });
 });

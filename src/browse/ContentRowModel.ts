@@ -1,20 +1,19 @@
 import type { ContentItem } from '../api/ContentItem';
 import { getField, textOf, type JsonObject } from '../api/json';
 import type { SessionStore } from '../session/SessionStore';
+import { cacheKey, type TmdbCache } from '../session/tmdbCache';
+import { STORED } from '../session/schema';
 import { ScreenModel } from '../ui/ScreenModel';
-import { favouriteChanges } from './favouriteChanges';
 import { openEntry, type OpenerPorts } from './opener';
-import { cacheKey, type TmdbCache } from './tmdbCache';
 
-export type RowStore = Pick<SessionStore, 'api' | 'parentalPin' | 'isFavorite' | 'toggleFavorite'>;
+export type RowStore = Pick<
+  SessionStore,
+  'api' | 'parentalPin' | 'isFavorite' | 'toggleFavorite' | 'subscribe'
+>;
 
-export interface ContentRowOptions {
+/** What a screen gives each of its rows: the entry, and how the screen lists it. */
+export interface RowEntry {
   readonly item: ContentItem;
-  readonly store: RowStore;
-  readonly tmdbCache: TmdbCache;
-  readonly ports: OpenerPorts;
-  /** Called after a saved heart toggle, once the rows showing the entry have redrawn it. */
-  readonly onChanged: () => void;
   /** The entries the row's screen shows, in their order (a live channel takes them along). */
   readonly shownEntries?: () => readonly ContentItem[];
   /**
@@ -28,6 +27,13 @@ export interface ContentRowOptions {
    * rows a fast scroll flies past are never drawn whole, and never look anything up.
    */
   readonly wholeAfterMs?: number;
+}
+
+/** A row's model: its entry, and the session's store and cache with the screen's ports. */
+export interface ContentRowOptions extends RowEntry {
+  readonly store: RowStore;
+  readonly tmdbCache: TmdbCache;
+  readonly ports: OpenerPorts;
 }
 
 const trimmedText = (details: JsonObject, key: string) => textOf(getField(details, key)).trim();
@@ -85,10 +91,6 @@ export class ContentRowModel extends ScreenModel {
     return cacheKey(this.item);
   }
 
-  get store(): RowStore {
-    return this.options.store;
-  }
-
   get isFavorite(): boolean {
     return this.options.store.isFavorite(this.item);
   }
@@ -144,16 +146,18 @@ export class ContentRowModel extends ScreenModel {
     }
   }
 
+  /** Every row of the entry, on any screen, redraws its heart as the store tells of the change. */
   async toggleFavorite(): Promise<void> {
     try {
       await this.options.store.toggleFavorite(this.item);
     } catch {
-      return;
+      // The heart stays as it was.
     }
-    // Every row of the entry, on any screen, redraws its heart; the parent only hears of it.
-    favouriteChanges(this.options.store).notify();
-    if (this.shown) this.options.onChanged();
   }
+
+  /** Calls `listener` whenever the favourites change; the row then asks {@link isFavorite}. */
+  readonly subscribeFavourite = (listener: () => void): (() => void) =>
+    this.options.store.subscribe(STORED.favorites.key, listener);
 
   open(): Promise<void> {
     const { store, ports, shownEntries } = this.options;

@@ -1,13 +1,13 @@
 import type { ContentItem } from '../api/ContentItem';
 import type { KavioApi } from '../api/KavioApi';
 import { getField, textOf, type JsonObject, type JsonValue } from '../api/json';
+import type { AppSession } from '../session/AppSession';
+import { STORED } from '../session/schema';
 import type { SessionStore } from '../session/SessionStore';
+import { cacheKey } from '../session/tmdbCache';
 import type { WatchedEntry } from '../session/WatchedEntry';
 import { ScreenModel } from '../ui/ScreenModel';
 import { openEntry, openWatched, type OpenContext, type OpenerPorts } from './opener';
-import { homeFirst } from './homeFirst';
-import { sharedLists } from './sharedLists';
-import { cacheKey } from './tmdbCache';
 
 export type DashboardStore = Pick<
   SessionStore,
@@ -24,7 +24,19 @@ export type DashboardStore = Pick<
   | 'continueWatching'
   | 'forgetWatched'
   | 'resumePosition'
+  | 'subscribe'
 >;
+
+/** What the home tab takes of the session: the store, the shared lists, its head start. */
+export interface DashboardSession extends Pick<AppSession, 'sharedLists' | 'homeFirst'> {
+  readonly store: DashboardStore;
+}
+
+/** How far an entry was watched, from 0 to 1; undefined when its length is not known. */
+export function watchedFraction(entry: WatchedEntry, positionMs: number): number | undefined {
+  if (entry.durationMs <= 0) return undefined;
+  return Math.min(1, Math.max(0, positionMs / entry.durationMs));
+}
 
 /** How many entries of each list the strips show and the load looks up. */
 export const STRIP_SIZE = 8;
@@ -73,33 +85,41 @@ export class DashboardModel extends ScreenModel {
   refreshing = 0;
 
   readonly store: DashboardStore;
-  /**
-   * The openers' ports, for this tab and its favourite rows: a closed player (or series screen)
-   * redraws the tab, since what was watched there changes "Continuar a ver".
-   */
-  readonly ports: OpenerPorts;
   readonly onOpenKind: (kind: string) => void;
+  private readonly session: DashboardSession;
+  private readonly ports: OpenerPorts;
+  private unsubscribe: (() => void) | undefined;
 
   constructor(options: {
-    store: DashboardStore;
+    session: DashboardSession;
     ports: OpenerPorts;
     onOpenKind: (kind: string) => void;
   }) {
     super();
-    this.store = options.store;
+    this.session = options.session;
+    this.store = options.session.store;
+    this.ports = options.ports;
     this.onOpenKind = options.onOpenKind;
-    const ports = options.ports;
-    const redrawAfter = async (closed: Promise<void>) => {
-      await closed;
-      if (this.shown) this.rebuild();
-    };
-    this.ports = {
-      requestAdultPin: (store) => ports.requestAdultPin(store),
-      showProgress: (onCancel) => ports.showProgress(onCancel),
-      showMessage: (text) => ports.showMessage(text),
-      openSeries: (item) => redrawAfter(ports.openSeries(item)),
-      openPlayer: (params) => redrawAfter(ports.openPlayer(params)),
-    };
+  }
+
+  /**
+   * While shown, the tab redraws when the favourites or "Continuar a ver" change, wherever they
+   * were changed (a heart in another tab, the player). Each card follows its own position.
+   */
+  override mount(): void {
+    super.mount();
+    if (this.unsubscribe) return;
+    const redraw = () => this.rebuild();
+    const stops = [STORED.favorites.key, STORED.continueWatching.key].map((key) =>
+      this.store.subscribe(key, redraw),
+    );
+    this.unsubscribe = () => stops.forEach((stop) => stop());
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
   }
 
   key(item: ContentItem): string {
@@ -108,7 +128,7 @@ export class DashboardModel extends ScreenModel {
 
   protected override onFirstMount(): void {
     // The catalogue tabs' first loads wait for this one's lists (or its failure).
-    this.tabs = homeFirst(this.store).hold();
+    this.tabs = this.session.homeFirst.hold();
     void this.loadHome();
   }
 
@@ -182,7 +202,7 @@ export class DashboardModel extends ScreenModel {
   private list(api: KavioApi, kind: string): HomeList {
     let first: (items: readonly ContentItem[]) => void = () => {};
     const early = new Promise<readonly ContentItem[]>((resolve) => (first = resolve));
-    const shelf = sharedLists(this.store);
+    const shelf = this.session.sharedLists;
     const whole = shelf.track(kind, api.content(kind, { count: STRIP_SIZE, take: first })).then(
       (items) => shelf.share(kind, items),
       (): readonly ContentItem[] => [],
@@ -256,11 +276,9 @@ export class DashboardModel extends ScreenModel {
       .filter((entry) => (entry.isEpisode ? allowSeries : allowVod));
   }
 
-  /** How far an entry was watched, from 0 to 1; undefined when its length is not known. */
+  /** How far an entry was watched, from 0 to 1, by its stored position. */
   watchedFraction(entry: WatchedEntry): number | undefined {
-    if (entry.durationMs <= 0) return undefined;
-    const position = this.store.resumePosition(entry.resumeId);
-    return Math.min(1, Math.max(0, position / entry.durationMs));
+    return watchedFraction(entry, this.store.resumePosition(entry.resumeId));
   }
 
   private get openContext(): OpenContext {
@@ -284,6 +302,5 @@ export class DashboardModel extends ScreenModel {
     } catch {
       // The card stays; a later press tries again.
     }
-    if (this.shown) this.rebuild();
   }
 }

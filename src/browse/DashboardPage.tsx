@@ -15,7 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ContentItem } from '../api/ContentItem';
 import type { JsonObject } from '../api/json';
-import type { SessionStore } from '../session/SessionStore';
+import { useSession, useStored } from '../navigation/SessionContext';
+import { resumePosition } from '../session/schema';
 import type { WatchedEntry } from '../session/WatchedEntry';
 import { useScreenModel } from '../ui/useScreenModel';
 import { useWindowLayout } from '../ui/windowSize';
@@ -28,26 +29,25 @@ import {
   DashboardModel,
   posterTitle,
   STRIP_SIZE,
+  watchedFraction,
 } from './DashboardModel';
 import { Decorative, Picture, PosterPlaceholder } from './Picture';
-import type { TmdbCache } from './tmdbCache';
-import { useOpenerPorts } from './useOpenerPorts';
+import { RowPortsContext, useOpenerPorts } from './useOpenerPorts';
 
 const logo = require('../../assets/images/kavio_logo.png') as number;
 
-export interface DashboardPageProps {
-  readonly store: SessionStore;
-  readonly onOpenKind: (kind: string) => void;
-  readonly tmdbCache: TmdbCache;
-}
-
 /** The home tab. */
-export function DashboardPage(props: DashboardPageProps) {
+export function DashboardPage(props: { readonly onOpenKind: (kind: string) => void }) {
   const ports = useOpenerPorts();
+  const session = useSession();
   const model = useScreenModel(
-    () => new DashboardModel({ store: props.store, ports, onOpenKind: props.onOpenKind }),
+    () => new DashboardModel({ session, ports, onOpenKind: props.onOpenKind }),
   );
-  return <DashboardView model={model} store={props.store} tmdbCache={props.tmdbCache} />;
+  return (
+    <RowPortsContext.Provider value={ports}>
+      <DashboardView model={model} />
+    </RowPortsContext.Provider>
+  );
 }
 
 /** Keys for a list of entries, from the entries themselves (kind, id, name, occurrence). */
@@ -211,13 +211,14 @@ function webContextMenu(action: () => void): object {
 
 export function WatchedCard(props: {
   entry: WatchedEntry;
-  fraction: number | undefined;
   onPress: () => void;
   onRemove: () => void;
 }) {
   const theme = useTheme();
   const size = useStripSize();
-  const { entry, fraction } = props;
+  const { entry } = props;
+  // The card follows its own position as the player saves it.
+  const fraction = watchedFraction(entry, useStored(resumePosition(entry.resumeId)));
   const removeLabel = `Remover de Continuar a ver: ${entry.title}`;
   return (
     <View style={[styles.poster, size.poster]}>
@@ -295,7 +296,6 @@ function WatchedStrip({ model }: { model: DashboardModel }) {
             <WatchedCard
               key={entry.resumeId}
               entry={entry}
-              fraction={model.watchedFraction(entry)}
               onPress={() => void model.openWatched(entry)}
               onRemove={() => void model.removeWatched(entry)}
             />
@@ -359,15 +359,10 @@ function Banner({ model }: { model: DashboardModel }) {
   );
 }
 
-export function DashboardView(props: {
-  model: DashboardModel;
-  store: SessionStore;
-  tmdbCache: TmdbCache;
-}) {
-  const { model, store, tmdbCache } = props;
+function DashboardView({ model }: { model: DashboardModel }) {
+  const { store } = model;
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const rebuild = () => model.rebuild();
   const refreshing = model.refreshing > 0;
   const favourites = keyed(model.shownFavorites());
   const quick = [
@@ -477,15 +472,7 @@ export function DashboardView(props: {
       </Text>
       {favourites.length > 0 ? (
         favourites.map(({ item, key }) => (
-          <ContentRow
-            key={key}
-            item={item}
-            store={store}
-            tmdbCache={tmdbCache}
-            ports={model.ports}
-            onChanged={rebuild}
-            shownEntries={model.shownFavorites}
-          />
+          <ContentRow key={key} item={item} shownEntries={model.shownFavorites} />
         ))
       ) : (
         <View style={[styles.empty, { backgroundColor: theme.colors.elevation.level1 }]}>

@@ -7,12 +7,11 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { useScreenModel } from '../ui/useScreenModel';
-import { HeartButton, themedStyles, useFavourite } from './ContentRow';
+import { HeartButton, themedStyles, useFavourite, useRowModel } from './ContentRow';
 import {
   cardSecondLine,
-  ContentRowModel,
-  type ContentRowOptions,
+  type ContentRowModel,
+  type RowEntry,
   posterAddress,
   rowTitle,
 } from './ContentRowModel';
@@ -29,11 +28,8 @@ export function posterCellHeight(width: number): number {
   return Math.round(width * 1.5) + TEXTS_HEIGHT + CARD_GAP;
 }
 
-export const PosterCard = memo(function PosterCard(
-  props: ContentRowOptions & { readonly width: number },
-) {
-  const model = useScreenModel(() => new ContentRowModel(props));
-  return <PosterCardView model={model} width={props.width} />;
+export const PosterCard = memo(function PosterCard(props: RowEntry & { readonly width: number }) {
+  return <PosterCardView model={useRowModel(props)} width={props.width} />;
 });
 
 export function PosterCardView({ model, width }: { model: ContentRowModel; width: number }) {

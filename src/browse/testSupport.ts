@@ -47,7 +47,10 @@ export function itemsReply(items: readonly ContentItem[]) {
   return jsonReply({ items: items.map((item) => JSON.parse(ContentItem.encodeList([item]))[0]) });
 }
 
-/** A store whose clients talk to `fetch`, with kv values (permissions, favourites…) given. */
+/**
+ * A store whose clients talk to `fetch`, with kv values (permissions, favourites…) given, and a
+ * session object on it.
+ */
 export async function browseStore(
   fetch: FakeFetch,
   kv: Record<string, string | boolean | number> = {},

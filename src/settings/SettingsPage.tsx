@@ -6,8 +6,8 @@ import { Button, Card, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/routes';
+import { useStore } from '../navigation/SessionContext';
 import type { PreferredPlayer } from '../session/schema';
-import type { SessionStore } from '../session/SessionStore';
 import { useOverlays, type Overlays } from '../ui/overlays';
 import { useScreenModel } from '../ui/useScreenModel';
 import { READABLE_COLUMN, useWindowLayout } from '../ui/windowSize';
@@ -30,13 +30,14 @@ export function settingsPrompts(overlays: Overlays): SettingsPrompts {
   };
 }
 
-export function SettingsPage(props: { store: SessionStore; onLoggedOut: () => void }) {
+export function SettingsPage(props: { onLoggedOut: () => void }) {
   const overlays = useOverlays();
+  const store = useStore();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const model = useScreenModel(
     () =>
       new SettingsModel({
-        store: props.store,
+        store,
         onLoggedOut: props.onLoggedOut,
         prompts: settingsPrompts(overlays),
         openNotifications: () => navigation.push('Notifications'),
