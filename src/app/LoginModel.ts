@@ -3,6 +3,7 @@ import { copyJson, getField, isJsonObject, textOf, type JsonObject } from '../ap
 import type { KavioApi } from '../api/KavioApi';
 import type { PushMessaging } from '../platform/push';
 import type { SessionStore } from '../session/SessionStore';
+import { withApi } from '../api/withApi';
 import { ScreenModel } from '../ui/ScreenModel';
 
 export const FILL_IN_MESSAGE = 'Preenche utilizador, palavra-passe e URL.';
@@ -63,22 +64,24 @@ export class LoginModel extends ScreenModel {
     this.rebuild();
 
     const { store, push } = this.options;
-    const api = this.options.makeApi();
     try {
-      const answer = await api.login(username, password, url);
-      const token = textOf(getField(answer, 'access_token'));
-      if (token === '') throw new ApiException(NO_TOKEN_MESSAGE);
-      await store.saveLogin({
-        expiresAt: textOf(getField(recordOf(answer, 'client'), 'expires_at')),
-        portal: recordOf(answer, 'portal'),
-        portalValue: url,
-        token,
-        username,
+      await withApi(this.options.makeApi, async (api) => {
+        const answer = await api.login(username, password, url);
+        const token = textOf(getField(answer, 'access_token'));
+        if (token === '') throw new ApiException(NO_TOKEN_MESSAGE);
+        await store.saveLogin({
+          expiresAt: textOf(getField(recordOf(answer, 'client'), 'expires_at')),
+          portal: recordOf(answer, 'portal'),
+          portalValue: url,
+          token,
+          username,
+        });
+        // The same client registers the device, with the new token.
+        api.token = token;
+        const pushToken = (await push.getToken()) ?? '';
+        const deviceId = await store.deviceId();
+        await api.registerDevice(deviceId, url, pushToken);
       });
-      api.token = token;
-      const pushToken = (await push.getToken()) ?? '';
-      const deviceId = await store.deviceId();
-      await api.registerDevice(deviceId, url, pushToken);
       if (this.shown) this.options.onLoggedIn();
     } catch (error) {
       if (this.shown) {
@@ -86,7 +89,6 @@ export class LoginModel extends ScreenModel {
         this.rebuild();
       }
     } finally {
-      api.close();
       if (this.shown) {
         this.busy = false;
         this.rebuild();

@@ -7,7 +7,7 @@ import { ALL_CATEGORIES, indexCatalog, visiblePositions, type CatalogIndex } fro
 
 /** What a catalogue tab takes of the session: the store, the shared lists, the home tab's gate. */
 export interface CatalogSession extends Pick<AppSession, 'sharedLists' | 'homeFirst'> {
-  readonly store: Pick<SessionStore, 'api'>;
+  readonly store: Pick<SessionStore, 'withApi'>;
 }
 
 /** One catalogue tab: the whole list of a kind, narrowed by the search text and a chip. */
@@ -113,10 +113,11 @@ export class CatalogModel extends ScreenModel {
     this.error = undefined;
     this.rebuild();
     const { store, sharedLists } = this.session;
-    const api = store.api();
     try {
       // The home tab's request for the same list, when one is under way, answers this one too.
-      const entries = await (sharedLists.pending(this.kind) ?? api.content(this.kind));
+      const entries = await store.withApi(
+        (api) => sharedLists.pending(this.kind) ?? api.content(this.kind),
+      );
       if (this.shown) {
         this.catalogIndex = indexCatalog(sharedLists.share(this.kind, entries));
         this.loadedCount += 1;
@@ -128,8 +129,6 @@ export class CatalogModel extends ScreenModel {
         this.error = failureText(error);
         this.rebuild();
       }
-    } finally {
-      api.close();
     }
     if (this.shown) {
       this.loading = false;

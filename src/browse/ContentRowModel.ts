@@ -8,7 +8,7 @@ import { openEntry, type OpenerPorts } from './opener';
 
 export type RowStore = Pick<
   SessionStore,
-  'api' | 'parentalPin' | 'isFavorite' | 'toggleFavorite' | 'subscribe'
+  'withApi' | 'parentalPin' | 'isFavorite' | 'toggleFavorite' | 'subscribe'
 >;
 
 /** What a screen gives each of its rows: the entry, and how the screen lists it. */
@@ -131,9 +131,8 @@ export class ContentRowModel extends ScreenModel {
 
   /** Looks the details up once. The answer fills the shared cache even after the row has gone. */
   async loadTmdb(): Promise<void> {
-    const api = this.options.store.api();
     try {
-      const details = await api.tmdb(this.item);
+      const details = await this.options.store.withApi((api) => api.tmdb(this.item));
       this.options.tmdbCache.set(this.cacheKey, details);
       if (this.shown) {
         this.details = details;
@@ -141,8 +140,6 @@ export class ContentRowModel extends ScreenModel {
       }
     } catch {
       // Left with the entry's own name and picture; a later row for it asks again.
-    } finally {
-      api.close();
     }
   }
 

@@ -11,7 +11,7 @@ import { openEntry, openWatched, type OpenContext, type OpenerPorts } from './op
 
 export type DashboardStore = Pick<
   SessionStore,
-  | 'api'
+  | 'withApi'
   | 'parentalPin'
   | 'allowLive'
   | 'allowVod'
@@ -142,56 +142,58 @@ export class DashboardModel extends ScreenModel {
    * dropped).
    */
   async loadHome(): Promise<void> {
-    const api = this.store.api();
     try {
-      let config: JsonObject;
-      try {
-        config = await api.config();
-      } catch {
-        // Keep whatever the screen held before.
-        if (this.shown) {
-          this.loading = false;
-          this.rebuild();
-        }
-        return;
-      }
-      const films = this.store.allowVod ? this.list(api, 'vod') : NO_LIST;
-      await films.first;
-      const series = this.store.allowSeries ? this.list(api, 'series') : NO_LIST;
-      const firstFilms = await films.first;
-      const firstSeries = await series.first;
-      if (this.shown) {
-        this.serverConfig = config;
-        this.vod = firstFilms;
-        this.series = firstSeries;
-        this.loading = false;
-        this.rebuild();
-      }
-      this.tabs?.drawn();
-      const allFilms = await films.whole;
-      const allSeries = await series.whole;
-      this.tabs?.done();
-      if (this.shown && (allFilms !== firstFilms || allSeries !== firstSeries)) {
-        this.vod = allFilms;
-        this.series = allSeries;
-        this.rebuild();
-      }
-      const lookups = [...allFilms.slice(0, STRIP_SIZE), ...allSeries.slice(0, STRIP_SIZE)];
-      for (const entry of lookups) {
-        try {
-          const answer = await api.tmdb(entry);
-          if (this.shown) {
-            this.details.set(this.key(entry), answer);
-            this.rebuild();
-          }
-        } catch {
-          // The entry keeps what it had; the next lookup goes on.
-        }
-      }
+      await this.store.withApi((api) => this.loadWith(api));
     } finally {
       this.tabs?.done();
       this.tabs = undefined;
-      api.close();
+    }
+  }
+
+  private async loadWith(api: KavioApi): Promise<void> {
+    let config: JsonObject;
+    try {
+      config = await api.config();
+    } catch {
+      // Keep whatever the screen held before.
+      if (this.shown) {
+        this.loading = false;
+        this.rebuild();
+      }
+      return;
+    }
+    const films = this.store.allowVod ? this.list(api, 'vod') : NO_LIST;
+    await films.first;
+    const series = this.store.allowSeries ? this.list(api, 'series') : NO_LIST;
+    const firstFilms = await films.first;
+    const firstSeries = await series.first;
+    if (this.shown) {
+      this.serverConfig = config;
+      this.vod = firstFilms;
+      this.series = firstSeries;
+      this.loading = false;
+      this.rebuild();
+    }
+    this.tabs?.drawn();
+    const allFilms = await films.whole;
+    const allSeries = await series.whole;
+    this.tabs?.done();
+    if (this.shown && (allFilms !== firstFilms || allSeries !== firstSeries)) {
+      this.vod = allFilms;
+      this.series = allSeries;
+      this.rebuild();
+    }
+    const lookups = [...allFilms.slice(0, STRIP_SIZE), ...allSeries.slice(0, STRIP_SIZE)];
+    for (const entry of lookups) {
+      try {
+        const answer = await api.tmdb(entry);
+        if (this.shown) {
+          this.details.set(this.key(entry), answer);
+          this.rebuild();
+        }
+      } catch {
+        // The entry keeps what it had; the next lookup goes on.
+      }
     }
   }
 

@@ -8,7 +8,7 @@ import type { MessageBar, ProgressDialog } from '../ui/ports';
 import { isAdultContent } from './adultGate';
 import { episodePlayerParams } from './SeriesModel';
 
-export type OpenerStore = Pick<SessionStore, 'api' | 'parentalPin'>;
+export type OpenerStore = Pick<SessionStore, 'withApi' | 'parentalPin'>;
 
 /** What opening an entry asks of the interface. */
 export interface OpenerPorts extends MessageBar, ProgressDialog {
@@ -88,37 +88,36 @@ export async function openEntry(
     return;
   }
 
-  const api = store.api();
-  // Back while the spinner shows leaves the opening: its requests end, and it says nothing.
-  let cancelled = false;
-  // Shown before the first request, so the screen beneath takes no more taps meanwhile.
-  const closeProgress = ports.showProgress(() => {
-    cancelled = true;
-    api.close();
-  });
-  try {
-    let details = detailsInHand;
-    // A "found" false answer is not empty: it is never asked for again here.
-    if (item.kind === 'vod' && isEmpty(details)) {
-      try {
-        details = await api.tmdb(item);
-      } catch {
-        // Optional: the player opens with the entry's own name.
+  await store.withApi(async (api) => {
+    // Back while the spinner shows leaves the opening: its requests end, and it says nothing.
+    let cancelled = false;
+    // Shown before the first request, so the screen beneath takes no more taps meanwhile.
+    const closeProgress = ports.showProgress(() => {
+      cancelled = true;
+      api.close();
+    });
+    try {
+      let details = detailsInHand;
+      // A "found" false answer is not empty: it is never asked for again here.
+      if (item.kind === 'vod' && isEmpty(details)) {
+        try {
+          details = await api.tmdb(item);
+        } catch {
+          // Optional: the player opens with the entry's own name.
+        }
       }
+      if (cancelled) return;
+      const url = await api.playUrl(item);
+      // The dialog is this opening's own and modal over every screen: it closes in every
+      // outcome, so that an opening whose screen has gone cannot leave the app behind a spinner.
+      closeProgress();
+      if (cancelled || !isShown()) return;
+      await ports.openPlayer(playerParams(item, url, details, shown));
+    } catch (error) {
+      closeProgress();
+      if (!cancelled && isShown()) ports.showMessage(failureText(error));
     }
-    if (cancelled) return;
-    const url = await api.playUrl(item);
-    // The dialog is this opening's own and modal over every screen: it closes in every outcome,
-    // so that an opening whose screen has gone cannot leave the app behind a spinner.
-    closeProgress();
-    if (cancelled || !isShown()) return;
-    await ports.openPlayer(playerParams(item, url, details, shown));
-  } catch (error) {
-    closeProgress();
-    if (!cancelled && isShown()) ports.showMessage(failureText(error));
-  } finally {
-    api.close();
-  }
+  });
 }
 
 /**

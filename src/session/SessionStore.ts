@@ -3,6 +3,7 @@ import { copyJson, getField, textOf } from '../api/json';
 import type { JsonObject } from '../api/json';
 import { KavioApi } from '../api/KavioApi';
 import type { FetchLike } from '../api/KavioApi';
+import { withApi } from '../api/withApi';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { SecureStore } from '../platform/secureStore';
 import { accountValidityText, localIsoTimestamp } from './dates';
@@ -112,6 +113,11 @@ export class SessionStore {
       fetch: this.#fetch,
       development: this.#development,
     });
+  }
+
+  /** Runs `run` with a client of its own, closed however `run` ends. */
+  withApi<T>(run: (api: KavioApi) => Promise<T>): Promise<T> {
+    return withApi(() => this.api(), run);
   }
 
   // Session

@@ -17,7 +17,7 @@ export interface SettingsPrompts extends MessageBar {
 
 export type SettingsStore = Pick<
   SessionStore,
-  | 'api'
+  | 'withApi'
   | 'username'
   | 'accountValidity'
   | 'portalValue'
@@ -96,17 +96,13 @@ export class SettingsModel extends ScreenModel {
 
   /** Fetches the configuration once; it is optional, so every failure is dropped. */
   async load(): Promise<void> {
-    let api: ReturnType<SettingsStore['api']> | undefined;
     try {
-      api = this.store.api();
-      const answer = await api.config();
+      const answer = await this.store.withApi((api) => api.config());
       if (!this.shown) return;
       this.serverConfig = isJsonObject(answer) ? answer : {};
       this.rebuild();
     } catch {
       // The defaults stay.
-    } finally {
-      api?.close();
     }
   }
 
