@@ -26,7 +26,7 @@ import { handleNotification } from '../settings/notificationHandler';
 import { PlayerRoute } from '../player/PlayerRoute';
 import { LoadFailed, lazyModule, useLazyModule } from '../ui/lazyModule';
 import { paperSettings } from '../ui/paperSettings';
-import { OverlayProvider, screenOverlaysLayout } from '../ui/overlays';
+import { OverlayProvider, screenOverlaysLayout } from '../ui/dialogs/OverlayProvider';
 import { kavioNavigationTheme, kavioTheme } from '../ui/theme';
 import { AppServicesContext, useAppServices, type AppServices } from './AppServices';
 import { afterNextFrame, KavioAppModel } from './KavioAppModel';

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { Button, Dialog, HelperText, Text } from 'react-native-paper';
 
 import type { SessionStore } from '../session/SessionStore';
-import type { Overlays } from '../ui/overlays';
+import type { Overlays } from '../ui/dialogs/dialogStack';
 import { PinField } from '../ui/PinField';
 import { useScreenModel } from '../ui/useScreenModel';
 import { AdultPinModel } from './AdultPinModel';

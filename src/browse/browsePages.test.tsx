@@ -13,7 +13,7 @@ import { Episode } from '../api/Episode';
 import { WatchedEntry } from '../session/WatchedEntry';
 import { FakeFetch, jsonReply } from '../testing/fakeFetch';
 import { FakeOverlays } from '../testing/FakeOverlays';
-import { OverlayProvider } from '../ui/overlays';
+import { OverlayProvider } from '../ui/dialogs/OverlayProvider';
 import { kavioTheme } from '../ui/theme';
 import { requestAdultPin } from './AdultPinDialog';
 import { CatalogPage } from './CatalogPage';

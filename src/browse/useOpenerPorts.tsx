@@ -5,7 +5,7 @@ import { createContext, useContext, useMemo } from 'react';
 import type { RootStackParamList } from '../navigation/routes';
 import { useSession } from '../navigation/SessionContext';
 import { pushAndWait } from '../ui/navigation';
-import { useOverlays } from '../ui/overlays';
+import { useOverlays } from '../ui/dialogs/OverlayProvider';
 import { requestAdultPin } from './AdultPinDialog';
 import type { OpenerPorts } from './opener';
 

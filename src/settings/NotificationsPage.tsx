@@ -6,7 +6,7 @@ import { Appbar, Card, IconButton, Text } from 'react-native-paper';
 import { useStore } from '../navigation/SessionContext';
 import { AppbarBack } from '../ui/AppbarBack';
 import { Tooltip } from '../ui/Tooltip';
-import { useOverlays } from '../ui/overlays';
+import { useOverlays } from '../ui/dialogs/OverlayProvider';
 import { useScreenModel } from '../ui/useScreenModel';
 import { READABLE_COLUMN, useWindowLayout } from '../ui/windowSize';
 import {

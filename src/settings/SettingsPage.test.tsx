@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { RootStackParamList } from '../navigation/routes';
 import { SessionContext } from '../navigation/SessionContext';
 import type { AppSession } from '../session/AppSession';
-import { OverlayProvider } from '../ui/overlays';
+import { OverlayProvider } from '../ui/dialogs/OverlayProvider';
 import { kavioTheme } from '../ui/theme';
 import { NotificationsPage } from './NotificationsPage';
 import { SettingsPage, settingsPrompts } from './SettingsPage';

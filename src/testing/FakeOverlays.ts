@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { DialogOptions, DialogRender, Overlays } from '../ui/overlays';
+import type { DialogOptions, DialogRender, Overlays } from '../ui/dialogs/dialogStack';
 
 interface PendingDialog {
   readonly options: DialogOptions;

@@ -5,8 +5,9 @@ import React from 'react';
 import { BackHandler, Text } from 'react-native';
 import { Button, Dialog, PaperProvider } from 'react-native-paper';
 
-import { OverlayProvider, screenOverlaysLayout, useOverlays, type Overlays } from './overlays';
-import { kavioTheme } from './theme';
+import { OverlayProvider, screenOverlaysLayout, useOverlays } from './OverlayProvider';
+import type { Overlays } from './dialogStack';
+import { kavioTheme } from '../theme';
 
 type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
 const BACK_PRESS = {} as Parameters<BackListener>[0];
