@@ -15,7 +15,7 @@ import { FakeFetch, jsonReply } from '../testing/fakeFetch';
 import { FakeOverlays } from '../testing/FakeOverlays';
 import { OverlayProvider } from '../ui/dialogs/OverlayProvider';
 import { kavioTheme } from '../ui/theme';
-import { requestAdultPin } from './AdultPinDialog';
+import { requestAdultPin } from '../adultGate/AdultPinDialog';
 import { CatalogPage } from './CatalogPage';
 import { DashboardPage } from './DashboardPage';
 import { SeriesPage } from './SeriesPage';

@@ -5,7 +5,7 @@ import type { PlayerParams } from '../navigation/routes';
 import type { SessionStore } from '../session/SessionStore';
 import type { WatchedEntry } from '../session/WatchedEntry';
 import type { MessageBar, ProgressDialog } from '../ui/ports';
-import { isAdultContent } from './adultGate';
+import { isAdultContent } from '../adultGate/adultGate';
 import { episodePlayerParams } from './SeriesModel';
 
 export type OpenerStore = Pick<SessionStore, 'withApi' | 'parentalPin'>;

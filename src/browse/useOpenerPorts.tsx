@@ -6,7 +6,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { useSession } from '../navigation/SessionContext';
 import { pushAndWait } from '../ui/navigation';
 import { useOverlays } from '../ui/dialogs/OverlayProvider';
-import { requestAdultPin } from './AdultPinDialog';
+import { requestAdultPin } from '../adultGate/AdultPinDialog';
 import type { OpenerPorts } from './opener';
 
 /** The openers' ports on the app's overlays and navigation stack. */

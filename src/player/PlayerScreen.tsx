@@ -3,7 +3,7 @@ import { createVideoPlayer } from 'expo-video';
 import React, { useMemo, useState } from 'react';
 
 import { useStore } from '../navigation/RouteServices';
-import { requestAdultPin } from '../browse/AdultPinDialog';
+import { requestAdultPin } from '../adultGate/AdultPinDialog';
 import type { RootStackParamList } from '../navigation/routes';
 import { useOverlays } from '../ui/dialogs/OverlayProvider';
 import { devicePlayerPlatform } from './devicePlatform';
