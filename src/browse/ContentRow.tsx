@@ -6,13 +6,8 @@ import { useSession } from '../navigation/SessionContext';
 import { cacheKey } from '../session/tmdbCache';
 import { DecorativeIcon } from '../ui/paperSettings';
 import { useScreenModel } from '../ui/useScreenModel';
-import {
-  ContentRowModel,
-  type RowEntry,
-  posterAddress,
-  rowSecondLine,
-  rowTitle,
-} from './ContentRowModel';
+import { ContentRowModel, type RowEntry } from './ContentRowModel';
+import { posterAddress, rowSecondLine, rowTitle } from './entryTexts';
 import { Picture, PosterPlaceholder } from './Picture';
 import { useRowPorts } from './useOpenerPorts';
 

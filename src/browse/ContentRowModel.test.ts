@@ -1,7 +1,8 @@
 import { ContentItem } from '../api/ContentItem';
 import { jsonNumber, type JsonObject } from '../api/json';
 import { FakeFetch, jsonReply, type FakeReply } from '../testing/fakeFetch';
-import { ContentRowModel, posterAddress, rowSecondLine, rowTitle } from './ContentRowModel';
+import { ContentRowModel } from './ContentRowModel';
+import { posterAddress, rowSecondLine, rowTitle } from './entryTexts';
 import {
   browseStore,
   channel,

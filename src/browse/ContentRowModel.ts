@@ -1,5 +1,5 @@
 import type { ContentItem } from '../api/ContentItem';
-import { getField, textOf, type JsonObject } from '../api/json';
+import type { JsonObject } from '../api/json';
 import type { SessionStore } from '../session/SessionStore';
 import { cacheKey, type TmdbCache } from '../session/tmdbCache';
 import { STORED } from '../session/schema';
@@ -34,41 +34,6 @@ export interface ContentRowOptions extends RowEntry {
   readonly store: RowStore;
   readonly tmdbCache: TmdbCache;
   readonly ports: OpenerPorts;
-}
-
-const trimmedText = (details: JsonObject, key: string) => textOf(getField(details, key)).trim();
-
-/** The picture of a row or poster card: the details' poster, else the entry's logo. */
-export function posterAddress(details: JsonObject, item: ContentItem): string {
-  const poster = trimmedText(details, 'poster');
-  return poster !== '' ? poster : item.logo;
-}
-
-/** A row's title: the details' title trimmed, else the entry's name. */
-export function rowTitle(details: JsonObject, item: ContentItem): string {
-  const title = trimmedText(details, 'title');
-  return title !== '' ? title : item.name;
-}
-
-function yearAndRating(details: JsonObject): string[] {
-  const parts: string[] = [];
-  const year = trimmedText(details, 'year');
-  if (year !== '') parts.push(year);
-  const rating = trimmedText(details, 'rating');
-  if (rating !== '' && rating !== 'null') parts.push(`★ ${rating}`);
-  return parts;
-}
-
-/** Year, "★ " rating and category, joined by " • "; empty when none is there. */
-export function rowSecondLine(details: JsonObject, item: ContentItem): string {
-  const parts = yearAndRating(details);
-  if (item.category !== '') parts.push(item.category);
-  return parts.join(' • ');
-}
-
-/** A poster card's line under its title: year and "★ " rating, joined by " • ". */
-export function cardSecondLine(details: JsonObject): string {
-  return yearAndRating(details).join(' • ');
 }
 
 const looksUp = (item: ContentItem) => item.kind === 'vod' || item.kind === 'series';

@@ -9,7 +9,8 @@ import {
   type FakeReply,
 } from '../testing/fakeFetch';
 import { CatalogModel } from './CatalogModel';
-import { bannerPicture, bannerTitle, DashboardModel, posterTitle } from './DashboardModel';
+import { DashboardModel } from './DashboardModel';
+import { bannerPicture, bannerTitle, posterTitle } from './entryTexts';
 import {
   browseStore,
   CLIENT,

@@ -1,6 +1,6 @@
 import type { ContentItem } from '../api/ContentItem';
 import type { KavioApi } from '../api/KavioApi';
-import { getField, textOf, type JsonObject, type JsonValue } from '../api/json';
+import { getField, textOf, type JsonObject } from '../api/json';
 import type { AppSession } from '../session/AppSession';
 import { STORED } from '../session/schema';
 import type { SessionStore } from '../session/SessionStore';
@@ -41,32 +41,6 @@ export function watchedFraction(entry: WatchedEntry, positionMs: number): number
 /** How many entries of each list the strips show and the load looks up. */
 export const STRIP_SIZE = 8;
 export const FAVOURITES_SHOWN = 6;
-export const WELCOME_TITLE = 'Bem-vindo à Kavio';
-
-const present = (value: JsonValue | undefined) => value !== undefined && value !== null;
-
-/** The banner's picture: the first of backdrop, poster and logo that is there (even if empty). */
-export function bannerPicture(details: JsonObject, item: ContentItem): string {
-  const backdrop = getField(details, 'backdrop');
-  if (present(backdrop)) return textOf(backdrop).trim();
-  const poster = getField(details, 'poster');
-  if (present(poster)) return textOf(poster).trim();
-  return item.logo.trim();
-}
-
-/** The banner's title, trimmed: the details' title, else the entry's name. */
-export function bannerTitle(details: JsonObject, item: ContentItem | undefined): string {
-  if (item === undefined) return WELCOME_TITLE;
-  const title = textOf(getField(details, 'title')).trim();
-  return title !== '' ? title : item.name.trim();
-}
-
-/** A poster card's title: the details' title untrimmed when not blank, else the entry's name. */
-export function posterTitle(details: JsonObject, item: ContentItem): string {
-  const title = textOf(getField(details, 'title'));
-  return title.trim() !== '' ? title : item.name;
-}
-
 interface HomeList {
   readonly first: Promise<readonly ContentItem[]>;
   readonly whole: Promise<readonly ContentItem[]>;

@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { useWindowLayout } from '../ui/windowSize';
-import { bannerPicture, bannerTitle, type DashboardModel } from './DashboardModel';
+import type { DashboardModel } from './DashboardModel';
+import { bannerPicture, bannerTitle } from './entryTexts';
 import { Picture } from './Picture';
 
 /** The banner's height: the phone's 220, or a share of a wide window's width within its height. */

@@ -10,8 +10,8 @@ import { useStored } from '../navigation/SessionContext';
 import { resumePosition } from '../session/schema';
 import type { WatchedEntry } from '../session/WatchedEntry';
 import { useWindowLayout } from '../ui/windowSize';
-import { posterAddress } from './ContentRowModel';
-import { posterTitle, watchedFraction } from './DashboardModel';
+import { watchedFraction } from './DashboardModel';
+import { posterAddress, posterTitle } from './entryTexts';
 import { Decorative } from './Picture';
 import { PosterPicture } from './PosterCard';
 

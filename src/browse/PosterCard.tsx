@@ -8,13 +8,8 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle, type StyleProp } fro
 import { useTheme } from 'react-native-paper';
 
 import { HeartButton, themedStyles, useFavourite, useRowModel } from './ContentRow';
-import {
-  cardSecondLine,
-  type ContentRowModel,
-  type RowEntry,
-  posterAddress,
-  rowTitle,
-} from './ContentRowModel';
+import { type ContentRowModel, type RowEntry } from './ContentRowModel';
+import { cardSecondLine, posterAddress, rowTitle } from './entryTexts';
 import { Picture, PosterPlaceholder } from './Picture';
 
 /** Cards are at least this wide; a grid has as many columns as fit. */

@@ -1,11 +1,12 @@
 import { failureText } from '../api/ApiException';
 import type { ContentItem } from '../api/ContentItem';
-import { getField, textOf, type JsonObject } from '../api/json';
+import type { JsonObject } from '../api/json';
 import type { PlayerParams } from '../navigation/routes';
 import type { SessionStore } from '../session/SessionStore';
 import type { WatchedEntry } from '../session/WatchedEntry';
 import type { MessageBar, ProgressDialog } from '../ui/ports';
 import { isAdultContent } from '../adultGate/adultGate';
+import { posterTitle } from './entryTexts';
 import { episodePlayerParams } from './SeriesModel';
 
 export type OpenerStore = Pick<SessionStore, 'withApi' | 'parentalPin'>;
@@ -37,12 +38,6 @@ export function liveChannels(entries: readonly ContentItem[]): readonly ContentI
   return entries.filter((entry) => entry.kind === 'live');
 }
 
-/** The details' "title" when it is not blank (given untrimmed), else the entry's name. */
-export function playerTitle(details: JsonObject, item: ContentItem): string {
-  const title = textOf(getField(details, 'title'));
-  return title.trim() !== '' ? title : item.name;
-}
-
 /** What the player is given for an entry opened from a catalogue, a row or the home tab. */
 export function playerParams(
   item: ContentItem,
@@ -52,7 +47,7 @@ export function playerParams(
 ): PlayerParams {
   const live = item.kind === 'live';
   return {
-    title: playerTitle(details, item),
+    title: posterTitle(details, item),
     url,
     liveChannelId: live ? item.externalId : undefined,
     item,
