@@ -13,8 +13,6 @@ import {
   SESSION_VALUES,
   STORED,
   type PreferredPlayer,
-  type StoredName,
-  type StoredType,
 } from './schema';
 import { StoredValues } from './StoredValues';
 import { WATCHED_LIMIT, type WatchedEntry } from './WatchedEntry';
@@ -128,11 +126,6 @@ export class SessionStore {
 
   get loggedIn(): boolean {
     return this.#token !== '';
-  }
-
-  /** The value stored under `name`, checked; its fallback while nothing readable is stored. */
-  read<N extends StoredName>(name: N): StoredType<N> {
-    return this.values.read(STORED[name] as never) as StoredType<N>;
   }
 
   /** Calls `listener` after every change of the value under `key`, until it is unsubscribed. */

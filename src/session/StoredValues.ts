@@ -17,11 +17,6 @@ export class StoredValues {
     this.#kv = kv;
   }
 
-  /** The store underneath, for start-up's moves of older data. */
-  get kv(): KeyValueStore {
-    return this.#kv;
-  }
-
   read<T>(entry: StoredValue<T>): T {
     const stored = this.#raw(entry.key, entry.form);
     if (stored === undefined) return entry.fallback;

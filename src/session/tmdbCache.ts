@@ -21,8 +21,4 @@ export class TmdbCache {
   set(key: string, details: JsonObject): void {
     this.answers.set(key, details);
   }
-
-  get size(): number {
-    return this.answers.size;
-  }
 }
