@@ -5,6 +5,7 @@ import { BackHandler } from 'react-native';
 import { KavioApi } from '../api/KavioApi';
 import { FakeFetch, jsonReply } from '../testing/fakeFetch';
 import { FakePush } from '../testing/FakePush';
+import { settle as settleWork } from '../testing/settle';
 import { KavioApp } from './KavioApp';
 import { BASE_URL, DEVICE_PATH, LOGIN_PATH, memoryStore } from './testSupport';
 
@@ -40,13 +41,7 @@ async function setUp(
 }
 
 /** Lets the tabs' first loads (answered at once by the fake server) come back inside act. */
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
+const settle = () => act(settleWork);
 
 const TAB_NAMES = new Set(['Início', 'TV', 'Filmes', 'Séries', 'Definições']);
 // The navigation bar's entries, in order (the tab screens' own buttons have other names).

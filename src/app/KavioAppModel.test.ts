@@ -5,7 +5,7 @@ import { ScreenGrants } from '../session/screenGrants';
 import { KavioAppModel } from './KavioAppModel';
 import { memoryStore } from './testSupport';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from '../testing/settle';
 
 async function setUp(initial: PushMessage | null = null) {
   const { store, session } = await memoryStore();
@@ -35,7 +35,7 @@ describe('KavioAppModel', () => {
     t.root.mount();
     t.root.dispose();
     t.root.mount();
-    await flush();
+    await settle();
     expect(t.handled).toEqual([message]);
     expect(t.roots[0]).toBe(t.root);
     expect(t.push.calls.filter((c) => c === 'getInitialNotification')).toHaveLength(1);
@@ -44,7 +44,7 @@ describe('KavioAppModel', () => {
   it('calls no handler for a launch without a notification', async () => {
     const t = await setUp(null);
     t.root.mount();
-    await flush();
+    await settle();
     expect(t.handled).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import { FakeFetch, jsonReply, type FakeReply } from '../testing/fakeFetch';
 import { CatalogModel } from './CatalogModel';
-import { browseStore, CLIENT, deferred, film, itemsReply, settle, watchClose } from './testSupport';
+import { browseStore, CLIENT, deferred, film, itemsReply, watchClose } from './testSupport';
+import { settle } from '../testing/settle';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -4,7 +4,8 @@ import React from 'react';
 import { FakeFetch, jsonReply } from '../testing/fakeFetch';
 import { ContentRow } from './ContentRow';
 import { RowsHost } from './testHosts';
-import { browseStore, CLIENT, film, settle } from './testSupport';
+import { browseStore, CLIENT, film } from './testSupport';
+import { settle } from '../testing/settle';
 
 describe('ContentRow', () => {
   it('redraws the heart of every row of the entry, and of no other row', async () => {

@@ -3,16 +3,8 @@ import { jsonNumber, type JsonObject } from '../api/json';
 import { FakeFetch, jsonReply, type FakeReply } from '../testing/fakeFetch';
 import { ContentRowModel } from './ContentRowModel';
 import { posterAddress, rowSecondLine, rowTitle } from './entryTexts';
-import {
-  browseStore,
-  channel,
-  CLIENT,
-  deferred,
-  FakePorts,
-  film,
-  series,
-  settle,
-} from './testSupport';
+import { browseStore, channel, CLIENT, deferred, FakePorts, film, series } from './testSupport';
+import { settle } from '../testing/settle';
 import { TmdbCache } from '../session/tmdbCache';
 
 async function setUp(

@@ -19,9 +19,9 @@ import {
   film,
   itemsReply,
   series,
-  settle,
   watchClose,
 } from './testSupport';
+import { settle } from '../testing/settle';
 
 afterEach(() => jest.restoreAllMocks());
 

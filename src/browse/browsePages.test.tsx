@@ -19,7 +19,8 @@ import { requestAdultPin } from '../adultGate/AdultPinDialog';
 import { CatalogPage } from './CatalogPage';
 import { DashboardPage } from './DashboardPage';
 import { SeriesPage } from './SeriesPage';
-import { browseStore, CLIENT, film, itemsReply, series, settle } from './testSupport';
+import { browseStore, CLIENT, film, itemsReply, series } from './testSupport';
+import { settle } from '../testing/settle';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const METRICS = {

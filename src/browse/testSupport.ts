@@ -22,11 +22,6 @@ export function deferred<T = void>(): Deferred<T> {
   return { promise, resolve };
 }
 
-/** Lets every pending answer of the fake server and its continuations run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 export const film = (
   externalId: string,
   name = `Filme ${externalId}`,

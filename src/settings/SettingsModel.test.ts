@@ -6,7 +6,8 @@ import type { PreferredPlayer } from '../session/schema';
 import type { PinChangeModel } from './PinChangeModel';
 import { PIN_CHANGED_MESSAGE, SettingsModel, type SettingsPrompts } from './SettingsModel';
 import { FakeFetch, jsonReply, transportFailure, type FakeReply } from '../testing/fakeFetch';
-import { deferred, makeStore, settle } from './testSupport';
+import { deferred, makeStore } from './testSupport';
+import { settle } from '../testing/settle';
 
 class FakePrompts implements SettingsPrompts {
   messages: string[] = [];
