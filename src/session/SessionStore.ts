@@ -14,6 +14,7 @@ import {
   STORED,
   type PreferredPlayer,
 } from './schema';
+import { takeSecret, UNREAD, type SecretRead } from './secrets';
 import { StoredValues } from './StoredValues';
 import { WATCHED_LIMIT, type WatchedEntry } from './WatchedEntry';
 
@@ -44,10 +45,6 @@ export const PIN_UNREADABLE = 'Não foi possível ler o PIN parental.';
 const TOKEN = SECRET_KEYS.token;
 const PIN = SECRET_KEYS.parentalPin;
 const DEVICE_ID = SECRET_KEYS.deviceId;
-
-// A secret as last read: a text, none stored (null), or a secure store that failed to give it.
-const UNREAD = Symbol('unread');
-type SecretRead = string | null | typeof UNREAD;
 
 /**
  * Everything the app keeps between runs, by meaning: plain values in the key-value store, read
@@ -399,26 +396,4 @@ export class SessionStore {
 /** Favourites are the same entry when kind and external id match. */
 function favoriteKey(item: ContentItem): string {
   return JSON.stringify([item.kind, item.externalId]);
-}
-
-/**
- * Reads a secret from the secure store, moving a plain copy left by an older version there first.
- * {@link UNREAD} when the secure store cannot be read.
- */
-async function takeSecret(
-  kv: KeyValueStore,
-  secure: SecureStore,
-  key: string,
-): Promise<SecretRead> {
-  const plain = kv.getString(key);
-  if (plain !== undefined) {
-    await secure.setItem(key, plain);
-    await kv.remove(key);
-    return plain;
-  }
-  try {
-    return await secure.getItem(key);
-  } catch {
-    return UNREAD;
-  }
 }
