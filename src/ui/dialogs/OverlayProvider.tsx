@@ -59,14 +59,7 @@ export function OverlayProvider({ children }: { children: React.ReactNode }) {
     };
   }, [layers]);
 
-  const overlays = useMemo<Overlays>(
-    () => ({
-      openDialog: stack.open,
-      showProgress: stack.showProgress,
-      showMessage: root.showMessage,
-    }),
-    [stack, root],
-  );
+  const overlays = useLayerOverlays(stack, root);
 
   // Mounted after the navigation container's, so this listener is asked first; when no dialog
   // of the top screen takes the back action, the container's listener pops the screen.
@@ -111,14 +104,7 @@ export function ScreenOverlays(props: { isTop: () => boolean; children: React.Re
   if (!root) throw new Error('ScreenOverlays needs an OverlayProvider above it');
   const [stack] = useState(() => new DialogStack());
   const [isTop] = useState(() => props.isTop);
-  const overlays = useMemo<Overlays>(
-    () => ({
-      openDialog: stack.open,
-      showProgress: stack.showProgress,
-      showMessage: root.showMessage,
-    }),
-    [stack, root],
-  );
+  const overlays = useLayerOverlays(stack, root);
 
   useEffect(() => {
     let mounted = true;
@@ -154,6 +140,18 @@ export function screenOverlaysLayout(props: {
 }): React.ReactElement {
   const { navigation } = props;
   return <ScreenOverlays isTop={() => navigation.isFocused()}>{props.children}</ScreenOverlays>;
+}
+
+/** A layer's overlays: its own dialogs and progress dialog, and the app's one message bar. */
+function useLayerOverlays(stack: DialogStack, root: OverlayRoot): Overlays {
+  return useMemo<Overlays>(
+    () => ({
+      openDialog: stack.open,
+      showProgress: stack.showProgress,
+      showMessage: root.showMessage,
+    }),
+    [stack, root],
+  );
 }
 
 /** The overlays of the screen (or else the provider) around the caller. */
