@@ -3,7 +3,8 @@
 // case; bench/run.ts reads them, lays the engines side by side and checks the targets.
 import { ContentItem } from '../src/api/ContentItem';
 import { decodeAnswer, objectsUnder } from '../src/api/KavioApi';
-import { parseJson, parseJsonInJavaScript, tryParseJson } from '../src/api/json';
+import { parseJson, tryParseJson } from '../src/api/json';
+import { parseJsonInJavaScript } from '../src/testing/jsonReference';
 import { ALL_CATEGORIES, indexCatalog, visibleEntries } from '../src/browse/catalogFilter';
 import type { JsonValue } from '../src/api/json';
 import { decodeUtf8Fallback, decodeUtf8Loop, decodeUtf8Strict, encodeUtf8 } from '../src/api/utf8';

@@ -117,8 +117,6 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
 /** Checks each distinct screen state of one journey once. */
 export class AccessibilityChecker {
   private readonly seen = new Set<string>();
-  /** How many screen states were checked. */
-  checked = 0;
 
   constructor(private readonly page: Page) {}
 
@@ -132,7 +130,6 @@ export class AccessibilityChecker {
     if (!options.force && this.seen.has(key)) return;
     const violations = await axeViolations(this.page);
     this.seen.add(key);
-    this.checked += 1;
     if (violations.length > 0) throw new Error(formatViolations(where, violations));
   }
 }

@@ -156,12 +156,11 @@ describe('ContentItem.decodeList', () => {
 });
 
 describe('identity', () => {
-  it('is kind and external id; the entry key adds the name', () => {
+  it('is kind and external id', () => {
     const a = new ContentItem({ kind: 'vod', externalId: '9', name: 'A' });
     const b = new ContentItem({ kind: 'vod', externalId: '9', name: 'B', id: 4n });
     expect(a.sameEntry(b)).toBe(true);
     expect(a.sameEntry(new ContentItem({ kind: 'series', externalId: '9' }))).toBe(false);
-    expect(a.entryKey).toBe('vod:9:A');
   });
 });
 

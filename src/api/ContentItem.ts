@@ -82,11 +82,6 @@ export class ContentItem {
     }
   }
 
-  /** Keys the looked-up details of an entry. */
-  get entryKey(): string {
-    return `${this.kind}:${this.externalId}:${this.name}`;
-  }
-
   sameEntry(other: ContentItem): boolean {
     return this.kind === other.kind && this.externalId === other.externalId;
   }

@@ -109,7 +109,6 @@ const defaultFetch: FetchLike = (url, init) => fetch(url, init);
 export class KavioApi {
   /** The bearer token; "" sends none. */
   token: string;
-  readonly baseUrl: string;
   private readonly base: string;
   // Plain HTTP would carry the token in the clear, so such a base URL is never contacted.
   private readonly urlProblem: string | null;
@@ -117,7 +116,6 @@ export class KavioApi {
   private readonly controller = new AbortController();
 
   constructor(options: KavioApiOptions) {
-    this.baseUrl = options.baseUrl;
     this.base = normaliseBaseUrl(options.baseUrl);
     this.urlProblem = apiUrlProblem(options.baseUrl, options.development ?? false);
     this.token = options.token ?? '';

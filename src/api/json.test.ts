@@ -6,11 +6,11 @@ import {
   isJsonObject,
   jsonNumber,
   parseJson,
-  parseJsonInJavaScript,
   stringifyJson,
   textOf,
   tryParseJson,
 } from './json';
+import { parseJsonInJavaScript } from '../testing/jsonReference';
 import { jsonTextArbitrary, jsonValueArbitrary } from './testArbitraries';
 
 describe('textOf', () => {

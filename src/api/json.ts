@@ -1,4 +1,4 @@
-import { LosslessNumber, isLosslessNumber, parse } from 'lossless-json';
+import { LosslessNumber, isLosslessNumber } from 'lossless-json';
 
 /** A JSON number with the text it was written with, so that 2.0 and 12345678901234567890 survive. */
 export type JsonNumber = LosslessNumber;
@@ -8,7 +8,7 @@ export interface JsonObject {
 }
 
 // Deeper input is refused instead of exhausting the call stack (Hermes has a small one).
-const MAX_DEPTH = 512;
+export const MAX_DEPTH = 512;
 
 const INTEGER_FORM = /^-?[0-9]+$/;
 
@@ -156,37 +156,11 @@ function numberOfText(text: string): JsonNumber {
   return { __proto__: LosslessNumber.prototype, value: text, isLosslessNumber: true } as never;
 }
 
-/** A parser written in JavaScript: the reference that `parseJson` is checked against. */
-export function parseJsonInJavaScript(text: string): JsonValue {
-  checkDepth(text);
-  return parse(text, null, {
-    onDuplicateKey: ({ newValue }) => newValue,
-  }) as JsonValue;
-}
-
 export function tryParseJson(text: string): JsonValue | undefined {
   try {
     return parseJson(text);
   } catch {
     return undefined;
-  }
-}
-
-function checkDepth(text: string): void {
-  let depth = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c) i++;
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) {
-      inString = true;
-    } else if (c === 0x5b || c === 0x7b) {
-      if (++depth > MAX_DEPTH) throw new SyntaxError('JSON nested too deeply');
-    } else if (c === 0x5d || c === 0x7d) {
-      depth--;
-    }
   }
 }
 

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CatalogPage } from '../browse/CatalogPage';
 import { DashboardPage } from '../browse/DashboardPage';
-import type { TmdbCache } from '../browse/tmdbCache';
+import { useStore } from '../navigation/SessionContext';
 import type { SessionStore } from '../session/SessionStore';
 import { SettingsPage } from '../settings/SettingsPage';
 import { spaceActivates } from '../ui/focus/spaceActivates';
@@ -22,30 +22,15 @@ import { NavigationRail } from './NavigationRail';
 
 /** What each tab's screen is given. */
 export interface TabScreenProps {
-  readonly store: SessionStore;
   readonly onLoggedOut: () => void;
   readonly onOpenKind: (kind: string) => void;
-  readonly tmdbCache: TmdbCache;
 }
 
 /** The screen of one tab. */
 function TabScreen({ tab, ...props }: TabScreenProps & { tab: ShellTab }) {
-  if (tab.key === 'settings') {
-    return <SettingsPage store={props.store} onLoggedOut={props.onLoggedOut} />;
-  }
-  if (tab.kind !== undefined) {
-    return (
-      <CatalogPage
-        store={props.store}
-        kind={tab.kind}
-        title={tab.label}
-        tmdbCache={props.tmdbCache}
-      />
-    );
-  }
-  return (
-    <DashboardPage store={props.store} onOpenKind={props.onOpenKind} tmdbCache={props.tmdbCache} />
-  );
+  if (tab.key === 'settings') return <SettingsPage onLoggedOut={props.onLoggedOut} />;
+  if (tab.kind !== undefined) return <CatalogPage kind={tab.kind} title={tab.label} />;
+  return <DashboardPage onOpenKind={props.onOpenKind} />;
 }
 
 // Only the factory's Screen is used, to name the tabs to the router: the shell draws them itself.
@@ -73,32 +58,18 @@ function useTabHistory(keys: readonly string[]) {
 }
 
 /** The main screen: every allowed tab, alive at once, and the navigation bar below them. */
-export function HomeShell(props: {
-  store: SessionStore;
-  onLoggedOut: () => void;
-  tmdbCache: TmdbCache;
-}) {
-  const model = useScreenModel(() => new HomeShellModel(props.store));
-  return (
-    <HomeShellView
-      model={model}
-      store={props.store}
-      onLoggedOut={props.onLoggedOut}
-      tmdbCache={props.tmdbCache}
-    />
-  );
+export function HomeShell(props: { onLoggedOut: () => void }) {
+  const store: SessionStore = useStore();
+  const model = useScreenModel(() => new HomeShellModel(store));
+  return <HomeShellView model={model} onLoggedOut={props.onLoggedOut} />;
 }
 
 export function HomeShellView({
   model,
-  store,
   onLoggedOut,
-  tmdbCache,
 }: {
   model: HomeShellModel;
-  store: SessionStore;
   onLoggedOut: () => void;
-  tmdbCache: TmdbCache;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -139,13 +110,7 @@ export function HomeShellView({
               accessibilityElementsHidden={i !== index}
               importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
             >
-              <TabScreen
-                tab={tab}
-                store={store}
-                onLoggedOut={onLoggedOut}
-                onOpenKind={model.onOpenKind}
-                tmdbCache={tmdbCache}
-              />
+              <TabScreen tab={tab} onLoggedOut={onLoggedOut} onOpenKind={model.onOpenKind} />
             </View>
           ))}
         </View>

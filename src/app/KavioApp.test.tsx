@@ -3,9 +3,9 @@ import React from 'react';
 import { BackHandler } from 'react-native';
 
 import { KavioApi } from '../api/KavioApi';
-import { TmdbCache } from '../browse/tmdbCache';
 import { FakeFetch, jsonReply } from '../testing/fakeFetch';
 import { FakePush } from '../testing/FakePush';
+import { settle as settleWork } from '../testing/settle';
 import { KavioApp } from './KavioApp';
 import { BASE_URL, DEVICE_PATH, LOGIN_PATH, memoryStore } from './testSupport';
 
@@ -21,7 +21,7 @@ async function setUp(
       body: '{"access_token":"tok","portal":{"allow_live":false,"allow_vod":true,"allow_series":false}}',
     })
     .on('POST', DEVICE_PATH, jsonReply({}));
-  const { store } = await memoryStore(fetch);
+  const { store, session } = await memoryStore(fetch);
   if (options.signedIn) {
     await store.saveLogin({
       expiresAt: '',
@@ -35,25 +35,13 @@ async function setUp(
   push.initialNotification = options.launch ?? null;
   const makeApi = () => new KavioApi({ baseUrl: BASE_URL, fetch: fetch.fetch });
   render(
-    <KavioApp
-      store={store}
-      push={push}
-      makeApi={makeApi}
-      tmdbCache={new TmdbCache()}
-      afterNextFrame={(cb) => cb()}
-    />,
+    <KavioApp session={session} push={push} makeApi={makeApi} afterNextFrame={(cb) => cb()} />,
   );
   return { fetch, store, push };
 }
 
 /** Lets the tabs' first loads (answered at once by the fake server) come back inside act. */
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
+const settle = () => act(settleWork);
 
 const TAB_NAMES = new Set(['Início', 'TV', 'Filmes', 'Séries', 'Definições']);
 // The navigation bar's entries, in order (the tab screens' own buttons have other names).

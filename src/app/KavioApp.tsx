@@ -19,15 +19,14 @@ import {
 
 import type { KavioApi } from '../api/KavioApi';
 import type { RootStackParamList } from '../navigation/routes';
-import { RouteServicesContext } from '../navigation/RouteServices';
+import { SessionContext } from '../navigation/SessionContext';
 import type { PushMessaging } from '../platform/push';
-import type { SessionStore } from '../session/SessionStore';
+import type { AppSession } from '../session/AppSession';
 import { handleNotification } from '../settings/notificationHandler';
 import { PlayerRoute } from '../player/PlayerRoute';
-import type { TmdbCache } from '../browse/tmdbCache';
 import { LoadFailed, lazyModule, useLazyModule } from '../ui/lazyModule';
 import { paperSettings } from '../ui/paperSettings';
-import { OverlayProvider, screenOverlaysLayout } from '../ui/overlays';
+import { OverlayProvider, screenOverlaysLayout } from '../ui/dialogs/OverlayProvider';
 import { kavioNavigationTheme, kavioTheme } from '../ui/theme';
 import { AppServicesContext, useAppServices, type AppServices } from './AppServices';
 import { afterNextFrame, KavioAppModel } from './KavioAppModel';
@@ -93,7 +92,7 @@ const linking: LinkingOptions<RootStackParamList> = {
 
 /** The bottom screen: sign-in or the home shell, by the stored session at every root build. */
 function HomeRoute() {
-  const { root, tmdbCache } = useAppServices();
+  const { root } = useAppServices();
   useSyncExternalStore(root.subscribe, root.getVersion, root.getVersion);
   const loggedIn = root.store.loggedIn;
   useEffect(() => {
@@ -106,21 +105,14 @@ function HomeRoute() {
     return () => clearTimeout(timer);
   }, [loggedIn]);
   return loggedIn ? (
-    <WithSignedIn>
-      {({ HomeShell }) => (
-        <HomeShell store={root.store} onLoggedOut={root.onLoggedOut} tmdbCache={tmdbCache} />
-      )}
-    </WithSignedIn>
+    <WithSignedIn>{({ HomeShell }) => <HomeShell onLoggedOut={root.onLoggedOut} />}</WithSignedIn>
   ) : (
-    <LoginPage store={root.store} onLoggedIn={root.onLoggedIn} />
+    <LoginPage onLoggedIn={root.onLoggedIn} />
   );
 }
 
 function NotificationsRoute() {
-  const { store } = useAppServices();
-  return (
-    <WithSignedIn>{({ NotificationsPage }) => <NotificationsPage store={store} />}</WithSignedIn>
-  );
+  return <WithSignedIn>{({ NotificationsPage }) => <NotificationsPage />}</WithSignedIn>;
 }
 
 function SeriesRoute(props: NativeStackScreenProps<RootStackParamList, 'Series'>) {
@@ -128,11 +120,10 @@ function SeriesRoute(props: NativeStackScreenProps<RootStackParamList, 'Series'>
 }
 
 export interface KavioAppProps {
-  readonly store: SessionStore;
+  /** Made once at start-up; tests give their own. */
+  readonly session: AppSession;
   readonly push: PushMessaging;
   readonly makeApi: () => KavioApi;
-  /** Created once at start-up; tests give their own. */
-  readonly tmdbCache: TmdbCache;
   /** For tests; the next drawn frame by default. */
   readonly afterNextFrame?: (callback: () => void) => void;
 }
@@ -143,7 +134,7 @@ export function KavioApp(props: KavioAppProps) {
   const [root] = useState(
     () =>
       new KavioAppModel({
-        store: props.store,
+        session: props.session,
         push: props.push,
         navigationKey,
         handleNotification,
@@ -155,12 +146,9 @@ export function KavioApp(props: KavioAppProps) {
     return () => root.dispose();
   }, [root]);
   const [services] = useState<AppServices>(() => ({
-    store: props.store,
     push: props.push,
     makeApi: props.makeApi,
     root,
-    grants: root.grants,
-    tmdbCache: props.tmdbCache,
   }));
 
   return (
@@ -172,7 +160,7 @@ export function KavioApp(props: KavioAppProps) {
       <PaperProvider theme={kavioTheme} settings={paperSettings}>
         <OverlayProvider>
           <AppServicesContext.Provider value={services}>
-            <RouteServicesContext.Provider value={services}>
+            <SessionContext.Provider value={props.session}>
               <NavigationContainer
                 ref={navigationKey}
                 theme={kavioNavigationTheme}
@@ -196,7 +184,7 @@ export function KavioApp(props: KavioAppProps) {
                   <Stack.Screen name="Player" component={PlayerRoute} />
                 </Stack.Navigator>
               </NavigationContainer>
-            </RouteServicesContext.Provider>
+            </SessionContext.Provider>
           </AppServicesContext.Provider>
         </OverlayProvider>
       </PaperProvider>

@@ -1,13 +1,14 @@
 import type { PushMessage } from '../platform/push';
 import type { NotificationRoot } from '../settings/notificationHandler';
 import { FakePush } from '../testing/FakePush';
+import { ScreenGrants } from '../session/screenGrants';
 import { KavioAppModel } from './KavioAppModel';
 import { memoryStore } from './testSupport';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from '../testing/settle';
 
 async function setUp(initial: PushMessage | null = null) {
-  const { store } = await memoryStore();
+  const { store, session } = await memoryStore();
   const push = new FakePush();
   push.initialNotification = initial;
   const handled: PushMessage[] = [];
@@ -15,7 +16,7 @@ async function setUp(initial: PushMessage | null = null) {
   let ready = true;
   const dispatched: unknown[] = [];
   const root = new KavioAppModel({
-    store,
+    session,
     push,
     navigationKey: { isReady: () => ready, dispatch: (action) => dispatched.push(action) },
     handleNotification: async (r, message) => {
@@ -34,7 +35,7 @@ describe('KavioAppModel', () => {
     t.root.mount();
     t.root.dispose();
     t.root.mount();
-    await flush();
+    await settle();
     expect(t.handled).toEqual([message]);
     expect(t.roots[0]).toBe(t.root);
     expect(t.push.calls.filter((c) => c === 'getInitialNotification')).toHaveLength(1);
@@ -43,7 +44,7 @@ describe('KavioAppModel', () => {
   it('calls no handler for a launch without a notification', async () => {
     const t = await setUp(null);
     t.root.mount();
-    await flush();
+    await settle();
     expect(t.handled).toEqual([]);
   });
 
@@ -196,6 +197,6 @@ describe('KavioAppModel: screens that carry an entry', () => {
     expect(t.root.grants.allows(early)).toBe(false);
     expect(t.root.grants.allows(undefined)).toBe(false);
     expect(t.root.grants.allows(`${early}0`)).toBe(false);
-    expect(new KavioAppModel({} as never).grants.allows(early)).toBe(false);
+    expect(new ScreenGrants().allows(early)).toBe(false);
   });
 });

@@ -6,14 +6,16 @@ import {
 } from '@react-navigation/native';
 
 import type { PushMessage, PushMessaging } from '../platform/push';
+import type { AppSession } from '../session/AppSession';
+import type { ScreenGrants } from '../session/screenGrants';
 import type { SessionStore } from '../session/SessionStore';
 import type { NotificationRoot } from '../settings/notificationHandler';
 import { ScreenModel } from '../ui/ScreenModel';
 import { GRANTED_ROUTES, type RootStackParamList } from '../navigation/routes';
-import { grantOf, keptRoutes, ScreenGrants } from '../navigation/screenGrants';
+import { grantOf, keptRoutes } from '../navigation/screenGrants';
 
 export interface KavioAppOptions {
-  readonly store: SessionStore;
+  readonly session: AppSession;
   readonly push: Pick<PushMessaging, 'onNotificationOpened' | 'getInitialNotification'>;
   /** The app's one navigation stack; made once, it outlives every rebuild of the root. */
   readonly navigationKey: Pick<NavigationContainerRef<RootStackParamList>, 'isReady' | 'dispatch'>;
@@ -22,21 +24,28 @@ export interface KavioAppOptions {
 }
 
 /**
- * The app root: the store, the navigation stack's key and the opened-notification subscription.
+ * The app root: the session, the navigation stack's key and the opened-notification subscription.
  * It keeps no copy of the signed-in state; the bottom screen asks `store.loggedIn` at each build.
  */
 export class KavioAppModel extends ScreenModel implements NotificationRoot {
   openedSubscription: (() => void) | undefined;
   private pendingInbox = 0;
-  /** For the whole run; see {@link ScreenGrants}. */
-  readonly grants = new ScreenGrants();
 
   constructor(private readonly options: KavioAppOptions) {
     super();
   }
 
+  get session(): AppSession {
+    return this.options.session;
+  }
+
   get store(): SessionStore {
-    return this.options.store;
+    return this.options.session.store;
+  }
+
+  /** The current session's; see {@link ScreenGrants}. */
+  get grants(): ScreenGrants {
+    return this.options.session.grants;
   }
 
   get navigationKey(): KavioAppOptions['navigationKey'] {
@@ -45,12 +54,12 @@ export class KavioAppModel extends ScreenModel implements NotificationRoot {
 
   /** Given to the sign-in screen: a session has been stored. */
   readonly onLoggedIn = (): void => {
-    this.grants.revokeAll();
+    this.session.renew();
     this.rebuild();
   };
   /** Given to the home shell (and on to settings): the session has been removed. */
   readonly onLoggedOut = (): void => {
-    this.grants.revokeAll();
+    this.session.renew();
     this.rebuild();
   };
 

@@ -3,6 +3,7 @@ import { copyJson, getField, isJsonObject, textOf, type JsonObject } from '../ap
 import type { KavioApi } from '../api/KavioApi';
 import type { PushMessaging } from '../platform/push';
 import type { SessionStore } from '../session/SessionStore';
+import { withApi } from '../api/withApi';
 import { ScreenModel } from '../ui/ScreenModel';
 
 export const FILL_IN_MESSAGE = 'Preenche utilizador, palavra-passe e URL.';
@@ -71,37 +72,40 @@ export class LoginModel extends ScreenModel {
     this.rebuild();
 
     const { store, push } = this.options;
-    const api = this.options.makeApi();
     try {
-      const answer = await api.login(username, password, url);
-      if (!stands()) return;
-      const token = textOf(getField(answer, 'access_token'));
-      if (token === '') throw new ApiException(NO_TOKEN_MESSAGE);
-      const login = {
-        expiresAt: textOf(getField(recordOf(answer, 'client'), 'expires_at')),
-        portal: recordOf(answer, 'portal'),
-        portalValue: url,
-        token,
-        username,
-      };
-      const save = this.saving.then(() => (stands() ? store.saveLogin(login) : undefined));
-      this.saving = save.catch(() => undefined);
-      await save;
-      if (!stands()) return;
-      api.token = token;
-      const pushToken = (await push.getToken()) ?? '';
-      if (!stands()) return;
-      const deviceId = await store.deviceId();
-      if (!stands()) return;
-      await api.registerDevice(deviceId, url, pushToken);
-      if (stands() && this.shown) this.options.onLoggedIn();
+      const signedIn = await withApi(this.options.makeApi, async (api) => {
+        const answer = await api.login(username, password, url);
+        if (!stands()) return false;
+        const token = textOf(getField(answer, 'access_token'));
+        if (token === '') throw new ApiException(NO_TOKEN_MESSAGE);
+        const login = {
+          expiresAt: textOf(getField(recordOf(answer, 'client'), 'expires_at')),
+          portal: recordOf(answer, 'portal'),
+          portalValue: url,
+          token,
+          username,
+        };
+        // Saves never interleave: a later run's save waits for an earlier one to end.
+        const save = this.saving.then(() => (stands() ? store.saveLogin(login) : undefined));
+        this.saving = save.catch(() => undefined);
+        await save;
+        if (!stands()) return false;
+        // The same client registers the device, with the new token.
+        api.token = token;
+        const pushToken = (await push.getToken()) ?? '';
+        if (!stands()) return false;
+        const deviceId = await store.deviceId();
+        if (!stands()) return false;
+        await api.registerDevice(deviceId, url, pushToken);
+        return stands();
+      });
+      if (signedIn && this.shown) this.options.onLoggedIn();
     } catch (error) {
       if (stands() && this.shown) {
         this.error = failureText(error);
         this.rebuild();
       }
     } finally {
-      api.close();
       if (stands() && this.shown) {
         this.busy = false;
         this.rebuild();

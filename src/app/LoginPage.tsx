@@ -3,7 +3,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { SessionStore } from '../session/SessionStore';
+import { useStore } from '../navigation/SessionContext';
 import { ReloadingImage } from '../ui/ReloadingImage';
 import { useScreenModel } from '../ui/useScreenModel';
 import { useAppServices } from './AppServices';
@@ -12,10 +12,11 @@ import { LoginModel } from './LoginModel';
 const logo = require('../../assets/images/kavio_logo.png') as number;
 
 /** The sign-in screen, shown while no session is stored. */
-export function LoginPage(props: { store: SessionStore; onLoggedIn: () => void }) {
+export function LoginPage(props: { onLoggedIn: () => void }) {
   const { makeApi, push } = useAppServices();
+  const store = useStore();
   const model = useScreenModel(
-    () => new LoginModel({ store: props.store, makeApi, push, onLoggedIn: props.onLoggedIn }),
+    () => new LoginModel({ store, makeApi, push, onLoggedIn: props.onLoggedIn }),
   );
   return <LoginView model={model} />;
 }

@@ -4,13 +4,13 @@ import { createElement, useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '../api/ApiException';
-import { TmdbCache } from '../browse/tmdbCache';
 import { KavioApi } from '../api/KavioApi';
 import { openKeyValueStore } from '../platform/keyValueStore';
 import { openPushMessaging } from '../platform/push';
 import type { PushMessaging } from '../platform/push';
 import { openSecureStore } from '../platform/secureStore';
 import { serverFetch } from '../platform/serverFetch';
+import { AppSession } from '../session/AppSession';
 import { SessionStore } from '../session/SessionStore';
 import { API_BASE_URL, DEFAULT_PIN } from '../config';
 import { installKeyboardFocus } from '../ui/focus/keyboardFocus';
@@ -20,7 +20,7 @@ import { sleep, startUp } from './startUp';
 
 const development = typeof __DEV__ !== 'undefined' && __DEV__;
 
-type Started = { store: SessionStore } | { failure: string };
+type Started = { session: AppSession } | { failure: string };
 
 /**
  * Starts the app: registers the root at once (the platform needs it before any await), prepares
@@ -46,29 +46,20 @@ export function main(): Promise<void> {
     log: (line) => console.log(line),
     sleep,
   }).then(
-    (store) => ({ store }),
+    // One session object for the run: the details cache in it outlives refreshes and sign-outs.
+    (store) => ({ session: new AppSession(store) }),
     (error: unknown) => {
       console.error(`ERRO ARRANQUE: ${failureText(error)}`);
       return { failure: failureText(error) };
     },
   );
-  // One details cache for the whole run, kept across refreshes and sign-outs.
-  const tmdbCache = new TmdbCache();
-  registerRootComponent(() => createElement(Boot, { started, push, tmdbCache }));
+  registerRootComponent(() => createElement(Boot, { started, push }));
   return started.then(() => undefined);
 }
 
 const makeApi = () => new KavioApi({ baseUrl: API_BASE_URL, fetch: serverFetch, development });
 
-function Boot({
-  started,
-  push,
-  tmdbCache,
-}: {
-  started: Promise<Started>;
-  push: PushMessaging;
-  tmdbCache: TmdbCache;
-}) {
+function Boot({ started, push }: { started: Promise<Started>; push: PushMessaging }) {
   const [state, setState] = useState<Started | undefined>(undefined);
   useEffect(() => {
     let live = true;
@@ -94,7 +85,7 @@ function Boot({
       createElement(Text, { style: styles.detail }, state.failure),
     );
   }
-  return createElement(KavioApp, { store: state.store, push, makeApi, tmdbCache });
+  return createElement(KavioApp, { session: state.session, push, makeApi });
 }
 
 const styles = StyleSheet.create({

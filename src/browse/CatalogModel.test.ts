@@ -1,14 +1,15 @@
 import { FakeFetch, jsonReply, type FakeReply } from '../testing/fakeFetch';
 import { CatalogModel } from './CatalogModel';
-import { browseStore, CLIENT, deferred, film, itemsReply, settle, watchClose } from './testSupport';
+import { browseStore, CLIENT, deferred, film, itemsReply, watchClose } from './testSupport';
+import { settle } from '../testing/settle';
 
 afterEach(() => jest.restoreAllMocks());
 
 async function setUp() {
   const answers: Promise<FakeReply>[] = [];
   const fetch = new FakeFetch().on('GET', `${CLIENT}/content`, () => answers.shift()!);
-  const { store } = await browseStore(fetch);
-  const model = new CatalogModel(store, 'vod', 'Filmes');
+  const { session } = await browseStore(fetch);
+  const model = new CatalogModel(session, 'vod', 'Filmes');
   const states: string[] = [];
   model.subscribe(() => states.push(model.loading ? 'loading' : (model.error ?? 'list')));
   return { fetch, model, answers, states };

@@ -1,10 +1,14 @@
 import { failureText } from '../api/ApiException';
 import type { ContentItem } from '../api/ContentItem';
+import type { AppSession } from '../session/AppSession';
 import type { SessionStore } from '../session/SessionStore';
 import { ScreenModel } from '../ui/ScreenModel';
 import { ALL_CATEGORIES, indexCatalog, visiblePositions, type CatalogIndex } from './catalogFilter';
-import { homeFirst } from './homeFirst';
-import { sharedLists } from './sharedLists';
+
+/** What a catalogue tab takes of the session: the store, the shared lists, the home tab's gate. */
+export interface CatalogSession extends Pick<AppSession, 'sharedLists' | 'homeFirst'> {
+  readonly store: Pick<SessionStore, 'withApi'>;
+}
 
 /** One catalogue tab: the whole list of a kind, narrowed by the search text and a chip. */
 export class CatalogModel extends ScreenModel {
@@ -17,7 +21,7 @@ export class CatalogModel extends ScreenModel {
   loadedCount = 0;
 
   constructor(
-    private readonly store: Pick<SessionStore, 'api'>,
+    private readonly session: CatalogSession,
     readonly kind: string,
     readonly title: string,
   ) {
@@ -82,13 +86,13 @@ export class CatalogModel extends ScreenModel {
   private loadStarted = false;
 
   protected override onFirstMount(): void {
-    const waiting = homeFirst(this.store).waiting;
+    const waiting = this.session.homeFirst.waiting;
     if (waiting === undefined) {
       void this.load();
       return;
     }
     void waiting.drawn.then(() => {
-      if (sharedLists(this.store).pending(this.kind) !== undefined) this.startFirstLoad();
+      if (this.session.sharedLists.pending(this.kind) !== undefined) this.startFirstLoad();
       else void waiting.done.then(() => this.startFirstLoad());
     });
   }
@@ -108,12 +112,14 @@ export class CatalogModel extends ScreenModel {
     this.loading = true;
     this.error = undefined;
     this.rebuild();
-    const api = this.store.api();
+    const { store, sharedLists } = this.session;
     try {
       // The home tab's request for the same list, when one is under way, answers this one too.
-      const entries = await (sharedLists(this.store).pending(this.kind) ?? api.content(this.kind));
+      const entries = await store.withApi(
+        (api) => sharedLists.pending(this.kind) ?? api.content(this.kind),
+      );
       if (this.shown) {
-        this.catalogIndex = indexCatalog(sharedLists(this.store).share(this.kind, entries));
+        this.catalogIndex = indexCatalog(sharedLists.share(this.kind, entries));
         this.loadedCount += 1;
         this.selected = this.category;
         this.rebuild();
@@ -123,8 +129,6 @@ export class CatalogModel extends ScreenModel {
         this.error = failureText(error);
         this.rebuild();
       }
-    } finally {
-      api.close();
     }
     if (this.shown) {
       this.loading = false;

@@ -3,17 +3,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { SessionStore } from '../session/SessionStore';
+import { useSession } from '../navigation/SessionContext';
 import { useScreenModel } from '../ui/useScreenModel';
 import { columnsThatFit, useWindowLayout, type WindowLayout } from '../ui/windowSize';
 import { LoadedBody } from './LoadedBody';
 import { CatalogModel } from './CatalogModel';
 import { ContentRow, ROW_HEIGHT } from './ContentRow';
 import { EntryList } from './EntryList';
-import type { OpenerPorts } from './opener';
 import { CARD_GAP, MIN_CARD_WIDTH, PosterCard, posterCellHeight } from './PosterCard';
-import type { TmdbCache } from './tmdbCache';
-import { useOpenerPorts } from './useOpenerPorts';
+import { RowPortsContext, useOpenerPorts } from './useOpenerPorts';
 
 // A row is drawn whole once it has stayed this long (a sketch until then), and asks for its
 // details once it has stayed the longer time: a flick draws only sketches and asks nothing for
@@ -51,29 +49,19 @@ export function catalogLayout(kind: string, window: WindowLayout): CatalogLayout
   return { cards: true, columns, cardWidth, itemHeight: posterCellHeight(cardWidth) };
 }
 
-export interface CatalogPageProps {
-  readonly store: SessionStore;
-  readonly kind: string;
-  readonly title: string;
-  readonly tmdbCache: TmdbCache;
-}
-
 /** The tab listing every entry of one kind. */
-export function CatalogPage(props: CatalogPageProps) {
+export function CatalogPage(props: { readonly kind: string; readonly title: string }) {
   const ports = useOpenerPorts();
-  const model = useScreenModel(() => new CatalogModel(props.store, props.kind, props.title));
+  const session = useSession();
+  const model = useScreenModel(() => new CatalogModel(session, props.kind, props.title));
   return (
-    <CatalogView model={model} store={props.store} tmdbCache={props.tmdbCache} ports={ports} />
+    <RowPortsContext.Provider value={ports}>
+      <CatalogView model={model} />
+    </RowPortsContext.Provider>
   );
 }
 
-export function CatalogView(props: {
-  model: CatalogModel;
-  store: SessionStore;
-  tmdbCache: TmdbCache;
-  ports: OpenerPorts;
-}) {
-  const { model, store, tmdbCache, ports } = props;
+function CatalogView({ model }: { model: CatalogModel }) {
   const insets = useSafeAreaInsets();
   // The field keeps its own text, so typing never fights a redraw for the cursor.
   const [text, setText] = useState(model.query);
@@ -88,7 +76,6 @@ export function CatalogView(props: {
   }, [model, listedQuery]);
   const index = model.index;
   const entries = index.entries;
-  const onChanged = useCallback(() => model.rebuild(), [model]);
   const onRefresh = useCallback(() => void model.load(), [model]);
   const layout = catalogLayout(model.kind, useWindowLayout());
   const { cards, cardWidth } = layout;
@@ -98,10 +85,6 @@ export function CatalogView(props: {
     (position: number) => {
       const entry = {
         item: entries[position],
-        store,
-        tmdbCache,
-        ports,
-        onChanged,
         shownEntries: model.shownEntries,
         lookupAfterMs: LOOKUP_AFTER_MS,
       };
@@ -116,7 +99,7 @@ export function CatalogView(props: {
         />
       );
     },
-    [entries, store, tmdbCache, ports, onChanged, model, cards, cardWidth],
+    [entries, model, cards, cardWidth],
   );
 
   const body = (

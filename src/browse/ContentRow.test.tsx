@@ -1,41 +1,34 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { FakeFetch, jsonReply } from '../testing/fakeFetch';
-import { kavioTheme } from '../ui/theme';
 import { ContentRow } from './ContentRow';
-import { browseStore, CLIENT, FakePorts, film, settle } from './testSupport';
-import { TmdbCache } from './tmdbCache';
+import { RowsHost } from './testHosts';
+import { browseStore, CLIENT, film } from './testSupport';
+import { settle } from '../testing/settle';
 
 describe('ContentRow', () => {
   it('redraws the heart of every row of the entry, and of no other row', async () => {
-    const { store } = await browseStore(
+    const { session } = await browseStore(
       new FakeFetch().on('GET', `${CLIENT}/tmdb`, jsonReply({ found: false })),
     );
     const renders = new Map<string, number>();
-    const props = {
-      store,
-      tmdbCache: new TmdbCache(),
-      ports: new FakePorts(),
-      onChanged: jest.fn(),
-    };
     const counted = (name: string) => (
       <React.Profiler id={name} onRender={() => renders.set(name, (renders.get(name) ?? 0) + 1)}>
-        <ContentRow item={film('1', 'Up')} {...props} />
+        <ContentRow item={film('1', 'Up')} />
       </React.Profiler>
     );
     render(
-      <PaperProvider theme={kavioTheme}>
+      <RowsHost session={session}>
         {counted('catalogue')}
         {counted('home')}
         <React.Profiler
           id="other"
           onRender={() => renders.set('other', (renders.get('other') ?? 0) + 1)}
         >
-          <ContentRow item={film('2', 'Outro')} {...props} />
+          <ContentRow item={film('2', 'Outro')} />
         </React.Profiler>
-      </PaperProvider>,
+      </RowsHost>,
     );
     await act(settle);
     const before = new Map(renders);
@@ -43,26 +36,18 @@ describe('ContentRow', () => {
     fireEvent.press(screen.getAllByLabelText('Adicionar aos favoritos: Up')[0]);
     await act(settle);
     expect(screen.getAllByLabelText('Remover dos favoritos: Up')).toHaveLength(2);
-    expect(props.onChanged).toHaveBeenCalledTimes(1);
     expect(renders.get('other')).toBe(before.get('other'));
   });
 
   it('stays a sketch (title only, nothing to press, no lookup) until it has stayed', async () => {
     const fetch = new FakeFetch().on('GET', `${CLIENT}/tmdb`, jsonReply({ found: false }));
-    const { store } = await browseStore(fetch);
+    const { session } = await browseStore(fetch);
     jest.useFakeTimers();
     try {
       render(
-        <PaperProvider theme={kavioTheme}>
-          <ContentRow
-            item={film('1', 'Up')}
-            store={store}
-            tmdbCache={new TmdbCache()}
-            ports={new FakePorts()}
-            onChanged={jest.fn()}
-            wholeAfterMs={80}
-          />
-        </PaperProvider>,
+        <RowsHost session={session}>
+          <ContentRow item={film('1', 'Up')} wholeAfterMs={80} />
+        </RowsHost>,
       );
       expect(screen.getByText('Up')).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(79));

@@ -2,20 +2,14 @@ import React, { memo, useDeferredValue, useEffect, useState, useSyncExternalStor
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme, type MD3Theme as Theme } from 'react-native-paper';
 
+import { useSession } from '../navigation/SessionContext';
+import { cacheKey } from '../session/tmdbCache';
 import { DecorativeIcon } from '../ui/paperSettings';
 import { useScreenModel } from '../ui/useScreenModel';
-import {
-  ContentRowModel,
-  type ContentRowOptions,
-  posterAddress,
-  rowSecondLine,
-  rowTitle,
-} from './ContentRowModel';
-import { favouriteChanges } from './favouriteChanges';
+import { ContentRowModel, type RowEntry } from './ContentRowModel';
+import { posterAddress, rowSecondLine, rowTitle } from './entryTexts';
 import { Picture, PosterPlaceholder } from './Picture';
-import { cacheKey } from './tmdbCache';
-
-export type ContentRowProps = ContentRowOptions;
+import { useRowPorts } from './useOpenerPorts';
 
 const CARD_HEIGHT = 88;
 /** A row's whole height, margins included: lists lay rows out without measuring them. */
@@ -37,17 +31,24 @@ const CARD_BOX = {
  * (card, picture square, title), with no model yet: the row's model, and with it its lookup and
  * its heart, comes with the whole row, so the rows a fast scroll flies past cost only the sketch.
  */
-export const ContentRow = memo(function ContentRow(props: ContentRowProps) {
+export const ContentRow = memo(function ContentRow(props: RowEntry) {
   const settled = useSettled(props.wholeAfterMs ?? 0);
-  return settled ? <BoundRow {...props} /> : <RowSketch {...props} />;
+  return settled ? <BoundRow {...props} /> : <RowSketch item={props.item} />;
 });
 
-function BoundRow(props: ContentRowProps) {
-  const model = useScreenModel(() => new ContentRowModel(props));
-  return <ContentRowView model={model} />;
+/** The model of a row or card: its entry, with the session's store and cache and its screen's ports. */
+export function useRowModel(entry: RowEntry): ContentRowModel {
+  const { store, tmdbCache } = useSession();
+  const ports = useRowPorts();
+  return useScreenModel(() => new ContentRowModel({ ...entry, store, tmdbCache, ports }));
 }
 
-function RowSketch({ item, tmdbCache }: ContentRowProps) {
+function BoundRow(props: RowEntry) {
+  return <ContentRowView model={useRowModel(props)} />;
+}
+
+function RowSketch({ item }: Pick<RowEntry, 'item'>) {
+  const { tmdbCache } = useSession();
   const colours = themedStyles(useTheme());
   const title = rowTitle(tmdbCache.get(cacheKey(item)) ?? {}, item);
   return (
@@ -89,10 +90,10 @@ export function themedStyles(theme: Theme) {
   return styles;
 }
 
-/** Whether the entry is a favourite; any toggle is announced, this redraws only for its own. */
+/** Whether the entry is a favourite; any toggle is told, this redraws only for its own. */
 export function useFavourite(model: ContentRowModel): boolean {
   return useSyncExternalStore(
-    favouriteChanges(model.store).subscribe,
+    model.subscribeFavourite,
     () => model.isFavorite,
     () => model.isFavorite,
   );

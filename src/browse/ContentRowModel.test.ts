@@ -1,18 +1,11 @@
 import { ContentItem } from '../api/ContentItem';
 import { jsonNumber, type JsonObject } from '../api/json';
 import { FakeFetch, jsonReply, type FakeReply } from '../testing/fakeFetch';
-import { ContentRowModel, posterAddress, rowSecondLine, rowTitle } from './ContentRowModel';
-import {
-  browseStore,
-  channel,
-  CLIENT,
-  deferred,
-  FakePorts,
-  film,
-  series,
-  settle,
-} from './testSupport';
-import { TmdbCache } from './tmdbCache';
+import { ContentRowModel } from './ContentRowModel';
+import { posterAddress, rowSecondLine, rowTitle } from './entryTexts';
+import { browseStore, channel, CLIENT, deferred, FakePorts, film, series } from './testSupport';
+import { settle } from '../testing/settle';
+import { TmdbCache } from '../session/tmdbCache';
 
 async function setUp(
   tmdb: FakeReply | (() => Promise<FakeReply>) = jsonReply({ title: 'Achado' }),
@@ -20,15 +13,14 @@ async function setUp(
   const fetch = new FakeFetch().on('GET', `${CLIENT}/tmdb`, tmdb);
   const { store } = await browseStore(fetch);
   const tmdbCache = new TmdbCache();
-  const onChanged = jest.fn();
   const ports = new FakePorts();
   const row = (item: ContentItem) => {
-    const model = new ContentRowModel({ item, store, tmdbCache, ports, onChanged });
+    const model = new ContentRowModel({ item, store, tmdbCache, ports });
     model.mount();
     return model;
   };
   const lookups = () => fetch.requests.filter((r) => r.path.startsWith(`${CLIENT}/tmdb`)).length;
-  return { fetch, store, tmdbCache, onChanged, ports, row, lookups };
+  return { fetch, store, tmdbCache, ports, row, lookups };
 }
 
 describe('ContentRowModel lookups', () => {
@@ -41,7 +33,6 @@ describe('ContentRowModel lookups', () => {
         const model = new ContentRowModel({
           ...options,
           item: film(id),
-          onChanged: t.onChanged,
           lookupAfterMs: 150,
         });
         model.mount();
@@ -127,27 +118,31 @@ describe('ContentRowModel lookups', () => {
 });
 
 describe('ContentRowModel heart', () => {
-  it('saves the toggle, then calls onChanged; after the row has gone it only saves', async () => {
+  it('saves the toggle, told to every row of the entry; after the row has gone it still saves', async () => {
     const t = await setUp();
     const row = t.row(film('1'));
+    const other = t.row(film('1'));
+    const told = jest.fn(() => other.isFavorite);
+    other.subscribeFavourite(told);
     expect(row.isFavorite).toBe(false);
     await row.toggleFavorite();
-    expect(t.onChanged).toHaveBeenCalledTimes(1);
+    expect(told).toHaveLastReturnedWith(true);
     expect(t.store.favorites().map((f) => f.externalId)).toEqual(['1']);
     expect(row.isFavorite).toBe(true);
     row.dispose();
     await row.toggleFavorite();
-    expect(t.onChanged).toHaveBeenCalledTimes(1);
+    expect(told).toHaveLastReturnedWith(false);
     expect(t.store.favorites()).toEqual([]);
   });
-  it('calls no onChanged for a failed save, and does for the next one that is saved', async () => {
+
+  it('keeps the heart as it was when the save fails, and takes the next one', async () => {
     const t = await setUp();
     const row = t.row(film('1'));
     jest.spyOn(t.store.prefs, 'setString').mockRejectedValueOnce(new Error('disco cheio'));
     await row.toggleFavorite();
-    expect(t.onChanged).not.toHaveBeenCalled();
+    expect(row.isFavorite).toBe(false);
     await row.toggleFavorite();
-    expect(t.onChanged).toHaveBeenCalledTimes(1);
+    expect(row.isFavorite).toBe(true);
     expect(t.store.favorites().map((f) => f.externalId)).toEqual(['1']);
   });
 });

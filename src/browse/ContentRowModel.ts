@@ -1,20 +1,19 @@
 import type { ContentItem } from '../api/ContentItem';
-import { getField, textOf, type JsonObject } from '../api/json';
+import type { JsonObject } from '../api/json';
 import type { SessionStore } from '../session/SessionStore';
+import { cacheKey, type TmdbCache } from '../session/tmdbCache';
+import { STORED } from '../session/schema';
 import { ScreenModel } from '../ui/ScreenModel';
-import { favouriteChanges } from './favouriteChanges';
 import { openEntry, type OpenerPorts } from './opener';
-import { cacheKey, type TmdbCache } from './tmdbCache';
 
-export type RowStore = Pick<SessionStore, 'api' | 'parentalPin' | 'isFavorite' | 'toggleFavorite'>;
+export type RowStore = Pick<
+  SessionStore,
+  'withApi' | 'parentalPin' | 'isFavorite' | 'toggleFavorite' | 'subscribe'
+>;
 
-export interface ContentRowOptions {
+/** What a screen gives each of its rows: the entry, and how the screen lists it. */
+export interface RowEntry {
   readonly item: ContentItem;
-  readonly store: RowStore;
-  readonly tmdbCache: TmdbCache;
-  readonly ports: OpenerPorts;
-  /** Called after a saved heart toggle, once the rows showing the entry have redrawn it. */
-  readonly onChanged: () => void;
   /** The entries the row's screen shows, in their order (a live channel takes them along). */
   readonly shownEntries?: () => readonly ContentItem[];
   /**
@@ -30,39 +29,11 @@ export interface ContentRowOptions {
   readonly wholeAfterMs?: number;
 }
 
-const trimmedText = (details: JsonObject, key: string) => textOf(getField(details, key)).trim();
-
-/** The picture of a row or poster card: the details' poster, else the entry's logo. */
-export function posterAddress(details: JsonObject, item: ContentItem): string {
-  const poster = trimmedText(details, 'poster');
-  return poster !== '' ? poster : item.logo;
-}
-
-/** A row's title: the details' title trimmed, else the entry's name. */
-export function rowTitle(details: JsonObject, item: ContentItem): string {
-  const title = trimmedText(details, 'title');
-  return title !== '' ? title : item.name;
-}
-
-function yearAndRating(details: JsonObject): string[] {
-  const parts: string[] = [];
-  const year = trimmedText(details, 'year');
-  if (year !== '') parts.push(year);
-  const rating = trimmedText(details, 'rating');
-  if (rating !== '' && rating !== 'null') parts.push(`★ ${rating}`);
-  return parts;
-}
-
-/** Year, "★ " rating and category, joined by " • "; empty when none is there. */
-export function rowSecondLine(details: JsonObject, item: ContentItem): string {
-  const parts = yearAndRating(details);
-  if (item.category !== '') parts.push(item.category);
-  return parts.join(' • ');
-}
-
-/** A poster card's line under its title: year and "★ " rating, joined by " • ". */
-export function cardSecondLine(details: JsonObject): string {
-  return yearAndRating(details).join(' • ');
+/** A row's model: its entry, and the session's store and cache with the screen's ports. */
+export interface ContentRowOptions extends RowEntry {
+  readonly store: RowStore;
+  readonly tmdbCache: TmdbCache;
+  readonly ports: OpenerPorts;
 }
 
 const looksUp = (item: ContentItem) => item.kind === 'vod' || item.kind === 'series';
@@ -83,10 +54,6 @@ export class ContentRowModel extends ScreenModel {
 
   get cacheKey(): string {
     return cacheKey(this.item);
-  }
-
-  get store(): RowStore {
-    return this.options.store;
   }
 
   get isFavorite(): boolean {
@@ -129,9 +96,8 @@ export class ContentRowModel extends ScreenModel {
 
   /** Looks the details up once. The answer fills the shared cache even after the row has gone. */
   async loadTmdb(): Promise<void> {
-    const api = this.options.store.api();
     try {
-      const details = await api.tmdb(this.item);
+      const details = await this.options.store.withApi((api) => api.tmdb(this.item));
       this.options.tmdbCache.set(this.cacheKey, details);
       if (this.shown) {
         this.details = details;
@@ -139,21 +105,21 @@ export class ContentRowModel extends ScreenModel {
       }
     } catch {
       // Left with the entry's own name and picture; a later row for it asks again.
-    } finally {
-      api.close();
     }
   }
 
+  /** Every row of the entry, on any screen, redraws its heart as the store tells of the change. */
   async toggleFavorite(): Promise<void> {
     try {
       await this.options.store.toggleFavorite(this.item);
     } catch {
-      return;
+      // The heart stays as it was.
     }
-    // Every row of the entry, on any screen, redraws its heart; the parent only hears of it.
-    favouriteChanges(this.options.store).notify();
-    if (this.shown) this.options.onChanged();
   }
+
+  /** Calls `listener` whenever the favourites change; the row then asks {@link isFavorite}. */
+  readonly subscribeFavourite = (listener: () => void): (() => void) =>
+    this.options.store.subscribe(STORED.favorites.key, listener);
 
   open(): Promise<void> {
     const { store, ports, shownEntries } = this.options;

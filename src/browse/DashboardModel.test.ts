@@ -9,7 +9,8 @@ import {
   type FakeReply,
 } from '../testing/fakeFetch';
 import { CatalogModel } from './CatalogModel';
-import { bannerPicture, bannerTitle, DashboardModel, posterTitle } from './DashboardModel';
+import { DashboardModel } from './DashboardModel';
+import { bannerPicture, bannerTitle, posterTitle } from './entryTexts';
 import {
   browseStore,
   CLIENT,
@@ -18,9 +19,9 @@ import {
   film,
   itemsReply,
   series,
-  settle,
   watchClose,
 } from './testSupport';
+import { settle } from '../testing/settle';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -47,10 +48,10 @@ async function setUp(answers: Answers, kv: Record<string, string | boolean | num
       const title = new URL(request.url).searchParams.get('title') ?? '';
       return answers.tmdb ? answers.tmdb(title) : jsonReply({ title: `TMDB ${title}` });
     });
-  const { store } = await browseStore(fetch, kv);
+  const { store, session } = await browseStore(fetch, kv);
   const ports = new FakePorts();
   const onOpenKind = jest.fn();
-  const model = new DashboardModel({ store, ports, onOpenKind });
+  const model = new DashboardModel({ session, ports, onOpenKind });
   const rebuilds = jest.fn();
   model.subscribe(rebuilds);
   const requests = () =>
@@ -61,7 +62,7 @@ async function setUp(answers: Answers, kv: Record<string, string | boolean | num
       if (path === '/tmdb') return `tmdb ${url.searchParams.get('title')}`;
       return path;
     });
-  return { fetch, store, ports, onOpenKind, model, rebuilds, requests };
+  return { fetch, store, session, ports, onOpenKind, model, rebuilds, requests };
 }
 
 describe('DashboardModel.loadHome', () => {
@@ -324,7 +325,7 @@ describe('DashboardModel "Continuar a ver"', () => {
     expect(t.model.watchedFraction(WatchedEntry.film(film('3'), { durationMs: 10 }))).toBe(0);
   });
 
-  it('opens an episode through its series’ gate, then the player; the tab redraws when it closes', async () => {
+  it('opens an episode through its series’ gate, then the player', async () => {
     const t = await setUp({});
     const adult = WatchedEntry.episode(adultShow, episode('e9'));
     await watch(t, adult);
@@ -340,13 +341,11 @@ describe('DashboardModel "Continuar a ver"', () => {
     expect(t.ports.players.map((p) => [p.title, p.url, p.resumeId, p.series?.externalId])).toEqual([
       ['Episódio e9', 'e9.mp4', 'episode:e9', '6'],
     ]);
-    t.rebuilds.mockClear();
     t.ports.closeTop();
     await done;
-    expect(t.rebuilds).toHaveBeenCalledTimes(1);
   });
 
-  it('opens a film with the home tab’s details; the tab redraws after a player opened anywhere on it', async () => {
+  it('opens a film with the home tab’s details', async () => {
     const t = await setUp({ vod: itemsReply([film('1')]) });
     t.fetch.on('GET', `${CLIENT}/play/vod/1`, jsonReply({ url: 'u' }));
     t.model.mount();
@@ -359,16 +358,33 @@ describe('DashboardModel "Continuar a ver"', () => {
       url: 'u',
       resumeId: 'vod:1',
     });
-    t.rebuilds.mockClear();
     t.ports.closeTop();
     await done;
-    expect(t.rebuilds).toHaveBeenCalledTimes(1);
+  });
 
-    // The favourite rows open through the same ports.
-    const row = t.model.ports.openPlayer(t.ports.players[0]);
-    t.ports.closeTop();
-    await row;
-    expect(t.rebuilds).toHaveBeenCalledTimes(2);
+  it('redraws, while shown, when the favourites or what was watched change anywhere', async () => {
+    const t = await setUp({});
+    t.model.mount();
+    await settle();
+    const changes = [
+      () => t.store.noteWatched(WatchedEntry.film(film('1'))),
+      () => t.store.toggleFavorite(film('2')),
+      () => t.store.forgetWatched('vod:1'),
+    ];
+    for (const change of changes) {
+      t.rebuilds.mockClear();
+      await change();
+      expect(t.rebuilds).toHaveBeenCalledTimes(1);
+    }
+    // Gone: a change redraws nothing (and a development remount listens again, once).
+    t.model.dispose();
+    t.rebuilds.mockClear();
+    await t.store.toggleFavorite(film('3'));
+    expect(t.rebuilds).not.toHaveBeenCalled();
+    t.model.mount();
+    t.model.mount();
+    await t.store.toggleFavorite(film('3'));
+    expect(t.rebuilds).toHaveBeenCalledTimes(1);
   });
 
   it('removes an entry from the list and redraws; a failed write keeps it', async () => {
@@ -449,9 +465,9 @@ describe('DashboardModel with long lists', () => {
       const kind = new URL(request.url).searchParams.get('kind');
       return kind === 'vod' ? films.reply : itemsReply(kind === 'live' ? [] : [series('1')]);
     });
-    const tv = new CatalogModel(t.store, 'live', 'TV');
-    const filmsTab = new CatalogModel(t.store, 'vod', 'Filmes');
-    const seriesTab = new CatalogModel(t.store, 'series', 'Séries');
+    const tv = new CatalogModel(t.session, 'live', 'TV');
+    const filmsTab = new CatalogModel(t.session, 'vod', 'Filmes');
+    const seriesTab = new CatalogModel(t.session, 'series', 'Séries');
     t.model.mount();
     tv.mount();
     filmsTab.mount();

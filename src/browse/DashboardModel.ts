@@ -1,17 +1,17 @@
 import type { ContentItem } from '../api/ContentItem';
 import type { KavioApi } from '../api/KavioApi';
-import { getField, textOf, type JsonObject, type JsonValue } from '../api/json';
+import { getField, textOf, type JsonObject } from '../api/json';
+import type { AppSession } from '../session/AppSession';
+import { STORED } from '../session/schema';
 import type { SessionStore } from '../session/SessionStore';
+import { cacheKey } from '../session/tmdbCache';
 import type { WatchedEntry } from '../session/WatchedEntry';
 import { ScreenModel } from '../ui/ScreenModel';
 import { openEntry, openWatched, type OpenContext, type OpenerPorts } from './opener';
-import { homeFirst } from './homeFirst';
-import { sharedLists } from './sharedLists';
-import { cacheKey } from './tmdbCache';
 
 export type DashboardStore = Pick<
   SessionStore,
-  | 'api'
+  | 'withApi'
   | 'parentalPin'
   | 'allowLive'
   | 'allowVod'
@@ -24,37 +24,23 @@ export type DashboardStore = Pick<
   | 'continueWatching'
   | 'forgetWatched'
   | 'resumePosition'
+  | 'subscribe'
 >;
+
+/** What the home tab takes of the session: the store, the shared lists, its head start. */
+export interface DashboardSession extends Pick<AppSession, 'sharedLists' | 'homeFirst'> {
+  readonly store: DashboardStore;
+}
+
+/** How far an entry was watched, from 0 to 1; undefined when its length is not known. */
+export function watchedFraction(entry: WatchedEntry, positionMs: number): number | undefined {
+  if (entry.durationMs <= 0) return undefined;
+  return Math.min(1, Math.max(0, positionMs / entry.durationMs));
+}
 
 /** How many entries of each list the strips show and the load looks up. */
 export const STRIP_SIZE = 8;
 export const FAVOURITES_SHOWN = 6;
-export const WELCOME_TITLE = 'Bem-vindo à Kavio';
-
-const present = (value: JsonValue | undefined) => value !== undefined && value !== null;
-
-/** The banner's picture: the first of backdrop, poster and logo that is there (even if empty). */
-export function bannerPicture(details: JsonObject, item: ContentItem): string {
-  const backdrop = getField(details, 'backdrop');
-  if (present(backdrop)) return textOf(backdrop).trim();
-  const poster = getField(details, 'poster');
-  if (present(poster)) return textOf(poster).trim();
-  return item.logo.trim();
-}
-
-/** The banner's title, trimmed: the details' title, else the entry's name. */
-export function bannerTitle(details: JsonObject, item: ContentItem | undefined): string {
-  if (item === undefined) return WELCOME_TITLE;
-  const title = textOf(getField(details, 'title')).trim();
-  return title !== '' ? title : item.name.trim();
-}
-
-/** A poster card's title: the details' title untrimmed when not blank, else the entry's name. */
-export function posterTitle(details: JsonObject, item: ContentItem): string {
-  const title = textOf(getField(details, 'title'));
-  return title.trim() !== '' ? title : item.name;
-}
-
 interface HomeList {
   readonly first: Promise<readonly ContentItem[]>;
   readonly whole: Promise<readonly ContentItem[]>;
@@ -73,33 +59,41 @@ export class DashboardModel extends ScreenModel {
   refreshing = 0;
 
   readonly store: DashboardStore;
-  /**
-   * The openers' ports, for this tab and its favourite rows: a closed player (or series screen)
-   * redraws the tab, since what was watched there changes "Continuar a ver".
-   */
-  readonly ports: OpenerPorts;
   readonly onOpenKind: (kind: string) => void;
+  private readonly session: DashboardSession;
+  private readonly ports: OpenerPorts;
+  private unsubscribe: (() => void) | undefined;
 
   constructor(options: {
-    store: DashboardStore;
+    session: DashboardSession;
     ports: OpenerPorts;
     onOpenKind: (kind: string) => void;
   }) {
     super();
-    this.store = options.store;
+    this.session = options.session;
+    this.store = options.session.store;
+    this.ports = options.ports;
     this.onOpenKind = options.onOpenKind;
-    const ports = options.ports;
-    const redrawAfter = async (closed: Promise<void>) => {
-      await closed;
-      if (this.shown) this.rebuild();
-    };
-    this.ports = {
-      requestAdultPin: (store) => ports.requestAdultPin(store),
-      showProgress: (onCancel) => ports.showProgress(onCancel),
-      showMessage: (text) => ports.showMessage(text),
-      openSeries: (item) => redrawAfter(ports.openSeries(item)),
-      openPlayer: (params) => redrawAfter(ports.openPlayer(params)),
-    };
+  }
+
+  /**
+   * While shown, the tab redraws when the favourites or "Continuar a ver" change, wherever they
+   * were changed (a heart in another tab, the player). Each card follows its own position.
+   */
+  override mount(): void {
+    super.mount();
+    if (this.unsubscribe) return;
+    const redraw = () => this.rebuild();
+    const stops = [STORED.favorites.key, STORED.continueWatching.key].map((key) =>
+      this.store.subscribe(key, redraw),
+    );
+    this.unsubscribe = () => stops.forEach((stop) => stop());
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
   }
 
   key(item: ContentItem): string {
@@ -108,7 +102,7 @@ export class DashboardModel extends ScreenModel {
 
   protected override onFirstMount(): void {
     // The catalogue tabs' first loads wait for this one's lists (or its failure).
-    this.tabs = homeFirst(this.store).hold();
+    this.tabs = this.session.homeFirst.hold();
     void this.loadHome();
   }
 
@@ -122,56 +116,58 @@ export class DashboardModel extends ScreenModel {
    * dropped).
    */
   async loadHome(): Promise<void> {
-    const api = this.store.api();
     try {
-      let config: JsonObject;
-      try {
-        config = await api.config();
-      } catch {
-        // Keep whatever the screen held before.
-        if (this.shown) {
-          this.loading = false;
-          this.rebuild();
-        }
-        return;
-      }
-      const films = this.store.allowVod ? this.list(api, 'vod') : NO_LIST;
-      await films.first;
-      const series = this.store.allowSeries ? this.list(api, 'series') : NO_LIST;
-      const firstFilms = await films.first;
-      const firstSeries = await series.first;
-      if (this.shown) {
-        this.serverConfig = config;
-        this.vod = firstFilms;
-        this.series = firstSeries;
-        this.loading = false;
-        this.rebuild();
-      }
-      this.tabs?.drawn();
-      const allFilms = await films.whole;
-      const allSeries = await series.whole;
-      this.tabs?.done();
-      if (this.shown && (allFilms !== firstFilms || allSeries !== firstSeries)) {
-        this.vod = allFilms;
-        this.series = allSeries;
-        this.rebuild();
-      }
-      const lookups = [...allFilms.slice(0, STRIP_SIZE), ...allSeries.slice(0, STRIP_SIZE)];
-      for (const entry of lookups) {
-        try {
-          const answer = await api.tmdb(entry);
-          if (this.shown) {
-            this.details.set(this.key(entry), answer);
-            this.rebuild();
-          }
-        } catch {
-          // The entry keeps what it had; the next lookup goes on.
-        }
-      }
+      await this.store.withApi((api) => this.loadWith(api));
     } finally {
       this.tabs?.done();
       this.tabs = undefined;
-      api.close();
+    }
+  }
+
+  private async loadWith(api: KavioApi): Promise<void> {
+    let config: JsonObject;
+    try {
+      config = await api.config();
+    } catch {
+      // Keep whatever the screen held before.
+      if (this.shown) {
+        this.loading = false;
+        this.rebuild();
+      }
+      return;
+    }
+    const films = this.store.allowVod ? this.list(api, 'vod') : NO_LIST;
+    await films.first;
+    const series = this.store.allowSeries ? this.list(api, 'series') : NO_LIST;
+    const firstFilms = await films.first;
+    const firstSeries = await series.first;
+    if (this.shown) {
+      this.serverConfig = config;
+      this.vod = firstFilms;
+      this.series = firstSeries;
+      this.loading = false;
+      this.rebuild();
+    }
+    this.tabs?.drawn();
+    const allFilms = await films.whole;
+    const allSeries = await series.whole;
+    this.tabs?.done();
+    if (this.shown && (allFilms !== firstFilms || allSeries !== firstSeries)) {
+      this.vod = allFilms;
+      this.series = allSeries;
+      this.rebuild();
+    }
+    const lookups = [...allFilms.slice(0, STRIP_SIZE), ...allSeries.slice(0, STRIP_SIZE)];
+    for (const entry of lookups) {
+      try {
+        const answer = await api.tmdb(entry);
+        if (this.shown) {
+          this.details.set(this.key(entry), answer);
+          this.rebuild();
+        }
+      } catch {
+        // The entry keeps what it had; the next lookup goes on.
+      }
     }
   }
 
@@ -182,7 +178,7 @@ export class DashboardModel extends ScreenModel {
   private list(api: KavioApi, kind: string): HomeList {
     let first: (items: readonly ContentItem[]) => void = () => {};
     const early = new Promise<readonly ContentItem[]>((resolve) => (first = resolve));
-    const shelf = sharedLists(this.store);
+    const shelf = this.session.sharedLists;
     const whole = shelf.track(kind, api.content(kind, { count: STRIP_SIZE, take: first })).then(
       (items) => shelf.share(kind, items),
       (): readonly ContentItem[] => [],
@@ -256,11 +252,9 @@ export class DashboardModel extends ScreenModel {
       .filter((entry) => (entry.isEpisode ? allowSeries : allowVod));
   }
 
-  /** How far an entry was watched, from 0 to 1; undefined when its length is not known. */
+  /** How far an entry was watched, from 0 to 1, by its stored position. */
   watchedFraction(entry: WatchedEntry): number | undefined {
-    if (entry.durationMs <= 0) return undefined;
-    const position = this.store.resumePosition(entry.resumeId);
-    return Math.min(1, Math.max(0, position / entry.durationMs));
+    return watchedFraction(entry, this.store.resumePosition(entry.resumeId));
   }
 
   private get openContext(): OpenContext {
@@ -284,6 +278,5 @@ export class DashboardModel extends ScreenModel {
     } catch {
       // The card stays; a later press tries again.
     }
-    if (this.shown) this.rebuild();
   }
 }

@@ -4,18 +4,12 @@
  * bound to one entry for its life and redraws only for its own details and heart.
  */
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle, type StyleProp } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { useScreenModel } from '../ui/useScreenModel';
-import { HeartButton, themedStyles, useFavourite } from './ContentRow';
-import {
-  cardSecondLine,
-  ContentRowModel,
-  type ContentRowOptions,
-  posterAddress,
-  rowTitle,
-} from './ContentRowModel';
+import { HeartButton, themedStyles, useFavourite, useRowModel } from './ContentRow';
+import { type ContentRowModel, type RowEntry } from './ContentRowModel';
+import { cardSecondLine, posterAddress, rowTitle } from './entryTexts';
 import { Picture, PosterPlaceholder } from './Picture';
 
 /** Cards are at least this wide; a grid has as many columns as fit. */
@@ -29,11 +23,20 @@ export function posterCellHeight(width: number): number {
   return Math.round(width * 1.5) + TEXTS_HEIGHT + CARD_GAP;
 }
 
-export const PosterCard = memo(function PosterCard(
-  props: ContentRowOptions & { readonly width: number },
-) {
-  const model = useScreenModel(() => new ContentRowModel(props));
-  return <PosterCardView model={model} width={props.width} />;
+/** A card's poster: the picture, or a play-circle on the surface colour while it has none. */
+export function PosterPicture(props: { uri: string; style: StyleProp<ViewStyle> }) {
+  const theme = useTheme();
+  return (
+    <Picture
+      uri={props.uri}
+      style={[styles.picture, { backgroundColor: theme.colors.surfaceVariant }, props.style]}
+      fallback={<PosterPlaceholder size={38} />}
+    />
+  );
+}
+
+export const PosterCard = memo(function PosterCard(props: RowEntry & { readonly width: number }) {
+  return <PosterCardView model={useRowModel(props)} width={props.width} />;
 });
 
 export function PosterCardView({ model, width }: { model: ContentRowModel; width: number }) {
@@ -52,10 +55,9 @@ export function PosterCardView({ model, width }: { model: ContentRowModel; width
         accessibilityRole="button"
         accessibilityLabel={title}
       >
-        <Picture
+        <PosterPicture
           uri={posterAddress(details, item)}
-          style={[styles.picture, colours.picture, { height: pictureHeight }]}
-          fallback={<PosterPlaceholder size={38} />}
+          style={[styles.wholeWidth, { height: pictureHeight }]}
         />
         <View style={styles.texts}>
           <Text style={colours.title} numberOfLines={1} ellipsizeMode="tail">
@@ -79,7 +81,8 @@ export function PosterCardView({ model, width }: { model: ContentRowModel; width
 const styles = StyleSheet.create({
   cell: { paddingHorizontal: CARD_GAP / 2, paddingBottom: CARD_GAP },
   card: { borderRadius: 10 },
-  picture: { width: '100%', borderRadius: 10 },
+  picture: { borderRadius: 10 },
+  wholeWidth: { width: '100%' },
   texts: { height: TEXTS_HEIGHT, paddingTop: 6, gap: 2 },
   heart: { position: 'absolute', top: 6, right: CARD_GAP / 2 + 6 },
 });

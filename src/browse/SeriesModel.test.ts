@@ -1,7 +1,8 @@
 import { Episode } from '../api/Episode';
 import { FakeFetch, jsonReply } from '../testing/fakeFetch';
 import { episodeBadge, episodeLine, SeriesModel } from './SeriesModel';
-import { browseStore, CLIENT, deferred, series, settle, watchClose } from './testSupport';
+import { browseStore, CLIENT, deferred, series, watchClose } from './testSupport';
+import { settle } from '../testing/settle';
 
 afterEach(() => jest.restoreAllMocks());
 

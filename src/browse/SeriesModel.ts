@@ -41,7 +41,7 @@ export class SeriesModel extends ScreenModel {
   error: string | undefined = undefined;
 
   constructor(
-    private readonly store: Pick<SessionStore, 'api'>,
+    private readonly store: Pick<SessionStore, 'withApi'>,
     readonly item: ContentItem,
     private readonly openPlayer: (params: PlayerParams) => void,
   ) {
@@ -53,9 +53,8 @@ export class SeriesModel extends ScreenModel {
   }
 
   async load(): Promise<void> {
-    const api = this.store.api();
     try {
-      const episodes = await api.seriesEpisodes(this.item.externalId);
+      const episodes = await this.store.withApi((api) => api.seriesEpisodes(this.item.externalId));
       if (this.shown) {
         this.episodes = episodes;
         this.rebuild();
@@ -65,8 +64,6 @@ export class SeriesModel extends ScreenModel {
         this.error = failureText(error);
         this.rebuild();
       }
-    } finally {
-      api.close();
     }
     if (this.shown) {
       this.loading = false;

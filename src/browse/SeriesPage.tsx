@@ -7,8 +7,7 @@ import { Appbar, Icon, Text, TouchableRipple, useTheme } from 'react-native-pape
 import type { ContentItem } from '../api/ContentItem';
 import type { Episode } from '../api/Episode';
 import type { RootStackParamList } from '../navigation/routes';
-import { useRouteServices } from '../navigation/RouteServices';
-import type { SessionStore } from '../session/SessionStore';
+import { useSession } from '../navigation/SessionContext';
 import { AppbarBack } from '../ui/AppbarBack';
 import { useScreenModel } from '../ui/useScreenModel';
 import { cardWidth, columnsThatFit, useWindowLayout } from '../ui/windowSize';
@@ -17,13 +16,13 @@ import { Decorative } from './Picture';
 import { episodeBadge, episodeLine, SeriesModel } from './SeriesModel';
 
 /** The episodes of one series; a tap plays one. */
-export function SeriesPage(props: { store: SessionStore; item: ContentItem }) {
+export function SeriesPage(props: { item: ContentItem }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { grants } = useRouteServices();
+  const session = useSession();
   const model = useScreenModel(
     () =>
-      new SeriesModel(props.store, props.item, (params) =>
-        navigation.push('Player', { ...params, grant: grants.issue() }),
+      new SeriesModel(session.store, props.item, (params) =>
+        navigation.push('Player', { ...params, grant: session.grants.issue() }),
       ),
   );
   return <SeriesView model={model} onBack={() => navigation.goBack()} />;

@@ -7,21 +7,20 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/routes';
-import { RouteServicesContext } from '../navigation/RouteServices';
-import { ScreenGrants } from '../navigation/screenGrants';
+import { SessionContext } from '../navigation/SessionContext';
+import type { AppSession } from '../session/AppSession';
 import { Episode } from '../api/Episode';
-import type { SessionStore } from '../session/SessionStore';
 import { WatchedEntry } from '../session/WatchedEntry';
 import { FakeFetch, jsonReply } from '../testing/fakeFetch';
 import { FakeOverlays } from '../testing/FakeOverlays';
-import { OverlayProvider } from '../ui/overlays';
+import { OverlayProvider } from '../ui/dialogs/OverlayProvider';
 import { kavioTheme } from '../ui/theme';
-import { requestAdultPin } from './AdultPinDialog';
+import { requestAdultPin } from '../adultGate/AdultPinDialog';
 import { CatalogPage } from './CatalogPage';
 import { DashboardPage } from './DashboardPage';
 import { SeriesPage } from './SeriesPage';
-import { browseStore, CLIENT, film, itemsReply, series, settle } from './testSupport';
-import { TmdbCache } from './tmdbCache';
+import { browseStore, CLIENT, film, itemsReply, series } from './testSupport';
+import { settle } from '../testing/settle';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const METRICS = {
@@ -30,10 +29,9 @@ const METRICS = {
 };
 
 /** `home` at the bottom of a stack whose series and player screens show what they were given. */
-function App({ store, home }: { store: SessionStore; home: () => React.ReactNode }) {
-  const [services] = React.useState(() => ({ store, grants: new ScreenGrants() }));
+function App({ session, home }: { session: AppSession; home: () => React.ReactNode }) {
   return (
-    <RouteServicesContext.Provider value={services}>
+    <SessionContext.Provider value={session}>
       <SafeAreaProvider initialMetrics={METRICS}>
         <PaperProvider theme={kavioTheme}>
           <OverlayProvider>
@@ -41,7 +39,7 @@ function App({ store, home }: { store: SessionStore; home: () => React.ReactNode
               <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
                 <Stack.Screen name="Home">{home}</Stack.Screen>
                 <Stack.Screen name="Series">
-                  {({ route }) => <SeriesPage store={store} item={route.params.item} />}
+                  {({ route }) => <SeriesPage item={route.params.item} />}
                 </Stack.Screen>
                 <Stack.Screen name="Player">
                   {({ route }) => <Text>{`Player ${route.params.title} ${route.params.url}`}</Text>}
@@ -51,7 +49,7 @@ function App({ store, home }: { store: SessionStore; home: () => React.ReactNode
           </OverlayProvider>
         </PaperProvider>
       </SafeAreaProvider>
-    </RouteServicesContext.Provider>
+    </SessionContext.Provider>
   );
 }
 
@@ -98,15 +96,8 @@ async function layOutList() {
 describe('CatalogPage', () => {
   it('lists the entries, filters by text and chip, and toggles a heart', async () => {
     const fetch = portal();
-    const { store } = await browseStore(fetch);
-    render(
-      <App
-        store={store}
-        home={() => (
-          <CatalogPage store={store} kind="vod" title="Filmes" tmdbCache={new TmdbCache()} />
-        )}
-      />,
-    );
+    const { store, session } = await browseStore(fetch);
+    render(<App session={session} home={() => <CatalogPage kind="vod" title="Filmes" />} />);
     expect(screen.getByLabelText('A carregar')).toBeOnTheScreen();
     await layOutList();
     // The file's first render pays for loading the screens: more time than the default second.
@@ -137,10 +128,8 @@ describe('CatalogPage', () => {
 
 describe('SeriesPage', () => {
   it('shows its episodes with badges and lines, and plays one with its own address', async () => {
-    const { store } = await browseStore(portal());
-    render(
-      <App store={store} home={() => <SeriesPage store={store} item={series('7', 'Marés')} />} />,
-    );
+    const { session } = await browseStore(portal());
+    render(<App session={session} home={() => <SeriesPage item={series('7', 'Marés')} />} />);
     const first = await screen.findByRole('button', { name: 'Piloto, Temporada 1 • 45 min' });
     expect(within(first).getByText('1')).toBeOnTheScreen();
     expect(
@@ -153,16 +142,9 @@ describe('SeriesPage', () => {
 
 describe('DashboardPage', () => {
   it('fills in the banner and the strips, switches tabs and opens a film', async () => {
-    const { store } = await browseStore(portal());
+    const { session } = await browseStore(portal());
     const onOpenKind = jest.fn();
-    render(
-      <App
-        store={store}
-        home={() => (
-          <DashboardPage store={store} onOpenKind={onOpenKind} tmdbCache={new TmdbCache()} />
-        )}
-      />,
-    );
+    render(<App session={session} home={() => <DashboardPage onOpenKind={onOpenKind} />} />);
     expect(await screen.findByText('Em destaque')).toBeOnTheScreen();
     expect(screen.getByText('Séries populares')).toBeOnTheScreen();
     expect(screen.getByText('Ainda não tens favoritos')).toBeOnTheScreen();
@@ -185,16 +167,9 @@ describe('DashboardPage', () => {
 
 describe('DashboardPage favourites', () => {
   it('shows the first six allowed ones; removing one brings the seventh up', async () => {
-    const { store } = await browseStore(portal());
+    const { store, session } = await browseStore(portal());
     for (let i = 1; i <= 7; i += 1) await store.toggleFavorite(film(`f${i}`, `Fav ${i}`));
-    render(
-      <App
-        store={store}
-        home={() => (
-          <DashboardPage store={store} onOpenKind={jest.fn()} tmdbCache={new TmdbCache()} />
-        )}
-      />,
-    );
+    render(<App session={session} home={() => <DashboardPage onOpenKind={jest.fn()} />} />);
     await flush();
     const hearts = () =>
       screen.getAllByLabelText(/^Remover dos favoritos: /).map((h) => h.props.accessibilityLabel);
@@ -210,31 +185,26 @@ describe('DashboardPage favourites', () => {
 });
 
 describe('DashboardPage "Continuar a ver"', () => {
-  const home = (store: SessionStore) => (
-    <App
-      store={store}
-      home={() => (
-        <DashboardPage store={store} onOpenKind={jest.fn()} tmdbCache={new TmdbCache()} />
-      )}
-    />
+  const home = (session: AppSession) => (
+    <App session={session} home={() => <DashboardPage onOpenKind={jest.fn()} />} />
   );
 
   it('is not there while nothing the account may see was watched', async () => {
-    const { store } = await browseStore(portal(), { allow_vod: false });
+    const { store, session } = await browseStore(portal(), { allow_vod: false });
     await store.noteWatched(WatchedEntry.film(film('1', 'Matrix')));
-    render(home(store));
+    render(home(session));
     expect(await screen.findByText('Séries populares')).toBeOnTheScreen();
     await flush();
     expect(screen.queryByText('Continuar a ver')).toBeNull();
   });
 
   it('shows the cards most recent first; a long press removes one, a tap plays an episode', async () => {
-    const { store } = await browseStore(portal());
+    const { store, session } = await browseStore(portal());
     const episode = new Episode({ id: 'a', season: '1', title: 'Piloto', url: 'e1' });
     await store.noteWatched(WatchedEntry.film(film('1', 'Matrix'), { durationMs: 60_000 }));
     await store.noteWatched(WatchedEntry.episode(series('7', 'Marés'), episode));
     await store.saveResumePosition('vod:1', 30_000);
-    render(home(store));
+    render(home(session));
     expect(await screen.findByText('Continuar a ver')).toBeOnTheScreen();
     await flush();
     const cards = screen

@@ -11,9 +11,9 @@ import {
   FakePorts,
   film,
   series,
-  settle,
   watchClose,
 } from './testSupport';
+import { settle } from '../testing/settle';
 import { ContentItem } from '../api/ContentItem';
 import { Episode } from '../api/Episode';
 import { WatchedEntry } from '../session/WatchedEntry';

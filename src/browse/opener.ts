@@ -1,14 +1,15 @@
 import { failureText } from '../api/ApiException';
 import type { ContentItem } from '../api/ContentItem';
-import { getField, textOf, type JsonObject } from '../api/json';
+import type { JsonObject } from '../api/json';
 import type { PlayerParams } from '../navigation/routes';
 import type { SessionStore } from '../session/SessionStore';
 import type { WatchedEntry } from '../session/WatchedEntry';
 import type { MessageBar, ProgressDialog } from '../ui/ports';
-import { isAdultContent } from './adultGate';
+import { isAdultContent } from '../adultGate/adultGate';
+import { posterTitle } from './entryTexts';
 import { episodePlayerParams } from './SeriesModel';
 
-export type OpenerStore = Pick<SessionStore, 'api' | 'parentalPin'>;
+export type OpenerStore = Pick<SessionStore, 'withApi' | 'parentalPin'>;
 
 /** What opening an entry asks of the interface. */
 export interface OpenerPorts extends MessageBar, ProgressDialog {
@@ -37,12 +38,6 @@ export function liveChannels(entries: readonly ContentItem[]): readonly ContentI
   return entries.filter((entry) => entry.kind === 'live');
 }
 
-/** The details' "title" when it is not blank (given untrimmed), else the entry's name. */
-export function playerTitle(details: JsonObject, item: ContentItem): string {
-  const title = textOf(getField(details, 'title'));
-  return title.trim() !== '' ? title : item.name;
-}
-
 /** What the player is given for an entry opened from a catalogue, a row or the home tab. */
 export function playerParams(
   item: ContentItem,
@@ -52,7 +47,7 @@ export function playerParams(
 ): PlayerParams {
   const live = item.kind === 'live';
   return {
-    title: playerTitle(details, item),
+    title: posterTitle(details, item),
     url,
     liveChannelId: live ? item.externalId : undefined,
     item,
@@ -88,37 +83,36 @@ export async function openEntry(
     return;
   }
 
-  const api = store.api();
-  // Back while the spinner shows leaves the opening: its requests end, and it says nothing.
-  let cancelled = false;
-  // Shown before the first request, so the screen beneath takes no more taps meanwhile.
-  const closeProgress = ports.showProgress(() => {
-    cancelled = true;
-    api.close();
-  });
-  try {
-    let details = detailsInHand;
-    // A "found" false answer is not empty: it is never asked for again here.
-    if (item.kind === 'vod' && isEmpty(details)) {
-      try {
-        details = await api.tmdb(item);
-      } catch {
-        // Optional: the player opens with the entry's own name.
+  await store.withApi(async (api) => {
+    // Back while the spinner shows leaves the opening: its requests end, and it says nothing.
+    let cancelled = false;
+    // Shown before the first request, so the screen beneath takes no more taps meanwhile.
+    const closeProgress = ports.showProgress(() => {
+      cancelled = true;
+      api.close();
+    });
+    try {
+      let details = detailsInHand;
+      // A "found" false answer is not empty: it is never asked for again here.
+      if (item.kind === 'vod' && isEmpty(details)) {
+        try {
+          details = await api.tmdb(item);
+        } catch {
+          // Optional: the player opens with the entry's own name.
+        }
       }
+      if (cancelled) return;
+      const url = await api.playUrl(item);
+      // The dialog is this opening's own and modal over every screen: it closes in every
+      // outcome, so that an opening whose screen has gone cannot leave the app behind a spinner.
+      closeProgress();
+      if (cancelled || !isShown()) return;
+      await ports.openPlayer(playerParams(item, url, details, shown));
+    } catch (error) {
+      closeProgress();
+      if (!cancelled && isShown()) ports.showMessage(failureText(error));
     }
-    if (cancelled) return;
-    const url = await api.playUrl(item);
-    // The dialog is this opening's own and modal over every screen: it closes in every outcome,
-    // so that an opening whose screen has gone cannot leave the app behind a spinner.
-    closeProgress();
-    if (cancelled || !isShown()) return;
-    await ports.openPlayer(playerParams(item, url, details, shown));
-  } catch (error) {
-    closeProgress();
-    if (!cancelled && isShown()) ports.showMessage(failureText(error));
-  } finally {
-    api.close();
-  }
+  });
 }
 
 /**

@@ -22,11 +22,6 @@ export function deferred<T = void>(): Deferred<T> {
   return { promise, resolve };
 }
 
-/** Lets every pending answer of the fake server and its continuations run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 export const film = (
   externalId: string,
   name = `Filme ${externalId}`,
@@ -47,7 +42,10 @@ export function itemsReply(items: readonly ContentItem[]) {
   return jsonReply({ items: items.map((item) => JSON.parse(ContentItem.encodeList([item]))[0]) });
 }
 
-/** A store whose clients talk to `fetch`, with kv values (permissions, favourites…) given. */
+/**
+ * A store whose clients talk to `fetch`, with kv values (permissions, favourites…) given, and a
+ * session object on it.
+ */
 export async function browseStore(
   fetch: FakeFetch,
   kv: Record<string, string | boolean | number> = {},

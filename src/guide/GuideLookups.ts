@@ -5,7 +5,7 @@
  */
 import type { ContentItem } from '../api/ContentItem';
 import type { JsonObject } from '../api/json';
-import { isAdultContent } from '../browse/adultGate';
+import { isAdultContent } from '../adultGate/adultGate';
 import { nowAndNext, scheduleOf, type NowNext, type Programme } from './schedule';
 
 export interface GuideLookupsOptions {

@@ -1,8 +1,7 @@
 import { createMMKV } from 'react-native-mmkv';
 
-import type { KeyValueStore } from './keyValueStore';
+import type * as Declared from './keyValueStoreAdapter';
 import { MmkvKeyValueStore } from './keyValueStoreMmkv';
 
-export function openKeyValueStore(): KeyValueStore {
-  return new MmkvKeyValueStore(createMMKV());
-}
+export const openKeyValueStore = (() =>
+  new MmkvKeyValueStore(createMMKV())) satisfies typeof Declared.openKeyValueStore;

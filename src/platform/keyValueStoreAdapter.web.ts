@@ -1,10 +1,11 @@
 import { createMMKV } from 'react-native-mmkv';
 
-import type { KeyValueStore } from './keyValueStore';
+import type * as Declared from './keyValueStoreAdapter';
 import { MmkvKeyValueStore } from './keyValueStoreMmkv';
 
 // MMKV's web build is plain localStorage (no nitro); values come back as strings and keys
 // may not hold "\", hence the escaping.
-export function openKeyValueStore(): KeyValueStore {
-  return new MmkvKeyValueStore(createMMKV(), { escapeKeys: true });
-}
+export const openKeyValueStore = (() =>
+  new MmkvKeyValueStore(createMMKV(), {
+    escapeKeys: true,
+  })) satisfies typeof Declared.openKeyValueStore;

@@ -1,10 +1,12 @@
 import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
 
+import type * as Declared from './networkState';
+
 // Reachability is unknown (undefined) for a moment after a change: only a known false counts.
 const online = (state: NetworkState) =>
   state.isConnected === true && state.isInternetReachable !== false;
 
-export function onBackOnline(listener: () => void): () => void {
+export const onBackOnline = ((listener) => {
   let wasOnline: boolean | undefined;
   let stopped = false;
   const seen = (state: NetworkState) => {
@@ -24,4 +26,4 @@ export function onBackOnline(listener: () => void): () => void {
     stopped = true;
     subscription.remove();
   };
-}
+}) satisfies typeof Declared.onBackOnline;

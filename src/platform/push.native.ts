@@ -3,7 +3,7 @@ import type * as FirebaseMessaging from '@react-native-firebase/messaging';
 import Constants from 'expo-constants';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { PushMessage, PushMessaging } from './push';
+import type * as Declared from './push';
 import { disabledPushMessaging } from './pushDisabled';
 
 export type { PushMessage, PushMessaging } from './push';
@@ -23,11 +23,12 @@ type RemoteMessage = NonNullable<
   Awaited<ReturnType<typeof FirebaseMessaging.getInitialNotification>>
 >;
 
-export function openPushMessaging(): PushMessaging {
-  return pushMessagingBuiltIn() ? firebasePushMessaging() : disabledPushMessaging();
-}
+export const openPushMessaging = (() =>
+  pushMessagingBuiltIn()
+    ? firebasePushMessaging()
+    : disabledPushMessaging()) satisfies typeof Declared.openPushMessaging;
 
-function toPushMessage(message: RemoteMessage): PushMessage {
+function toPushMessage(message: RemoteMessage): Declared.PushMessage {
   return {
     notification: message.notification
       ? { title: message.notification.title ?? null, body: message.notification.body ?? null }
@@ -36,7 +37,7 @@ function toPushMessage(message: RemoteMessage): PushMessage {
   };
 }
 
-function firebasePushMessaging(): PushMessaging {
+function firebasePushMessaging(): Declared.PushMessaging {
   // Loaded only here: without the native Firebase module in the build, importing it throws.
   /* eslint-disable @typescript-eslint/no-require-imports */
   const app = require('@react-native-firebase/app') as typeof FirebaseApp;

@@ -1,8 +1,7 @@
-import type { PushMessaging } from './push';
+import type * as Declared from './push';
 import { disabledPushMessaging } from './pushDisabled';
 
 export type { PushMessage, PushMessaging } from './push';
 
-export function openPushMessaging(): PushMessaging {
-  return disabledPushMessaging();
-}
+export const openPushMessaging = (() =>
+  disabledPushMessaging()) satisfies typeof Declared.openPushMessaging;

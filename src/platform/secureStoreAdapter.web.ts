@@ -1,6 +1,5 @@
-import type { SecureStore } from './secureStore';
+import type * as Declared from './secureStoreAdapter';
 import { localStorageSecureStore } from './secureStoreWeb';
 
-export function openSecureStore(): SecureStore {
-  return localStorageSecureStore(window.localStorage);
-}
+export const openSecureStore = (() =>
+  localStorageSecureStore(window.localStorage)) satisfies typeof Declared.openSecureStore;

@@ -3,9 +3,9 @@ import { createVideoPlayer } from 'expo-video';
 import React, { useMemo, useState } from 'react';
 
 import { useStore } from '../navigation/RouteServices';
-import { requestAdultPin } from '../browse/AdultPinDialog';
+import { requestAdultPin } from '../adultGate/AdultPinDialog';
 import type { RootStackParamList } from '../navigation/routes';
-import { useOverlays } from '../ui/overlays';
+import { useOverlays } from '../ui/dialogs/OverlayProvider';
 import { devicePlayerPlatform } from './devicePlatform';
 import { IosVideoView } from './IosVideoView';
 import { ExpoVideoController } from './nativePlayer';

@@ -3,7 +3,7 @@
 // that fail stepped over by the next press, and the notice of the channel zapped to.
 import { failureText } from '../api/ApiException';
 import type { ContentItem } from '../api/ContentItem';
-import { isAdultContent } from '../browse/adultGate';
+import { isAdultContent } from '../adultGate/adultGate';
 import type { MessageBar } from '../ui/ports';
 import type { PageState, PlayerPrompts, PlayerStore } from './playerTypes';
 

@@ -9,6 +9,7 @@ import { MemoryKeyValueStore } from '../testing/MemoryKeyValueStore';
 import { MemorySecureStore } from '../testing/MemorySecureStore';
 import { SessionStore } from './SessionStore';
 import type { SessionStoreOptions } from './SessionStore';
+import type { PreferredPlayer } from './schema';
 import { WatchedEntry } from './WatchedEntry';
 
 const NOW = new Date(2025, 2, 7, 21, 5, 9, 123);
@@ -230,23 +231,13 @@ describe('saveLogin', () => {
 });
 
 describe('logout', () => {
-  it('removes the nine session keys one by one, in order, and the secure token', async () => {
+  it('removes every session key and the secure token, a plain copy of it included', async () => {
     const kv = new MemoryKeyValueStore({ installed: true, portal_code: 'pc' });
     const { store, secure } = await open({ kv });
     await store.saveLogin(login);
-    const remove = jest.spyOn(kv, 'remove');
+    await kv.setString('token', 'plain copy');
     await store.logout();
-    expect(remove.mock.calls.map(([key]) => key)).toEqual([
-      'token',
-      'user',
-      'portal_value',
-      'portal_code',
-      'allow_live',
-      'allow_vod',
-      'allow_series',
-      'allow_epg',
-      'expires_at',
-    ]);
+    expect(kv.keys()).toEqual(['installed']);
     expect(store.token).toBe('');
     expect(store.loggedIn).toBe(false);
     expect(secure.items.has('token')).toBe(false);
@@ -295,7 +286,8 @@ describe('preferred player', () => {
   it('stores only "vlc" or "ios"', async () => {
     const { store } = await open();
     await store.savePreferredPlayer('ios');
-    for (const other of ['VLC', 'exo', '', 'ios ']) await store.savePreferredPlayer(other);
+    for (const other of ['VLC', 'exo', '', 'ios '])
+      await store.savePreferredPlayer(other as PreferredPlayer);
     expect(store.preferredPlayer).toBe('ios');
     await store.savePreferredPlayer('vlc');
     expect(store.preferredPlayer).toBe('vlc');

@@ -1,12 +1,22 @@
-import { ContentItem } from '../api/ContentItem';
-import { getField, isJsonObject, stringifyJson, textOf, tryParseJson } from '../api/json';
+import type { ContentItem } from '../api/ContentItem';
+import { copyJson, getField, textOf } from '../api/json';
 import type { JsonObject } from '../api/json';
 import { KavioApi } from '../api/KavioApi';
 import type { FetchLike } from '../api/KavioApi';
+import { withApi } from '../api/withApi';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { SecureStore } from '../platform/secureStore';
 import { accountValidityText, localIsoTimestamp } from './dates';
-import { WATCHED_LIMIT, WatchedEntry } from './WatchedEntry';
+import {
+  resumePosition,
+  SECRET_KEYS,
+  SESSION_VALUES,
+  STORED,
+  type PreferredPlayer,
+} from './schema';
+import { takeSecret, UNREAD, type SecretRead } from './secrets';
+import { StoredValues } from './StoredValues';
+import { WATCHED_LIMIT, type WatchedEntry } from './WatchedEntry';
 
 export interface SessionStoreOptions {
   kv: KeyValueStore;
@@ -32,44 +42,21 @@ export interface LoginRecord {
 /** What the adult gate and the PIN change say while the secure store cannot give the PIN. */
 export const PIN_UNREADABLE = 'Não foi possível ler o PIN parental.';
 
-const TOKEN = 'token';
-const PIN = 'parental_pin';
-const DEVICE_ID = 'device_id';
-const FAVORITES = 'favorites';
-const NOTIFICATIONS = 'notifications';
-const PREFERRED_PLAYER = 'preferred_player';
-// The chosen audio and subtitle tracks, as the player encodes them; kept across sign-out.
-const AUDIO_LANGUAGE = 'audio_language';
-const SUBTITLE_LANGUAGE = 'subtitle_language';
-const CONTINUE_WATCHING = 'continue_watching';
-// Present once this installation has opened its store. The iOS keychain outlives an uninstall,
-// so without it a reinstalled app would come back signed in with the old PIN.
-const INSTALLED = 'installed';
-const ALLOW_KEYS = ['allow_live', 'allow_vod', 'allow_series', 'allow_epg'] as const;
-const SESSION_KEYS = [
-  TOKEN,
-  'user',
-  'portal_value',
-  'portal_code',
-  'allow_live',
-  'allow_vod',
-  'allow_series',
-  'allow_epg',
-  'expires_at',
-] as const;
-
-// A secret as last read: a text, none stored (null), or a secure store that failed to give it.
-const UNREAD = Symbol('unread');
-type SecretRead = string | null | typeof UNREAD;
+const TOKEN = SECRET_KEYS.token;
+const PIN = SECRET_KEYS.parentalPin;
+const DEVICE_ID = SECRET_KEYS.deviceId;
 
 /**
- * Everything the app keeps between runs. Plain preferences live in the key-value store; the
- * access token and the parental PIN live in the secure store. The token is read once, at
- * `create`, so that its getter stays synchronous; the PIN is read there too, and read again at
- * the next use for as long as the store fails to give it.
+ * Everything the app keeps between runs, by meaning: plain values in the key-value store, read
+ * through their schema (`storedValues.ts`), and the access token and the parental PIN in the
+ * secure store. The token is read once, at `create`, so that its getter stays synchronous; the
+ * PIN is read there too, and read again at the next use for as long as the store fails to give
+ * it. Every change of a key, secrets included, is told to that key's subscribers.
  */
 export class SessionStore {
+  /** The key-value store underneath (tests reach past the schema with it). */
   readonly prefs: KeyValueStore;
+  readonly values: StoredValues;
   readonly #secure: SecureStore;
   readonly #randomUUID: () => string;
   readonly #baseUrl: string;
@@ -80,14 +67,14 @@ export class SessionStore {
   #token: string;
   #pin: SecretRead;
   #pendingDeviceId: Promise<string> | null = null;
-  // Every row asks isFavorite at each rebuild: the identities are decoded again only when the
-  // stored text changes.
-  #favoriteKeys: { readonly text: string; readonly keys: ReadonlySet<string> } | undefined;
-  // The home tab reads the list at each rebuild: decoded again only when the stored text changes.
-  #watched: { readonly text: string; readonly entries: readonly WatchedEntry[] } | undefined;
+  // Every row asks isFavorite at each rebuild: the identities are made again only when the
+  // decoded list changes, which is when its stored text does.
+  #favoriteKeys:
+    { readonly list: readonly ContentItem[]; readonly keys: ReadonlySet<string> } | undefined;
 
   private constructor(options: SessionStoreOptions, token: string, pin: SecretRead) {
     this.prefs = options.kv;
+    this.values = new StoredValues(options.kv);
     this.#secure = options.secure;
     this.#randomUUID = options.randomUUID;
     this.#baseUrl = options.baseUrl;
@@ -101,11 +88,11 @@ export class SessionStore {
 
   static async create(options: SessionStoreOptions): Promise<SessionStore> {
     const { kv, secure } = options;
-    if (!kv.contains(INSTALLED)) {
+    if (!kv.contains(STORED.installed.key)) {
       await secure.deleteItem(TOKEN);
       await secure.deleteItem(PIN);
       // Marked before the plain secrets move, so that a restart halfway never wipes them.
-      await kv.setBoolean(INSTALLED, true);
+      await kv.setBoolean(STORED.installed.key, true);
     }
     // An unreadable token is a signed-out start, which is safe; an unreadable PIN must never
     // become the default, which would open adult entries of a user who chose another one.
@@ -123,6 +110,11 @@ export class SessionStore {
     });
   }
 
+  /** Runs `run` with a client of its own, closed however `run` ends. */
+  withApi<T>(run: (api: KavioApi) => Promise<T>): Promise<T> {
+    return withApi(() => this.api(), run);
+  }
+
   // Session
 
   get token(): string {
@@ -133,16 +125,24 @@ export class SessionStore {
     return this.#token !== '';
   }
 
+  /** Calls `listener` after every change of the value under `key`, until it is unsubscribed. */
+  subscribe(key: string, listener: () => void): () => void {
+    return this.values.subscribe(key, listener);
+  }
+
   get username(): string {
-    return this.prefs.getString('user') ?? '';
+    return this.values.read(STORED.user);
   }
 
   get portalValue(): string {
-    return this.prefs.getString('portal_value') ?? this.prefs.getString('portal_code') ?? '';
+    const { values } = this;
+    return values.has(STORED.portalValue)
+      ? values.read(STORED.portalValue)
+      : values.read(STORED.portalCode);
   }
 
   get expiresAt(): string {
-    return this.prefs.getString('expires_at') ?? '';
+    return this.values.read(STORED.expiresAt);
   }
 
   get accountValidity(): string {
@@ -150,48 +150,54 @@ export class SessionStore {
   }
 
   get allowLive(): boolean {
-    return this.prefs.getBoolean('allow_live') ?? true;
+    return this.values.read(STORED.allowLive);
   }
 
   get allowVod(): boolean {
-    return this.prefs.getBoolean('allow_vod') ?? true;
+    return this.values.read(STORED.allowVod);
   }
 
   get allowSeries(): boolean {
-    return this.prefs.getBoolean('allow_series') ?? true;
+    return this.values.read(STORED.allowSeries);
   }
 
   get allowEpg(): boolean {
-    return this.prefs.getBoolean('allow_epg') ?? true;
+    return this.values.read(STORED.allowEpg);
   }
 
   async saveLogin(login: LoginRecord): Promise<void> {
+    const { values } = this;
     await this.#writeToken(login.token);
-    await this.prefs.setString('user', login.username);
-    await this.prefs.setString('portal_value', login.portalValue.trim());
-    await this.prefs.setString('expires_at', login.expiresAt.trim());
-    for (const key of ALLOW_KEYS) {
-      await this.prefs.setBoolean(key, getField(login.portal, key) === true);
-    }
+    await values.write(STORED.user, login.username);
+    await values.write(STORED.portalValue, login.portalValue.trim());
+    await values.write(STORED.expiresAt, login.expiresAt.trim());
+    const allowed = (key: string) => getField(login.portal, key) === true;
+    await values.write(STORED.allowLive, allowed('allow_live'));
+    await values.write(STORED.allowVod, allowed('allow_vod'));
+    await values.write(STORED.allowSeries, allowed('allow_series'));
+    await values.write(STORED.allowEpg, allowed('allow_epg'));
   }
 
   async logout(): Promise<void> {
-    for (const key of SESSION_KEYS) {
-      if (key === TOKEN) await this.#writeToken('');
-      // For the token: a plain copy from before it moved to the secure store, if any is left.
-      await this.prefs.remove(key);
-    }
+    await this.#writeToken('');
+    // A plain copy of the token from before it moved to the secure store, if any is left.
+    await this.values.removeKey(TOKEN);
+    for (const entry of SESSION_VALUES) await this.values.remove(entry);
   }
 
   /** Memory first, so readers see the change at once; undone if the secure store refuses it. */
   async #writeToken(token: string): Promise<void> {
     const previous = this.#token;
     this.#token = token;
+    this.values.changed(TOKEN);
     try {
       if (token === '') await this.#secure.deleteItem(TOKEN);
       else await this.#secure.setItem(TOKEN, token);
     } catch (error) {
-      if (this.#token === token) this.#token = previous;
+      if (this.#token === token) {
+        this.#token = previous;
+        this.values.changed(TOKEN);
+      }
       throw error;
     }
   }
@@ -209,43 +215,46 @@ export class SessionStore {
   async #readOrMakeDeviceId(): Promise<string> {
     const secured = await this.#secure.getItem(DEVICE_ID);
     if (secured) return secured;
-    const copy = this.prefs.getString(DEVICE_ID);
+    const copy = this.values.read(STORED.deviceIdCopy);
     if (copy) {
       await this.#secure.setItem(DEVICE_ID, copy);
       return copy;
     }
     const made = this.#randomUUID();
     await this.#secure.setItem(DEVICE_ID, made);
-    await this.prefs.setString(DEVICE_ID, made);
+    await this.values.write(STORED.deviceIdCopy, made);
     return made;
   }
 
   // Preferences
 
-  get preferredPlayer(): string {
-    return this.prefs.getString(PREFERRED_PLAYER) ?? 'vlc';
+  /** "vlc" while anything else is stored. */
+  get preferredPlayer(): PreferredPlayer {
+    return this.values.read(STORED.preferredPlayer);
   }
 
-  async savePreferredPlayer(value: string): Promise<void> {
-    if (value === 'vlc' || value === 'ios') await this.prefs.setString(PREFERRED_PLAYER, value);
+  /** Writes nothing for a value other than "vlc" or "ios". */
+  async savePreferredPlayer(value: PreferredPlayer): Promise<void> {
+    const entry = STORED.preferredPlayer;
+    if (entry.decode(value) !== undefined) await this.values.write(entry, value);
   }
 
   /** The remembered audio track choice, in the player's text form; "" when none. */
   get audioLanguage(): string {
-    return this.prefs.getString(AUDIO_LANGUAGE) ?? '';
+    return this.values.read(STORED.audioLanguage);
   }
 
   async saveAudioLanguage(value: string): Promise<void> {
-    await this.prefs.setString(AUDIO_LANGUAGE, value);
+    await this.values.write(STORED.audioLanguage, value);
   }
 
   /** The remembered subtitle choice ("off" included), in the player's text form; "" when none. */
   get subtitleLanguage(): string {
-    return this.prefs.getString(SUBTITLE_LANGUAGE) ?? '';
+    return this.values.read(STORED.subtitleLanguage);
   }
 
   async saveSubtitleLanguage(value: string): Promise<void> {
-    await this.prefs.setString(SUBTITLE_LANGUAGE, value);
+    await this.values.write(STORED.subtitleLanguage, value);
   }
 
   /**
@@ -261,7 +270,10 @@ export class SessionStore {
         throw new Error(PIN_UNREADABLE, { cause: error });
       }
       // A save that ran meanwhile wins over what was read before it.
-      if (this.#pin === UNREAD) this.#pin = read;
+      if (this.#pin === UNREAD) {
+        this.#pin = read;
+        this.values.changed(PIN);
+      }
     }
     return this.#pin ?? this.#defaultPin;
   }
@@ -269,10 +281,14 @@ export class SessionStore {
   async saveParentalPin(pin: string): Promise<void> {
     const previous = this.#pin;
     this.#pin = pin;
+    this.values.changed(PIN);
     try {
       await this.#secure.setItem(PIN, pin);
     } catch (error) {
-      if (this.#pin === pin) this.#pin = previous;
+      if (this.#pin === pin) {
+        this.#pin = previous;
+        this.values.changed(PIN);
+      }
       throw error;
     }
   }
@@ -280,14 +296,13 @@ export class SessionStore {
   // Favourites
 
   favorites(): ContentItem[] {
-    return ContentItem.decodeList(this.prefs.getString(FAVORITES) ?? '[]');
+    return [...this.values.read(STORED.favorites)];
   }
 
   isFavorite(item: ContentItem): boolean {
-    const text = this.prefs.getString(FAVORITES) ?? '[]';
-    if (this.#favoriteKeys?.text !== text) {
-      const keys = new Set(ContentItem.decodeList(text).map(favoriteKey));
-      this.#favoriteKeys = { text, keys };
+    const list = this.values.read(STORED.favorites);
+    if (this.#favoriteKeys?.list !== list) {
+      this.#favoriteKeys = { list, keys: new Set(list.map(favoriteKey)) };
     }
     return this.#favoriteKeys.keys.has(favoriteKey(item));
   }
@@ -297,36 +312,31 @@ export class SessionStore {
     const index = list.findIndex((favorite) => favorite.sameEntry(item));
     if (index < 0) list.push(item);
     else list.splice(index, 1);
-    await this.prefs.setString(FAVORITES, ContentItem.encodeList(list));
+    await this.values.write(STORED.favorites, list);
     return index < 0;
   }
 
   // Resume positions
 
   async saveResumePosition(id: string, positionMs: number): Promise<void> {
-    await this.prefs.setNumber(resumeKey(id), Math.trunc(positionMs));
+    await this.values.write(resumePosition(id), positionMs);
   }
 
   resumePosition(id: string): number {
-    const stored = this.prefs.getNumber(resumeKey(id));
-    return stored !== undefined && Number.isFinite(stored) && stored > 0 ? Math.trunc(stored) : 0;
+    return this.values.read(resumePosition(id));
   }
 
   /** Also takes the entry off "Continuar a ver": the player clears a position once it is finished. */
   async clearResumePosition(id: string): Promise<void> {
     // Both changes are visible at once, before either write has settled.
-    await Promise.all([this.prefs.remove(resumeKey(id)), this.forgetWatched(id)]);
+    await Promise.all([this.values.remove(resumePosition(id)), this.forgetWatched(id)]);
   }
 
   // "Continuar a ver"
 
   /** Most recent first, at most 20, one per resume id; unreadable records are left out. */
   continueWatching(): WatchedEntry[] {
-    const text = this.prefs.getString(CONTINUE_WATCHING) ?? '[]';
-    if (this.#watched?.text !== text) {
-      this.#watched = { text, entries: WatchedEntry.decodeList(text) };
-    }
-    return [...this.#watched.entries];
+    return [...this.values.read(STORED.continueWatching)];
   }
 
   /** Puts `entry` at the front, in place of any record with its resume id. */
@@ -343,17 +353,17 @@ export class SessionStore {
   }
 
   async #writeWatched(entries: readonly WatchedEntry[]): Promise<void> {
-    const text = WatchedEntry.encodeList(entries);
-    if (text !== this.prefs.getString(CONTINUE_WATCHING)) {
-      await this.prefs.setString(CONTINUE_WATCHING, text);
+    const entry = STORED.continueWatching;
+    if (entry.encode(entries) !== this.prefs.getString(entry.key)) {
+      await this.values.write(entry, entries);
     }
   }
 
   // Inbox
 
+  /** A copy of its own for each caller. */
   notifications(): JsonObject[] {
-    const value = tryParseJson(this.prefs.getString(NOTIFICATIONS) ?? '[]');
-    return Array.isArray(value) ? value.filter(isJsonObject) : [];
+    return this.values.read(STORED.notifications).map((record) => copyJson(record));
   }
 
   async saveNotification(n: { body: string; id: string; title: string }): Promise<void> {
@@ -371,7 +381,7 @@ export class SessionStore {
   }
 
   async clearNotifications(): Promise<void> {
-    await this.prefs.remove(NOTIFICATIONS);
+    await this.values.remove(STORED.notifications);
   }
 
   #notificationsWithout(id: string): JsonObject[] {
@@ -379,37 +389,11 @@ export class SessionStore {
   }
 
   #writeNotifications(records: JsonObject[]): Promise<void> {
-    return this.prefs.setString(NOTIFICATIONS, stringifyJson(records));
+    return this.values.write(STORED.notifications, records);
   }
 }
 
 /** Favourites are the same entry when kind and external id match. */
 function favoriteKey(item: ContentItem): string {
   return JSON.stringify([item.kind, item.externalId]);
-}
-
-function resumeKey(id: string): string {
-  return `resume.${id}`;
-}
-
-/**
- * Reads a secret from the secure store, moving a plain copy left by an older version there first.
- * {@link UNREAD} when the secure store cannot be read.
- */
-async function takeSecret(
-  kv: KeyValueStore,
-  secure: SecureStore,
-  key: string,
-): Promise<SecretRead> {
-  const plain = kv.getString(key);
-  if (plain !== undefined) {
-    await secure.setItem(key, plain);
-    await kv.remove(key);
-    return plain;
-  }
-  try {
-    return await secure.getItem(key);
-  } catch {
-    return UNREAD;
-  }
 }

@@ -3,10 +3,10 @@ import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Card, IconButton, Text } from 'react-native-paper';
 
-import type { SessionStore } from '../session/SessionStore';
+import { useStore } from '../navigation/SessionContext';
 import { AppbarBack } from '../ui/AppbarBack';
 import { Tooltip } from '../ui/Tooltip';
-import { useOverlays } from '../ui/overlays';
+import { useOverlays } from '../ui/dialogs/OverlayProvider';
 import { useScreenModel } from '../ui/useScreenModel';
 import { READABLE_COLUMN, useWindowLayout } from '../ui/windowSize';
 import {
@@ -15,12 +15,11 @@ import {
   type NotificationEntry,
 } from './NotificationsModel';
 
-export function NotificationsPage(props: { store: SessionStore }) {
+export function NotificationsPage() {
   const overlays = useOverlays();
   const navigation = useNavigation();
-  const model = useScreenModel(
-    () => new NotificationsModel({ store: props.store, messages: overlays }),
-  );
+  const store = useStore();
+  const model = useScreenModel(() => new NotificationsModel({ store, messages: overlays }));
   return <NotificationsView model={model} onBack={() => navigation.goBack()} />;
 }
 

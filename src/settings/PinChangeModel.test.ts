@@ -1,5 +1,6 @@
 import { PinChangeModel } from './PinChangeModel';
-import { deferred, makeStore, settle } from './testSupport';
+import { deferred, makeStore } from './testSupport';
+import { settle } from '../testing/settle';
 import { MemorySecureStore } from '../testing/MemorySecureStore';
 
 async function openDialog(secure = new MemorySecureStore()) {

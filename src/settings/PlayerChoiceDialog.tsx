@@ -1,6 +1,8 @@
 import React from 'react';
 import { Dialog, List } from 'react-native-paper';
 
+import type { PreferredPlayer } from '../session/schema';
+
 const OPTIONS = [
   {
     value: 'vlc',
@@ -17,7 +19,7 @@ const OPTIONS = [
 ] as const;
 
 /** "Escolher player": both options whatever the platform, neither marked as current. */
-export function PlayerChoiceDialog({ close }: { close: (value: string) => void }) {
+export function PlayerChoiceDialog({ close }: { close: (value: PreferredPlayer) => void }) {
   return (
     <>
       <Dialog.Title>Escolher player</Dialog.Title>

@@ -2,18 +2,20 @@ import { ApiException } from '../api/ApiException';
 import type { FetchLike } from '../api/KavioApi';
 import { KavioApi } from '../api/KavioApi';
 import { MemorySecureStore } from '../testing/MemorySecureStore';
+import type { PreferredPlayer } from '../session/schema';
 import type { PinChangeModel } from './PinChangeModel';
 import { PIN_CHANGED_MESSAGE, SettingsModel, type SettingsPrompts } from './SettingsModel';
 import { FakeFetch, jsonReply, transportFailure, type FakeReply } from '../testing/fakeFetch';
-import { deferred, makeStore, settle } from './testSupport';
+import { deferred, makeStore } from './testSupport';
+import { settle } from '../testing/settle';
 
 class FakePrompts implements SettingsPrompts {
   messages: string[] = [];
-  playerAnswer: Promise<string | undefined> = Promise.resolve(undefined);
+  playerAnswer: Promise<PreferredPlayer | undefined> = Promise.resolve(undefined);
   pinAnswer: Promise<boolean | undefined> = Promise.resolve(undefined);
   dialogs: PinChangeModel[] = [];
 
-  choosePlayer(): Promise<string | undefined> {
+  choosePlayer(): Promise<PreferredPlayer | undefined> {
     return this.playerAnswer;
   }
 
@@ -183,7 +185,7 @@ describe('SettingsModel player choice', () => {
 
   it('stores a choice made as the screen goes, without rebuilding', async () => {
     const { model, prompts, store, rebuilds } = await setUp();
-    const answer = deferred<string | undefined>();
+    const answer = deferred<PreferredPlayer | undefined>();
     prompts.playerAnswer = answer.promise;
     model.mount();
     const running = model.choosePlayer();

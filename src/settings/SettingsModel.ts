@@ -1,6 +1,7 @@
 import { failureText } from '../api/ApiException';
 import { getField, isJsonObject, textOf, type JsonObject } from '../api/json';
 import { APP_VERSION } from '../config';
+import type { PreferredPlayer } from '../session/schema';
 import type { SessionStore } from '../session/SessionStore';
 import { ScreenModel } from '../ui/ScreenModel';
 import type { MessageBar } from '../ui/ports';
@@ -9,14 +10,14 @@ import { PinChangeModel } from './PinChangeModel';
 /** What the settings tab asks of the interface. */
 export interface SettingsPrompts extends MessageBar {
   /** The "Escolher player" dialog: "vlc", "ios", or undefined when dismissed. */
-  choosePlayer(): Promise<string | undefined>;
+  choosePlayer(): Promise<PreferredPlayer | undefined>;
   /** Shows the PIN change dialog drawn from `dialog`; true after a saved change. */
   changeParentalPin(dialog: PinChangeModel): Promise<boolean | undefined>;
 }
 
 export type SettingsStore = Pick<
   SessionStore,
-  | 'api'
+  | 'withApi'
   | 'username'
   | 'accountValidity'
   | 'portalValue'
@@ -39,7 +40,7 @@ export function supportText(config: JsonObject): string {
   return textOf(getField(config, 'support_message'));
 }
 
-export function playerLabel(preferredPlayer: string): string {
+export function playerLabel(preferredPlayer: PreferredPlayer): string {
   return preferredPlayer === 'ios' ? 'Player iOS' : 'VLC Player';
 }
 
@@ -95,17 +96,13 @@ export class SettingsModel extends ScreenModel {
 
   /** Fetches the configuration once; it is optional, so every failure is dropped. */
   async load(): Promise<void> {
-    let api: ReturnType<SettingsStore['api']> | undefined;
     try {
-      api = this.store.api();
-      const answer = await api.config();
+      const answer = await this.store.withApi((api) => api.config());
       if (!this.shown) return;
       this.serverConfig = isJsonObject(answer) ? answer : {};
       this.rebuild();
     } catch {
       // The defaults stay.
-    } finally {
-      api?.close();
     }
   }
 

@@ -5,8 +5,9 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import type { RootStackParamList } from '../navigation/routes';
-import type { SessionStore } from '../session/SessionStore';
-import { OverlayProvider } from '../ui/overlays';
+import { SessionContext } from '../navigation/SessionContext';
+import type { AppSession } from '../session/AppSession';
+import { OverlayProvider } from '../ui/dialogs/OverlayProvider';
 import { kavioTheme } from '../ui/theme';
 import { NotificationsPage } from './NotificationsPage';
 import { SettingsPage, settingsPrompts } from './SettingsPage';
@@ -17,22 +18,22 @@ import { makeStore } from './testSupport';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function App({ store, onLoggedOut }: { store: SessionStore; onLoggedOut: () => void }) {
+function App({ session, onLoggedOut }: { session: AppSession; onLoggedOut: () => void }) {
   return (
-    <PaperProvider theme={kavioTheme}>
-      <OverlayProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Home">
-              {() => <SettingsPage store={store} onLoggedOut={onLoggedOut} />}
-            </Stack.Screen>
-            <Stack.Screen name="Notifications">
-              {() => <NotificationsPage store={store} />}
-            </Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-      </OverlayProvider>
-    </PaperProvider>
+    <SessionContext.Provider value={session}>
+      <PaperProvider theme={kavioTheme}>
+        <OverlayProvider>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Home">
+                {() => <SettingsPage onLoggedOut={onLoggedOut} />}
+              </Stack.Screen>
+              <Stack.Screen name="Notifications">{() => <NotificationsPage />}</Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </OverlayProvider>
+      </PaperProvider>
+    </SessionContext.Provider>
   );
 }
 
@@ -40,7 +41,7 @@ async function renderSettings(
   config = '{"app_name":"Kavio TV","support_message":"Ajuda: 800"}',
   user = 'demo',
 ) {
-  const { store } = await makeStore({
+  const { store, session } = await makeStore({
     kv: {
       user,
       portal_value: 'http://portal.example',
@@ -50,7 +51,7 @@ async function renderSettings(
     fetch: new FakeFetch().on('GET', '/mobile/config', { status: 200, body: config }).fetch,
   });
   const onLoggedOut = jest.fn();
-  render(<App store={store} onLoggedOut={onLoggedOut} />);
+  render(<App session={session} onLoggedOut={onLoggedOut} />);
   await act(async () => {});
   return { store, onLoggedOut };
 }

@@ -6,8 +6,10 @@ import { Button, Card, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/routes';
-import type { SessionStore } from '../session/SessionStore';
-import { useOverlays, type Overlays } from '../ui/overlays';
+import { useStore } from '../navigation/SessionContext';
+import type { PreferredPlayer } from '../session/schema';
+import type { Overlays } from '../ui/dialogs/dialogStack';
+import { useOverlays } from '../ui/dialogs/OverlayProvider';
 import { useScreenModel } from '../ui/useScreenModel';
 import { READABLE_COLUMN, useWindowLayout } from '../ui/windowSize';
 import { PinChangeDialog } from './PinChangeDialog';
@@ -18,7 +20,7 @@ import { SettingsModel, type SettingsPrompts } from './SettingsModel';
 export function settingsPrompts(overlays: Overlays): SettingsPrompts {
   return {
     choosePlayer: () =>
-      overlays.openDialog<string>((close) => <PlayerChoiceDialog close={close} />),
+      overlays.openDialog<PreferredPlayer>((close) => <PlayerChoiceDialog close={close} />),
     changeParentalPin: (dialog) =>
       overlays.openDialog<boolean>(
         (close) => <PinChangeDialog model={dialog} close={close} />,
@@ -29,13 +31,14 @@ export function settingsPrompts(overlays: Overlays): SettingsPrompts {
   };
 }
 
-export function SettingsPage(props: { store: SessionStore; onLoggedOut: () => void }) {
+export function SettingsPage(props: { onLoggedOut: () => void }) {
   const overlays = useOverlays();
+  const store = useStore();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const model = useScreenModel(
     () =>
       new SettingsModel({
-        store: props.store,
+        store,
         onLoggedOut: props.onLoggedOut,
         prompts: settingsPrompts(overlays),
         openNotifications: () => navigation.push('Notifications'),

@@ -16,10 +16,4 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** Lets every settled promise's continuations run. */
-export async function settle(): Promise<void> {
-  // Generous: a request passes through its deadline race and the body reader.
-  for (let i = 0; i < 40; i += 1) await Promise.resolve();
-}
-
 export { memorySessionStore as makeStore } from '../testing/memoryStore';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { DialogOptions, DialogRender, Overlays } from '../ui/overlays';
+import type { DialogOptions, DialogRender, Overlays } from '../ui/dialogs/dialogStack';
 
 interface PendingDialog {
   readonly options: DialogOptions;
@@ -15,10 +15,6 @@ interface PendingDialog {
  */
 export class FakeOverlays implements Overlays {
   readonly messages: string[] = [];
-  /** Progress dialogs showing now. */
-  progressOpen = 0;
-  /** How many progress dialogs were ever shown. */
-  progressShown = 0;
   readonly dialogs: PendingDialog[] = [];
 
   openDialog<T>(render: DialogRender<T>, options: DialogOptions = {}): Promise<T | undefined> {
@@ -41,14 +37,7 @@ export class FakeOverlays implements Overlays {
   }
 
   showProgress(): () => void {
-    let open = true;
-    this.progressOpen += 1;
-    this.progressShown += 1;
-    return () => {
-      if (!open) return;
-      open = false;
-      this.progressOpen -= 1;
-    };
+    return () => {};
   }
 
   /** Closes the oldest open dialog with `value`. */

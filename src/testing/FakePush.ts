@@ -1,3 +1,4 @@
+import { Listeners } from '../listeners';
 import type { PushMessage, PushMessaging } from '../platform/push';
 
 type Step = 'initialize' | 'requestPermission' | 'getApnsToken' | 'getToken';
@@ -15,7 +16,7 @@ export class FakePush implements PushMessaging {
   /** Steps that reject with this error. */
   failing = new Map<Step, Error>();
   readonly calls: string[] = [];
-  private readonly listeners = new Set<(message: PushMessage) => void>();
+  private readonly listeners = new Listeners<[PushMessage]>();
   private apnsCalls = 0;
 
   private async step<T>(name: Step, answer: () => T): Promise<T> {
@@ -47,10 +48,7 @@ export class FakePush implements PushMessaging {
 
   onNotificationOpened(listener: (message: PushMessage) => void): () => void {
     this.calls.push('onNotificationOpened');
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   getInitialNotification(): Promise<PushMessage | null> {
@@ -64,6 +62,6 @@ export class FakePush implements PushMessaging {
 
   /** Delivers `message` as if the user had tapped its notification. */
   open(message: PushMessage): void {
-    for (const listener of [...this.listeners]) listener(message);
+    this.listeners.notify(message);
   }
 }

@@ -1,4 +1,5 @@
 import type { FetchLike } from '../api/KavioApi';
+import { AppSession } from '../session/AppSession';
 import { SessionStore } from '../session/SessionStore';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
 import { MemorySecureStore } from './MemorySecureStore';
@@ -13,9 +14,10 @@ export interface MemoryStoreOptions {
   deviceId?: string;
 }
 
-/** A real SessionStore on memory adapters, for tests. */
+/** A real SessionStore on memory adapters, with a session object of its own, for tests. */
 export async function memorySessionStore(options: MemoryStoreOptions = {}): Promise<{
   store: SessionStore;
+  session: AppSession;
   kv: MemoryKeyValueStore;
   secure: MemorySecureStore;
 }> {
@@ -28,5 +30,5 @@ export async function memorySessionStore(options: MemoryStoreOptions = {}): Prom
     baseUrl: options.baseUrl ?? 'https://portal.test',
     fetch: options.fetch ?? (() => Promise.reject(new Error('sem rede'))),
   });
-  return { store, kv, secure };
+  return { store, session: new AppSession(store), kv, secure };
 }

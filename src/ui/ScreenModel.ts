@@ -1,3 +1,5 @@
+import { Listeners } from '../listeners';
+
 /**
  * Base of every screen model: the state a page draws, with a change signal for React.
  *
@@ -9,22 +11,17 @@ export abstract class ScreenModel {
   shown = false;
   private version = 0;
   private started = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   /** Arrow properties so React can pass them around unbound. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.listeners.add;
 
   readonly getVersion = (): number => this.version;
 
   /** Tells the page to draw again from the current fields. */
   rebuild(): void {
     this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   mount(): void {

@@ -76,5 +76,3 @@ export const GLYPH_NAMES = [
   'page-first',
   'page-last',
 ] as const;
-
-export type GlyphName = (typeof GLYPH_NAMES)[number];

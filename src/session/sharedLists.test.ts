@@ -1,7 +1,7 @@
 import type { ContentItem } from '../api/ContentItem';
 import { parseJson, type JsonObject } from '../api/json';
 import { SharedLists } from './sharedLists';
-import { film } from './testSupport';
+import { film } from '../browse/testSupport';
 
 const withMeta = (id: string, meta: string) =>
   film(id, `Filme ${id}`, { meta: parseJson(meta) as JsonObject });

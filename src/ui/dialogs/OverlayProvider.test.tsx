@@ -5,8 +5,9 @@ import React from 'react';
 import { BackHandler, Text } from 'react-native';
 import { Button, Dialog, PaperProvider } from 'react-native-paper';
 
-import { OverlayProvider, screenOverlaysLayout, useOverlays, type Overlays } from './overlays';
-import { kavioTheme } from './theme';
+import { OverlayProvider, screenOverlaysLayout, useOverlays } from './OverlayProvider';
+import type { Overlays } from './dialogStack';
+import { kavioTheme } from '../theme';
 
 type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
 const BACK_PRESS = {} as Parameters<BackListener>[0];
@@ -179,11 +180,12 @@ function setUpStack() {
     });
     return answer;
   };
-  const settle = () =>
+  // Paper's fades (and a closed dialog's exit) run on timers.
+  const letFadesEnd = () =>
     act(async () => {
       jest.advanceTimersByTime(1000);
     });
-  return { navigation, pressBack, open, settle, overlays };
+  return { navigation, pressBack, open, letFadesEnd, overlays };
 }
 
 describe('overlays on a stack', () => {
@@ -195,14 +197,14 @@ describe('overlays on a stack', () => {
 
   it('draws a dialog in its own screen, under a screen pushed above; back closes the topmost first', async () => {
     const t = setUpStack();
-    await t.settle();
+    await t.letFadesEnd();
     const pin = t.open('First', 'Alterar PIN parental');
-    await t.settle();
+    await t.letFadesEnd();
     expect(screen.getByText('Alterar PIN parental')).toBeOnTheScreen();
 
     // The inbox opened by a notification while the dialog shows: it covers the dialog.
     act(() => t.navigation.navigate('Second'));
-    await t.settle();
+    await t.letFadesEnd();
     expect(screen.getByText('Segundo ecrã')).toBeOnTheScreen();
     expect(screen.queryByText('Alterar PIN parental')).toBeNull();
     expect(
@@ -211,14 +213,14 @@ describe('overlays on a stack', () => {
 
     // Back leaves the pushed screen; the dialog is still there, unanswered.
     expect(t.pressBack()).toBe(true);
-    await t.settle();
+    await t.letFadesEnd();
     expect(screen.queryByText('Segundo ecrã', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('Alterar PIN parental')).toBeOnTheScreen();
     expect(pin.value).toBe('unset');
 
     // Then back closes the dialog, and then nothing is left for it (the system takes it).
     expect(t.pressBack()).toBe(true);
-    await t.settle();
+    await t.letFadesEnd();
     expect(pin.value).toBeUndefined();
     expect(screen.queryByText('Alterar PIN parental', { includeHiddenElements: true })).toBeNull();
     expect(t.pressBack()).toBe(false);
@@ -227,27 +229,27 @@ describe('overlays on a stack', () => {
   it('keeps the back action while a progress dialog shows', async () => {
     const t = setUpStack();
     act(() => t.navigation.navigate('Second'));
-    await t.settle();
+    await t.letFadesEnd();
     let hide = () => {};
     act(() => {
       hide = t.overlays.Second!.showProgress();
     });
     expect(t.pressBack()).toBe(true);
-    await t.settle();
+    await t.letFadesEnd();
     // Still there, and hidden from assistive technology while the modal shows.
     expect(screen.getByText('Segundo ecrã', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByText('Segundo ecrã')).toBeNull();
     act(() => hide());
-    await t.settle();
+    await t.letFadesEnd();
     expect(t.pressBack()).toBe(true);
-    await t.settle();
+    await t.letFadesEnd();
     expect(screen.queryByText('Segundo ecrã', { includeHiddenElements: true })).toBeNull();
   });
 
   it('closes a progress dialog that may be cancelled at once on back, and cancels its wait', async () => {
     const t = setUpStack();
     act(() => t.navigation.navigate('Second'));
-    await t.settle();
+    await t.letFadesEnd();
     const cancel = jest.fn();
     let hide = () => {};
     act(() => {
@@ -260,7 +262,7 @@ describe('overlays on a stack', () => {
     expect(t.pressBack()).toBe(true);
     act(() => hide());
     expect(cancel).toHaveBeenCalledTimes(1);
-    await t.settle();
+    await t.letFadesEnd();
     // The screen stays, beneath the older progress dialog (hidden from assistive technology).
     expect(screen.getByText('Segundo ecrã', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByLabelText('A carregar')).toBeOnTheScreen();
@@ -269,10 +271,10 @@ describe('overlays on a stack', () => {
   it('answers undefined for the dialogs of a screen that leaves the stack', async () => {
     const t = setUpStack();
     act(() => t.navigation.navigate('Second'));
-    await t.settle();
+    await t.letFadesEnd();
     const choice = t.open('Second', 'Escolher player');
     act(() => t.navigation.goBack());
-    await t.settle();
+    await t.letFadesEnd();
     expect(choice.value).toBeUndefined();
     expect(screen.queryByText('Escolher player', { includeHiddenElements: true })).toBeNull();
   });
@@ -280,9 +282,9 @@ describe('overlays on a stack', () => {
   it('shows a message from any screen in the one message bar', async () => {
     const t = setUpStack();
     act(() => t.navigation.navigate('Second'));
-    await t.settle();
+    await t.letFadesEnd();
     act(() => t.overlays.First!.showMessage('Guardado.'));
-    await t.settle();
+    await t.letFadesEnd();
     expect(screen.getByText('Guardado.')).toBeOnTheScreen();
   });
 });

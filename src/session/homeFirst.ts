@@ -1,5 +1,3 @@
-import { perStore } from './perStore';
-
 /**
  * The home tab's first lists come before the catalogue tabs' loads: every tab loads at sign-in,
  * and a long answer decoded on the one JavaScript thread holds back whatever waits behind it. The
@@ -42,5 +40,3 @@ function gate(): Gate {
   const opened = new Promise<void>((resolve) => (open = resolve));
   return { opened, open };
 }
-
-export const homeFirst = perStore(() => new HomeFirst());

@@ -9,7 +9,7 @@ export function cacheKey(item: Pick<ContentItem, 'kind' | 'externalId' | 'name'>
 /**
  * The rows' looked-up details, shared by every row for the whole run: successful answers only
  * ("found" false included), never cleared, so scrolling back or reopening a tab asks again only
- * for entries whose lookup failed. Created once at start-up and handed down with the services.
+ * for entries whose lookup failed. Made once for the run with the app's session (a sign-out keeps it).
  */
 export class TmdbCache {
   private readonly answers = new Map<string, JsonObject>();
@@ -20,9 +20,5 @@ export class TmdbCache {
 
   set(key: string, details: JsonObject): void {
     this.answers.set(key, details);
-  }
-
-  get size(): number {
-    return this.answers.size;
   }
 }

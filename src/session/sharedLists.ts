@@ -1,12 +1,11 @@
 import type { ContentItem } from '../api/ContentItem';
 import type { JsonValue } from '../api/json';
-import { perStore } from './perStore';
 
 /**
  * The home tab loads films and series again beside their catalogue tabs: when an answer holds
  * the same entries as the last one kept for its kind, the screens are handed that one list, so
  * that two copies of a large catalogue never stay in memory side by side. Records are immutable,
- * so sharing them changes nothing a screen shows. One shelf per store, as long as it lives.
+ * so sharing them changes nothing a screen shows. One shelf per session.
  */
 export class SharedLists {
   private readonly last = new Map<string, readonly ContentItem[]>();
@@ -74,5 +73,3 @@ function sameJson(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
       sameJson((a as Record<string, JsonValue>)[key], (b as Record<string, JsonValue>)[key]),
   );
 }
-
-export const sharedLists = perStore(() => new SharedLists());
