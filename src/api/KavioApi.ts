@@ -202,10 +202,11 @@ export class KavioApi {
     return objectsUnder(answer, 'episodes').map((object) => Episode.fromJson(object));
   }
 
-  async epg(channelId: string): Promise<JsonObject[]> {
+  /** The channel's guide, at most `limit` programmes (the player shows 8; rows and the grid ask more). */
+  async epg(channelId: string, limit = 8): Promise<JsonObject[]> {
     const answer = await this.request(
       'GET',
-      `/castline/api/client/epg/${segment(channelId)}?limit=8`,
+      `/castline/api/client/epg/${segment(channelId)}?limit=${limit}`,
       'media',
     );
     return objectsUnder(answer, 'items');

@@ -70,6 +70,7 @@ const PATHS: Record<keyof RootStackParamList, string> = {
   Notifications: 'notificacoes',
   Series: 'serie',
   Player: 'reproduzir',
+  Guide: 'guia',
 };
 
 /**
@@ -117,6 +118,10 @@ function NotificationsRoute() {
 
 function SeriesRoute(props: NativeStackScreenProps<RootStackParamList, 'Series'>) {
   return <WithSignedIn>{(screens) => <screens.SeriesRoute {...props} />}</WithSignedIn>;
+}
+
+function GuideRoute(props: NativeStackScreenProps<RootStackParamList, 'Guide'>) {
+  return <WithSignedIn>{(screens) => <screens.GuideRoute {...props} />}</WithSignedIn>;
 }
 
 export interface KavioAppProps {
@@ -182,6 +187,7 @@ export function KavioApp(props: KavioAppProps) {
                   <Stack.Screen name="Notifications" component={NotificationsRoute} />
                   <Stack.Screen name="Series" component={SeriesRoute} />
                   <Stack.Screen name="Player" component={PlayerRoute} />
+                  <Stack.Screen name="Guide" component={GuideRoute} />
                 </Stack.Navigator>
               </NavigationContainer>
             </SessionContext.Provider>

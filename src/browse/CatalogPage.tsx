@@ -1,15 +1,19 @@
 import React, { useCallback, useDeferredValue, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, IconButton, Text, TextInput } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Button, Chip, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSession } from '../navigation/SessionContext';
+import type { RootStackParamList } from '../navigation/routes';
+import { useSession, useStored } from '../navigation/SessionContext';
 import { useScreenModel } from '../ui/useScreenModel';
 import { columnsThatFit, useWindowLayout, type WindowLayout } from '../ui/windowSize';
 import { LoadedBody } from './LoadedBody';
 import { CatalogModel } from './CatalogModel';
 import { ContentRow, ROW_HEIGHT } from './ContentRow';
 import { EntryList } from './EntryList';
+import { liveChannels } from './opener';
 import { CARD_GAP, MIN_CARD_WIDTH, PosterCard, posterCellHeight } from './PosterCard';
 import { RowPortsContext, useOpenerPorts } from './useOpenerPorts';
 
@@ -133,6 +137,7 @@ function CatalogView({ model }: { model: CatalogModel }) {
         <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
           {model.title}
         </Text>
+        {model.kind === 'live' ? <GuideButton model={model} /> : null}
         <IconButton
           icon="refresh"
           onPress={() => void model.load()}
@@ -190,6 +195,26 @@ function CatalogView({ model }: { model: CatalogModel }) {
       ) : null}
       <View style={[styles.body, cards && styles.grid]}>{body}</View>
     </View>
+  );
+}
+
+/** "Guia TV": the grid of the channels the tab lists, when the account has a guide. */
+function GuideButton({ model }: { model: CatalogModel }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const session = useSession();
+  if (!useStored('allowEpg')) return null;
+  return (
+    <Button
+      icon="television-guide"
+      onPress={() =>
+        navigation.push('Guide', {
+          channels: liveChannels(model.shownEntries()),
+          grant: session.grants.issue(),
+        })
+      }
+    >
+      Guia TV
+    </Button>
   );
 }
 

@@ -17,6 +17,7 @@ export function useOpenerPorts(): OpenerPorts {
   return useMemo<OpenerPorts>(
     () => ({
       requestAdultPin: (store) => requestAdultPin(overlays, store),
+      adultChannelUnlocked: () => session.adultPinGiven(),
       showProgress: (onCancel) => overlays.showProgress(onCancel),
       showMessage: (text) => overlays.showMessage(text),
       // The grant of the session under way when the screen is pushed.

@@ -33,6 +33,7 @@ import {
   type PlayerStore,
 } from './PlayerModel';
 import { styles } from './playerStyles';
+import { useGuideUpkeep } from '../guide/useGuideUpkeep';
 import { ProgrammeGuide } from './ProgrammeGuide';
 import type { VlcController } from './vlc';
 import { useVlcValue, VlcPlayerArea } from './VlcPlayerArea';
@@ -133,6 +134,7 @@ export function PlayerView(props: { model: PlayerModel; views: PlayerViews; onBa
   useEffect(() => {
     if (full) scroll.current?.scrollTo({ y: 0, animated: false });
   }, [full]);
+  const guideEndedAt = useGuideUpkeep(live, model.epgItems, () => void model.loadEpg());
 
   const details = live
     ? undefined
@@ -152,7 +154,7 @@ export function PlayerView(props: { model: PlayerModel; views: PlayerViews; onBa
     <>
       {details ? <DetailsPanel key="details" texts={details} /> : null}
       {live && model.epgItems.length > 0 ? (
-        <ProgrammeGuide key="guide" items={model.epgItems} />
+        <ProgrammeGuide key="guide" items={model.epgItems} endedAt={guideEndedAt} />
       ) : null}
     </>
   );
