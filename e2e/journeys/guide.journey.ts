@@ -23,11 +23,10 @@ async function openAt(ctx: JourneyContext, at: number): Promise<void> {
 
 /** "20:30" as the app writes it, in the browser's zone. */
 function clockIn(page: Page, ms: number): Promise<string> {
-  return page.evaluate((t) => {
-    const d = new Date(t);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${pad(d.getHours())}:${pad(d.getMinutes())}`;
-  }, ms);
+  return page.evaluate<string>(
+    `(() => { const d = new Date(${ms}); const p = (n) => String(n).padStart(2, '0');
+      return p(d.getHours()) + ':' + p(d.getMinutes()); })()`,
+  );
 }
 
 /** The programmes of channel 101 from the one on air at `at`, as the portal gives them. */
@@ -66,7 +65,7 @@ journey(
 );
 
 journey(
-  "guide: the player's guide shows times and \"Agora\", and moves on when a programme ends",
+  'guide: the player\'s guide shows times and "Agora", and moves on when a programme ends',
   async (ctx) => {
     const { page, see, signIn } = ctx;
     const at = beforeEnd(25);
@@ -116,7 +115,9 @@ journey(
     await button(page, 'Continuar').click();
     await see('Programação');
     await button(page, 'Voltar').click();
-    await button(page, /^Programação Noturna, /).first().waitFor();
+    await button(page, /^Programação Noturna, /)
+      .first()
+      .waitFor();
     assert.equal(await page.getByText('Conteúdo protegido', { exact: true }).count(), 0);
   },
   { open: false, viewport: { width: 1280, height: 800 }, timeoutMs: 90_000 },

@@ -73,7 +73,6 @@ describe('GuideGridPage', () => {
     const { asked, openChannel } = setUp();
     await showRows('guide-grid', 1280, 800);
 
-    expect(screen.getByRole('header', { name: 'Guia TV' })).toBeOnTheScreen();
     expect(screen.getByText('17:30')).toBeOnTheScreen();
     expect(screen.getByText('18:00')).toBeOnTheScreen();
     const onAir = screen.getByRole('button', { name: 'Telejornal, 17:30–18:00, Agora' });

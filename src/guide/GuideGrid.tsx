@@ -131,11 +131,8 @@ function WideGrid({ model }: { model: GuideGridModel }) {
   return (
     <View style={[styles.frame, colours.page]} ref={frame} onLayout={onLayout} testID="guide-grid">
       <View style={[styles.header, colours.header]}>
-        <View style={[styles.corner, colours.header]}>
-          <Text style={colours.title} accessibilityRole="header">
-            {GUIDE_TITLE}
-          </Text>
-        </View>
+        {/* The screen's top bar names the page; the corner holds the column's place. */}
+        <View style={[styles.corner, colours.header]} />
         <View style={styles.headerTrack}>
           <Animated.View
             style={{
@@ -386,9 +383,6 @@ function CompactGuide({ model }: { model: GuideGridModel }) {
   );
   return (
     <View style={[styles.frame, colours.page]}>
-      <Text style={[colours.title, styles.compactTitle]} accessibilityRole="header">
-        {GUIDE_TITLE}
-      </Text>
       <EntryList
         data={rows}
         keyOf={({ channel, row }) => `${row}:${channel.externalId}`}
@@ -536,7 +530,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingLeft: 12,
   },
-  compactTitle: { paddingHorizontal: 16, paddingVertical: 12 },
   compactRow: {
     height: COMPACT_ROW_HEIGHT - 8,
     marginHorizontal: 16,
