@@ -166,8 +166,8 @@ journey(
     await page.keyboard.press('Enter');
     await see('Guia TV');
     await page.keyboard.press('Escape');
-    await button(page, 'Guia TV').waitFor();
-    await see('Pesquisar');
+    await page.getByRole('heading', { name: 'TV', exact: true }).waitFor();
+    assert.equal(await button(page, 'Voltar').count(), 0, 'the grid has gone');
   },
   { open: false, viewport: { width: 1280, height: 800 }, timeoutMs: 90_000 },
 );
