@@ -36,12 +36,40 @@ interface RawMap {
   mappings: string;
 }
 
-/** Per generated line, the segments [column, source] in order (names and origins left out). */
-function decodeMappings(mappings: string): [number, number][][] {
-  const lines: [number, number][][] = [];
+/** Metro writes an indexed map (a section per module): one flat map of the same positions. */
+interface IndexedMap {
+  sections: { offset: { line: number; column: number }; map: RawMap }[];
+}
+
+function flatten(map: RawMap | IndexedMap): { sources: string[]; lines: Segment[][] } {
+  if (!('sections' in map)) return { sources: map.sources, lines: decodeMappings(map.mappings) };
+  const sources: string[] = [];
+  const lines: Segment[][] = [];
+  for (const { offset, map: section } of map.sections) {
+    const base = sources.length;
+    sources.push(...section.sources);
+    decodeMappings(section.mappings).forEach((segments, i) => {
+      const line = offset.line + i;
+      const shift = i === 0 ? offset.column : 0;
+      lines[line] ??= [];
+      for (const [column, source, original] of segments)
+        lines[line].push([column + shift, source < 0 ? -1 : source + base, original]);
+    });
+  }
+  for (const segments of lines) segments?.sort((a, b) => a[0] - b[0]);
+  return { sources, lines };
+}
+
+/** [generated column, source index, original line (0-based)]. */
+type Segment = [number, number, number];
+
+/** Per generated line, its segments in order (names and original columns left out). */
+function decodeMappings(mappings: string): Segment[][] {
+  const lines: Segment[][] = [];
   let source = 0;
+  let original = 0;
   for (const line of mappings.split(';')) {
-    const segments: [number, number][] = [];
+    const segments: Segment[] = [];
     let column = 0;
     for (const segment of line.split(',')) {
       if (segment === '') continue;
@@ -61,8 +89,9 @@ function decodeMappings(mappings: string): [number, number][][] {
       column += values[0];
       if (values.length >= 4) {
         source += values[1];
-        segments.push([column, source]);
-      } else segments.push([column, -1]);
+        original += values[2];
+        segments.push([column, source, original]);
+      } else segments.push([column, -1, 0]);
     }
     lines.push(segments);
   }
@@ -82,24 +111,34 @@ function packageOf(source: string): string {
 }
 
 class SourceMapped {
-  private readonly lines: [number, number][][];
+  private readonly lines: Segment[][];
+  private readonly sources: string[];
   constructor(
     readonly code: string,
-    readonly map: RawMap,
+    map: RawMap | IndexedMap,
   ) {
-    this.lines = decodeMappings(map.mappings);
+    const flat = flatten(map);
+    this.lines = flat.lines;
+    this.sources = flat.sources;
   }
 
   /** The source of a generated position (0-based line and column), or undefined. */
   sourceAt(line: number, column: number): string | undefined {
+    return this.positionAt(line, column)?.source;
+  }
+
+  /** The source and its line (1-based) of a generated position, or undefined. */
+  positionAt(line: number, column: number): { source: string; line: number } | undefined {
     const segments = this.lines[line];
     if (!segments) return undefined;
-    let found: number | undefined;
-    for (const [col, source] of segments) {
-      if (col > column) break;
-      found = source;
+    let found: Segment | undefined;
+    for (const segment of segments) {
+      if (segment[0] > column) break;
+      found = segment;
     }
-    return found === undefined || found < 0 ? undefined : this.map.sources[found];
+    return found === undefined || found[1] < 0
+      ? undefined
+      : { source: this.sources[found[1]], line: found[2] + 1 };
   }
 
   /** Bytes of generated code per source. */
@@ -108,9 +147,9 @@ class SourceMapped {
     const codeLines = this.code.split('\n');
     this.lines.forEach((segments, line) => {
       const length = codeLines[line]?.length ?? 0;
-      segments.forEach(([col, source], i) => {
+      segments?.forEach(([col, source], i) => {
         const end = i + 1 < segments.length ? segments[i + 1][0] : length;
-        const name = source < 0 ? '(unmapped)' : this.map.sources[source];
+        const name = source < 0 ? '(unmapped)' : this.sources[source];
         out.set(name, (out.get(name) ?? 0) + Math.max(0, end - col));
       });
     });
@@ -128,7 +167,7 @@ function loadMaps(out: string): Map<string, SourceMapped> {
       name,
       new SourceMapped(
         readFileSync(path.join(dir, name), 'utf8'),
-        JSON.parse(readFileSync(path.join(dir, `${name}.map`), 'utf8')) as RawMap,
+        JSON.parse(readFileSync(path.join(dir, `${name}.map`), 'utf8')) as RawMap | IndexedMap,
       ),
     );
   }
@@ -284,8 +323,18 @@ function samplesOf(events: TraceEvent[], pid: number): Sample[] {
   for (const chunk of chunks) {
     const id = String((chunk as unknown as { id: string }).id);
     const data = chunk.args?.data;
-    for (const node of data?.cpuProfile?.nodes ?? [])
-      nodes.set(node.id, { callFrame: node.callFrame, parent: node.parent });
+    for (const node of data?.cpuProfile?.nodes ?? []) {
+      const frame: Partial<CallFrame> = node.callFrame ?? {};
+      nodes.set(node.id, {
+        callFrame: {
+          functionName: frame.functionName ?? '',
+          url: frame.url ?? '',
+          lineNumber: frame.lineNumber ?? 0,
+          columnNumber: frame.columnNumber ?? 0,
+        },
+        parent: node.parent,
+      });
+    }
     let t = times.get(id) ?? profiles.get(id) ?? chunk.ts;
     const sampled = data?.cpuProfile?.samples ?? [];
     const deltas = data?.timeDeltas ?? [];
@@ -326,9 +375,27 @@ class Mapper {
   /** The innermost frame of the app's own code or of a named package, for the "who" column. */
   label(sample: Sample): string {
     const at = this.where(sample.frame);
-    const name = sample.frame.functionName || '(anonymous)';
     if (sample.frame.url === '') return at.file;
-    return `${at.file}:${sample.frame.lineNumber} ${name}`;
+    return `${at.file}:${this.lineOf(sample.frame)}`;
+  }
+
+  lineOf(frame: CallFrame): number {
+    const name = frame.url.replace(/^.*\//, '').replace(/\?.*$/, '');
+    return this.maps.get(name)?.positionAt(frame.lineNumber, frame.columnNumber)?.line ?? 0;
+  }
+
+  /**
+   * The outermost frame that is not React's own (react-dom, react, the scheduler): during a
+   * render, the component being drawn; else the handler or timer that runs.
+   */
+  outermostBelowReact(sample: Sample): string | undefined {
+    const react = (frame: CallFrame) =>
+      frame.url !== '' && ['react-dom', 'react', 'scheduler'].includes(this.where(frame).pkg);
+    const i = sample.stack.findIndex(react);
+    if (i === 0) return "(React's own work)";
+    if (i > 0) return `${this.where(sample.stack[i - 1]).file}:${this.lineOf(sample.stack[i - 1])}`;
+    const outer = [...sample.stack].reverse().find((frame) => frame.url !== '');
+    return outer && this.where(outer).file;
   }
 
   /** The first frame from the top of the stack that lies in the app's own code. */
@@ -457,6 +524,7 @@ function summarise(
     12,
   );
   const byCaller = topBy(inWindow, (s) => mapper.appCaller(s), sampleMs, 12);
+  const byComponent = topBy(inWindow, (s) => mapper.outermostBelowReact(s), sampleMs, 15);
   return (
     `\n=== ${title}: ${msOf(to - from)} ms, main thread busy ${msOf(busy)} ms in ${tasks.length} tasks ===\n` +
     table(
@@ -474,6 +542,11 @@ function summarise(
       "Sampled time under the app's own functions (innermost app frame, ms)",
       ['app function', 'ms'],
       byCaller,
+    ) +
+    table(
+      'Sampled time by what React called (the component or effect drawn; else the outermost code run; ms)',
+      ['file', 'ms'],
+      byComponent,
     )
   );
 }
@@ -715,19 +788,26 @@ async function traceTab(
 }
 
 async function main(): Promise<void> {
-  const wanted = process.argv.slice(2);
+  // --reuse: the last export again, with a portal on the port it was built for.
+  const reuse = process.argv.includes('--reuse');
+  const wanted = process.argv.slice(2).filter((a) => a !== '--reuse');
   const all = wanted.length === 0;
-  const portal = await startPortal({ port: 0 });
+  const portFile = path.join(OUT_DIR, 'web-trace.port');
+  const reused = reuse && existsSync(portFile);
+  const portal = await startPortal({ port: reused ? Number(readFileSync(portFile, 'utf8')) : 0 });
   try {
-    const out = await exportProject(
-      ROOT,
-      'web',
-      'web-trace',
-      log,
-      { EXPO_PUBLIC_KAVIO_API_URL: portal.url },
-      true,
-      ['--source-maps'],
-    );
+    writeFileSync(portFile, new URL(portal.url).port);
+    const out = reused
+      ? path.join(OUT_DIR, 'web-trace')
+      : await exportProject(
+          ROOT,
+          'web',
+          'web-trace',
+          log,
+          { EXPO_PUBLIC_KAVIO_API_URL: portal.url },
+          true,
+          ['--source-maps'],
+        );
     const maps = loadMaps(out);
     const mapper = new Mapper(maps);
     let report = '';
