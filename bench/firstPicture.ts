@@ -336,8 +336,11 @@ async function measureCase(
   const appContext = await browser.newContext(contextOptions);
   const bareContext = await browser.newContext(contextOptions);
   try {
-    await appContext.addInitScript(WATCHER);
-    await bareContext.addInitScript(WATCHER);
+    // tsx names the functions this file evaluates with `__name`, which the pages lack.
+    for (const context of [appContext, bareContext]) {
+      await context.addInitScript('window.__name = (f) => f');
+      await context.addInitScript(WATCHER);
+    }
     const app = await appContext.newPage();
     const bare = await bareContext.newPage();
     await signIn(app, appUrl, portal);

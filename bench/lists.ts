@@ -261,14 +261,20 @@ async function tapUntilDrawn(page: Page, control: string, text: string): Promise
   await page.bringToFront();
   await page.evaluate((wanted) => {
     const w = window as unknown as { kavioDrawn?: Promise<number> };
-    w.kavioDrawn = new Promise<number>((resolve) => {
+    w.kavioDrawn = new Promise<number>((resolve, reject) => {
+      setTimeout(
+        () => reject(new Error(`"${wanted}" was not drawn within 30 s of the tap`)),
+        30_000,
+      );
       document.addEventListener(
         'pointerdown',
         () => {
           const tapAt = performance.now();
           const poll = () => {
+            // An element holding no other element whose text is the wanted one (React may give
+            // it in several text nodes).
             const found = document.evaluate(
-              `//*[text()=${JSON.stringify(wanted)}]`,
+              `//*[not(*) and .=${JSON.stringify(wanted)}]`,
               document.body,
               null,
               XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,

@@ -1,11 +1,12 @@
 /**
  * Where the time goes, from Chromium's performance traces of the web export (not part of
  * `npm run bench`; a tool for reading what the tables measure):
- *   npx tsx bench/trace.ts [bundle|tap|tab|rest ...]   (all four by default)
+ *   npx tsx bench/trace.ts [--reuse] [bundle|tap|tab|rest|type ...]   (all by default)
  * - bundle: what the first screen's JavaScript holds, by package, from the export's source maps;
  * - tap: one tap on a film (80 ms per API request) until its first moving frame;
  * - tab: the tap on the TV tab, every list loaded, until its first row, at 1 000 and 100 000;
- * - rest: 3 s at rest on the films tab with 100 000 entries per kind.
+ * - rest: 3 s at rest on the films tab with 100 000 entries per kind;
+ * - type: typing in the films search at 100 000 (table 7's keys).
  * Each trace is summarised as the main thread's tasks and the functions that filled them, mapped
  * back to their sources; the raw traces are left in $TMPDIR/kavio-bench/traces.
  */
@@ -189,14 +190,29 @@ function bundleBreakdown(out: string, maps: Map<string, SourceMapped>): string {
   const first = [...html.matchAll(/src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]);
   let report = '';
   const all = new Map<string, number>();
+  const files: string[][] = [];
   for (const name of first) {
     const mapped = maps.get(name);
     if (!mapped) continue;
+    const own = new Map<string, number>();
     for (const [source, bytes] of mapped.bytesBySource()) {
       const pkg = packageOf(source);
       all.set(pkg, (all.get(pkg) ?? 0) + bytes);
+      own.set(pkg, (own.get(pkg) ?? 0) + bytes);
     }
+    const size = [...own.values()].reduce((a, b) => a + b, 0);
+    const top = [...own]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 5)
+      .map(([pkg, bytes]) => `${pkg} ${(bytes / 1024).toFixed(1)}`)
+      .join(', ');
+    files.push([name.replace(/-[0-9a-f]{32}/, ''), (size / 1024).toFixed(1), top]);
   }
+  report += table(
+    'First-screen files (KB minified)',
+    ['file', 'KB', 'largest packages (KB)'],
+    files,
+  );
   const total = [...all.values()].reduce((a, b) => a + b, 0);
   const rows = [...all]
     .sort((a, b) => b[1] - a[1])
@@ -681,6 +697,7 @@ async function traceTab(
   portal: Portal,
   mapper: Mapper,
   size: number,
+  typing: boolean,
 ) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript('window.__name = (f) => f');
@@ -721,6 +738,42 @@ async function traceTab(
       );
       report += `timers installed: ${timers.filter((e) => e.name === 'TimerInstall').length}, fired: ${timers.filter((e) => e.name === 'TimerFire').length}; animation frames fired: ${events.filter((e) => e.pid === pid && e.name === 'FireAnimationFrame').length}\n`;
     }
+    if (size >= 100_000 && typing) {
+      // Typing in the films search, as table 7 does: "Rio 99" and back, a key every 60 ms.
+      const field = page.getByRole('textbox', { name: 'Pesquisar', exact: true });
+      await field.click();
+      await startTrace(cdp);
+      const started = await page.evaluate(() => performance.now());
+      for (const key of [
+        'R',
+        'i',
+        'o',
+        ' ',
+        '9',
+        '9',
+        'Backspace',
+        'Backspace',
+        'Backspace',
+        'Backspace',
+        'Backspace',
+        'Backspace',
+      ]) {
+        await page.keyboard.press(key);
+        await page.waitForTimeout(60);
+      }
+      await page.waitForTimeout(500);
+      const ended = await page.evaluate(() => performance.now());
+      const events = await stopTrace(cdp, `typing-${size}`);
+      const first = eventTs(events, 'keydown') ?? 0;
+      report += summarise(
+        `typing "Rio 99" and taking it back in the films search, ${size.toLocaleString('en')} entries`,
+        events,
+        samplesOf(events, mainThread(events).pid),
+        mapper,
+        first,
+        first + (ended - started) * 1000,
+      );
+    }
     for (let run = 0; run < 2; run++) {
       await page.getByRole('tab', { name: 'Início', exact: true }).click();
       await page.getByRole('button', { name: 'Ver agora', exact: true }).waitFor();
@@ -735,7 +788,7 @@ async function traceTab(
               const at = performance.now();
               const poll = () => {
                 const found = document.evaluate(
-                  '//*[text()="Kavio Notícias"]',
+                  '//*[not(*) and .="Kavio Notícias"]',
                   document.body,
                   null,
                   XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
@@ -812,7 +865,7 @@ async function main(): Promise<void> {
     const mapper = new Mapper(maps);
     let report = '';
     if (all || wanted.includes('bundle')) report += bundleBreakdown(out, maps);
-    const traces = ['tap', 'tab', 'rest'].filter((t) => all || wanted.includes(t));
+    const traces = ['tap', 'tab', 'rest', 'type'].filter((t) => all || wanted.includes(t));
     if (traces.length > 0) {
       const app = await serveStatic(out);
       const browser = await chromium.launch({
@@ -828,9 +881,16 @@ async function main(): Promise<void> {
       });
       try {
         if (traces.includes('tap')) report += await traceTap(browser, app.url, portal, mapper);
-        if (traces.includes('tab') || traces.includes('rest'))
+        if (traces.includes('tab') || traces.includes('rest') || traces.includes('type'))
           for (const size of [1000, 100_000])
-            report += await traceTab(browser, app.url, portal, mapper, size);
+            report += await traceTab(
+              browser,
+              app.url,
+              portal,
+              mapper,
+              size,
+              traces.includes('type'),
+            );
       } finally {
         await browser.close();
         await app.close();
