@@ -501,7 +501,15 @@ export async function listTables(verdicts: Verdict[], log: (line: string) => voi
     const script = plainRowsScript();
     const switches: TabSwitchFigures[] = [];
     for (const tabSize of TAB_SIZES) {
-      switches.push(await tabSwitch(browser, app.url, portal, script, tabSize));
+      // One more try on a failure: a page of this shared machine has been seen to take over 30 s
+      // to show the sign-in screen.
+      const once = () => tabSwitch(browser, app.url, portal, script, tabSize);
+      switches.push(
+        await once().catch((error: unknown) => {
+          log(`tab switch at ${tabSize} failed, once more: ${String(error).split('\n')[0]}`);
+          return once();
+        }),
+      );
       log(`tab switch at ${tabSize}`);
     }
     console.log(
