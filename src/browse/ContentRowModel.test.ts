@@ -98,7 +98,7 @@ describe('ContentRowModel lookups', () => {
     const guideLookups = new GuideLookups({
       fetchGuide: (id) => {
         asked.push(id);
-        return Promise.resolve([{ title: 'Telejornal', start: 1_000, end: 4_000_000_000_000 }]);
+        return Promise.resolve([{ title: 'Telejornal', start: '2026-01-01T20:00:00Z' }]);
       },
       allowEpg: () => true,
       pinGiven: () => false,
