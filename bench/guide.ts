@@ -1,4 +1,4 @@
-// Table 13: scrolling the guide grid ("Guia TV") of 1 000 and 10 000 channels (the portal's
+// Table 14: scrolling the guide grid ("Guia TV") of 1 000 and 10 000 channels (the portal's
 // `catalogueSize`) in headless Chromium: long tasks while it scrolls, and the guides asked for
 // against the rows the grid draws (a fling asks nothing for the rows it flies past).
 import type { Page } from 'playwright-core';
@@ -135,14 +135,14 @@ export async function guideTable(verdicts: Verdict[], log: (line: string) => voi
           String(figures.distinct),
         ]);
         verdicts.push({
-          table: 'Table 13',
+          table: 'Table 14',
           target: `guide grid scroll at ${label} channels: no task over 50 ms`,
           met: figures.longTasks === 0,
           detail: `${figures.longTasks} long tasks, the longest ${ms(figures.longestTask)} ms`,
         });
         // Only the rows drawn where the scroll stopped may ask (each once): none of those flown past.
         verdicts.push({
-          table: 'Table 13',
+          table: 'Table 14',
           target: `guide grid scroll at ${label} channels: guides asked only for the rows drawn at the end`,
           met: figures.asked <= figures.drawnAfter && figures.asked === figures.distinct,
           detail: `${figures.asked} requests (${figures.distinct} channels) for ${figures.drawnAfter} rows drawn`,
@@ -154,7 +154,7 @@ export async function guideTable(verdicts: Verdict[], log: (line: string) => voi
     }
     console.log(
       formatTable(
-        'Table 13: scrolling the guide grid, 2 000 px every 50 ms for 2 s',
+        'Table 14: scrolling the guide grid, 2 000 px every 50 ms for 2 s',
         [
           'channels',
           'tasks over 50 ms',
