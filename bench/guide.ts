@@ -49,12 +49,12 @@ async function openGrid(page: Page, appUrl: string, portal: Portal, size: number
   await page.waitForTimeout(1500);
 }
 
-/** Channel names drawn in the grid's column: the buttons named as a channel. */
+/** Channel rows drawn whole in the grid: its buttons named as a channel (cells carry times). */
 const drawnChannels = (page: Page) =>
   page.evaluate(
     () =>
       new Set(
-        [...document.querySelectorAll('[role="button"][aria-label]')]
+        [...document.querySelectorAll('[data-testid="guide-grid"] [role="button"][aria-label]')]
           .map((el) => el.getAttribute('aria-label') ?? '')
           .filter((label) => !label.includes(',')),
       ).size,

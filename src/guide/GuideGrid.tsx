@@ -51,6 +51,8 @@ const HEADER_HEIGHT = 36;
 const COMPACT_ROW_HEIGHT = 16 + 40 + 8 + 38 + 8 + 64 + 16;
 /** How long a row stays before its guide is asked for: a fling asks nothing. */
 export const STAY_MS = 150;
+/** How long a row of the wide grid stays a sketch. */
+export const SKETCH_MS = 80;
 
 const ARROWS: readonly string[] = ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'];
 
@@ -198,12 +200,40 @@ function TimeHeader({ model }: { model: GuideGridModel }) {
   );
 }
 
-const GridRow = memo(function GridRow(props: {
+interface GridRowProps {
   model: GuideGridModel;
   row: number;
   channel: ContentItem;
   scrollX: Animated.Value;
-}) {
+}
+
+/**
+ * A row is a sketch (the channel's name at the column's place) until it has stayed `SKETCH_MS`:
+ * a fling through thousands of channels draws only sketches, and asks nothing for them.
+ */
+const GridRow = memo(function GridRow(props: GridRowProps) {
+  const [whole, setWhole] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWhole(true), SKETCH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return whole ? <WholeGridRow {...props} /> : <GridRowSketch {...props} />;
+});
+
+function GridRowSketch({ model, channel }: GridRowProps) {
+  const colours = themed(useTheme());
+  return (
+    <View style={[styles.row, { width: CHANNEL_WIDTH + model.axis.width }]}>
+      <View style={[styles.channel, styles.sketchName, colours.channel, { left: model.scrollX }]}>
+        <Text style={colours.channelName} numberOfLines={2}>
+          {channel.name}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function WholeGridRow(props: GridRowProps) {
   const { model, row, channel } = props;
   const theme = useTheme();
   const colours = themed(theme);
@@ -252,7 +282,7 @@ const GridRow = memo(function GridRow(props: {
       </Animated.View>
     </View>
   );
-});
+}
 
 /** Moves the keyboard's focus to the control the model focuses, after a key moved it there. */
 function useFocusWhenMoved(focused: boolean, model: GuideGridModel) {
@@ -513,6 +543,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   logo: { width: 40, height: 40, borderRadius: 8 },
+  // Where the whole row's name will be, beside its logo.
+  sketchName: { justifyContent: 'center', paddingLeft: 12 + 40 + 8, paddingRight: 12 },
   cell: {
     position: 'absolute',
     top: 2,
