@@ -125,7 +125,7 @@ describe('what the engines report, by kind', () => {
 });
 
 describe('the texts', () => {
-  it('keep the codec and lost-stream texts, and an engine file's is the screen file's', () => {
+  it("keep the codec and lost-stream texts, and an engine file's is the screen file's", () => {
     expect(FAILURE_TEXTS.unsupported).toBe(
       'Este formato de stream não é suportado neste dispositivo.',
     );
