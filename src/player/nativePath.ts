@@ -4,6 +4,7 @@
 import { clampPosition, type PageState, type PathHost } from './playerTypes';
 import { failureText } from '../api/ApiException';
 import type { IosController } from './nativePlayer';
+import { nativeFailureText } from './playbackFailures';
 import { atEnd, nativeReport } from './recoveryPolicy';
 import { streamAddress } from './vlc';
 
@@ -46,8 +47,9 @@ export class NativePath {
       this.controller = host.createIosController(address);
     } catch (error) {
       this.controller = undefined;
-      if (!reopening) host.showMessage(IOS_ERROR_PREFIX + failureText(error));
-      host.startFailed(failureText(error));
+      const text = nativeFailureText(failureText(error));
+      if (!reopening) host.showMessage(IOS_ERROR_PREFIX + text);
+      host.startFailed(text);
       return;
     }
     void this.initialize(resumeMs, reopening);
@@ -78,10 +80,11 @@ export class NativePath {
       }
     } catch (error) {
       if (this.controller !== ios) return;
-      if (page.isOpen && !reopening) host.showMessage(IOS_ERROR_PREFIX + failureText(error));
+      const text = nativeFailureText(failureText(error));
+      if (page.isOpen && !reopening) host.showMessage(IOS_ERROR_PREFIX + text);
       // A source the player rejects at its first start is an error, not a stall; a reopen that
       // fails is one more stall.
-      if (!reopening && !ios.value.initialized) host.startFailed(failureText(error));
+      if (!reopening && !ios.value.initialized) host.startFailed(text);
       else host.report('error', ios.value.positionMs);
     }
   }
@@ -141,7 +144,7 @@ export class NativePath {
       host.userAction(this.playing ? 'play' : 'pause');
       host.scheduleHideControls();
     } catch (error) {
-      if (page.isOpen) host.showMessage(IOS_ERROR_PREFIX + failureText(error));
+      if (page.isOpen) host.showMessage(IOS_ERROR_PREFIX + nativeFailureText(failureText(error)));
     }
   }
 
