@@ -16,7 +16,7 @@ async function saysNothingOfItsOwn(page: Page): Promise<void> {
 }
 
 journey(
-  'player: an engine file that cannot be fetched says so at once, and plays once online',
+  'player failures: an engine file that cannot be fetched says so at once, and plays once online',
   async (ctx) => {
     const { page, context, see } = ctx;
     ctx.allowConsoleError(/Failed to load resource|hls-/);
@@ -68,7 +68,9 @@ journey(
     faults({ missingMedia: ['film.mp4'] });
     ctx.allowConsoleError(/Failed to load resource/);
     await button(page, 'A Cidade Perdida').click();
-    await see(/^Não foi possível iniciar a reprodução\.\n/, { timeoutMs: 15_000 });
+    await see('Não foi possível iniciar a reprodução.\nO servidor do stream recusou o pedido.', {
+      timeoutMs: 15_000,
+    });
     await saysNothingOfItsOwn(page);
   },
 );

@@ -479,8 +479,10 @@ export class PlayerModel extends ScreenModel {
 
   /** The native player's error in the app's words; empty while it reports none. */
   get iosErrorText(): string {
-    const description = this.iosController?.value.errorDescription ?? '';
-    return description === '' ? '' : nativeFailureText(description);
+    const value = this.iosController?.value;
+    const description = value?.errorDescription ?? '';
+    if (description === '') return '';
+    return value?.failure ? FAILURE_TEXTS[value.failure] : nativeFailureText(description);
   }
 
   initializeIosPlayer(resumeMs: number): Promise<void> {

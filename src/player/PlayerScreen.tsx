@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createVideoPlayer } from 'expo-video';
 import React, { useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { useStore } from '../navigation/RouteServices';
 import { requestAdultPin } from '../browse/AdultPinDialog';
@@ -12,6 +13,7 @@ import { ExpoVideoController } from './nativePlayer';
 import type { PlayerControllers } from './PlayerModel';
 import type { TrackGroups } from './trackChoices';
 import { PlayerPage, type PlayerNavigation, type PlayerViews } from './PlayerPage';
+import { answerStatus } from './streamAnswer';
 import { TracksDialog } from './TracksDialog';
 import { VlcPlayerController } from './vlc';
 import { VlcVideoView } from './VlcVideoView';
@@ -19,7 +21,13 @@ import { VlcVideoView } from './VlcVideoView';
 const controllers: PlayerControllers = {
   createVlcController: (url, startMs, autoplay, tracks) =>
     new VlcPlayerController(url, startMs, autoplay, tracks),
-  createIosController: (url) => new ExpoVideoController(createVideoPlayer, url),
+  // A browser's own player says only that a download failed: its answer tells why.
+  createIosController: (url) =>
+    new ExpoVideoController(
+      createVideoPlayer,
+      url,
+      Platform.OS === 'web' ? answerStatus : undefined,
+    ),
 };
 
 const views: PlayerViews = { VlcVideo: VlcVideoView, IosVideo: IosVideoView };

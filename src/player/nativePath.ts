@@ -3,8 +3,8 @@
 // `nativeReport`; the page model owns the rest (resume, recovery, the overlay's timer).
 import { clampPosition, type PageState, type PathHost } from './playerTypes';
 import { failureText } from '../api/ApiException';
-import type { IosController } from './nativePlayer';
-import { nativeFailureText } from './playbackFailures';
+import { NativePlayerFailure, type IosController } from './nativePlayer';
+import { FAILURE_TEXTS, nativeFailureText } from './playbackFailures';
 import { atEnd, nativeReport } from './recoveryPolicy';
 import { streamAddress } from './vlc';
 
@@ -16,6 +16,14 @@ export interface NativeHost extends PathHost {
   createIosController(url: string): IosController;
   /** The player cannot start at all: the error view with this text. */
   startFailed(text: string): void;
+}
+
+/** A native player's failure in the app's words: its kind where the player told it. */
+function nativeErrorText(error: unknown): string {
+  if (error instanceof NativePlayerFailure && error.kind !== undefined) {
+    return FAILURE_TEXTS[error.kind];
+  }
+  return nativeFailureText(failureText(error));
 }
 
 export class NativePath {
@@ -47,7 +55,7 @@ export class NativePath {
       this.controller = host.createIosController(address);
     } catch (error) {
       this.controller = undefined;
-      const text = nativeFailureText(failureText(error));
+      const text = nativeErrorText(error);
       if (!reopening) host.showMessage(IOS_ERROR_PREFIX + text);
       host.startFailed(text);
       return;
@@ -80,7 +88,7 @@ export class NativePath {
       }
     } catch (error) {
       if (this.controller !== ios) return;
-      const text = nativeFailureText(failureText(error));
+      const text = nativeErrorText(error);
       if (page.isOpen && !reopening) host.showMessage(IOS_ERROR_PREFIX + text);
       // A source the player rejects at its first start is an error, not a stall; a reopen that
       // fails is one more stall.
@@ -144,7 +152,7 @@ export class NativePath {
       host.userAction(this.playing ? 'play' : 'pause');
       host.scheduleHideControls();
     } catch (error) {
-      if (page.isOpen) host.showMessage(IOS_ERROR_PREFIX + nativeFailureText(failureText(error)));
+      if (page.isOpen) host.showMessage(IOS_ERROR_PREFIX + nativeErrorText(error));
     }
   }
 

@@ -162,6 +162,11 @@ export function nativeFailureKind(description: string | undefined): FailureKind 
   return 'general';
 }
 
+/** A browser's own player says only that a download failed (the network or the server's refusal). */
+export function isDownloadFailure(description: string): boolean {
+  return /MEDIA_ELEMENT_ERROR: Format error/.test(description);
+}
+
 /** The text of a native player's failure, in the app's words. */
 export function nativeFailureText(description: string | undefined): string {
   return FAILURE_TEXTS[nativeFailureKind(description ?? '') ?? 'general'];

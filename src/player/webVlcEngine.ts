@@ -1,3 +1,4 @@
+import { answerHead, answerStatus } from './streamAnswer';
 import { hlsPreferences, selectHlsTracks, tracksOfHls, type HlsTrackHolder } from './hlsTracks';
 import {
   FAILURE_TEXTS,
@@ -378,17 +379,6 @@ export function mpegtsEngine(mpegts: MpegtsModule): MpegtsEngine {
   };
 }
 
-/** Fetches `url` for its answer's head only. */
-async function answerHead<T>(url: string, read: (answer: Response) => T): Promise<T> {
-  const abort = new AbortController();
-  try {
-    return read(await fetch(url, { signal: abort.signal }));
-  } finally {
-    // Only the headers were wanted.
-    abort.abort();
-  }
-}
-
 export const defaultLoaders: StreamLoaders = {
   hls: async () => {
     const { default: Hls } = await import('hls.js');
@@ -399,7 +389,7 @@ export const defaultLoaders: StreamLoaders = {
     return mpegtsEngine(mpegts as unknown as MpegtsModule);
   },
   contentType: (url) => answerHead(url, (answer) => answer.headers.get('content-type')),
-  status: (url) => answerHead(url, (answer) => answer.status).catch(() => undefined),
+  status: answerStatus,
 };
 
 /** What to do with a fatal error of hls.js or mpegts.js. */
