@@ -90,20 +90,29 @@ describe('ExpoVideoController', () => {
     expect(controller.value.aspectRatio).toBe(1);
   });
 
-  it.each<[string, number | undefined, string]>([
-    ['answers 404: the server', 404, 'server'],
-    ['does not answer: the network', undefined, 'network'],
-  ])("a browser's failed download, when the address %s", async (_name, status, kind) => {
+  it.each<[string, string, number | undefined, string]>([
+    [
+      'a failed download, the address answering 404: the server',
+      'MEDIA_ELEMENT_ERROR: Format error',
+      404,
+      'server',
+    ],
+    [
+      'a failed download, the address not answering: the network',
+      'MEDIA_ELEMENT_ERROR: Format error',
+      undefined,
+      'network',
+    ],
+    // Chromium's player refuses a type it cannot play without a word.
+    ['no words, the address answering 200: the format', '', 200, 'unsupported'],
+  ])("a browser's player: %s", async (_name, message, status, kind) => {
     const asked: string[] = [];
     const { controller, player } = make(async (url) => {
       asked.push(url);
       return status;
     });
     const ready = controller.initialize();
-    player.emit('statusChange', {
-      status: 'error',
-      error: { message: 'MEDIA_ELEMENT_ERROR: Format error' },
-    });
+    player.emit('statusChange', { status: 'error', error: { message } });
     await expect(ready).rejects.toMatchObject({ kind });
     expect(controller.value.failure).toBe(kind);
     expect(asked).toEqual(['https://p/film.mp4']);

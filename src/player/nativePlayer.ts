@@ -288,7 +288,8 @@ export class ExpoVideoController implements IosController {
     } else if (event.status === 'loading') {
       this.change({ buffering: this.current.initialized });
     } else if (event.status === 'error') {
-      const description = event.error?.message || UNKNOWN_FAILURE;
+      const message = event.error?.message ?? '';
+      const description = message || UNKNOWN_FAILURE;
       const kind = nativeFailureKind(description);
       this.change({ buffering: false, errorDescription: description, failure: kind });
       const waiters = [...this.waiting];
@@ -296,15 +297,26 @@ export class ExpoVideoController implements IosController {
       const settle = (failure: FailureKind | undefined) => {
         for (const waiter of waiters) waiter.reject(new NativePlayerFailure(description, failure));
       };
+      // A browser's player says only that a download failed, or nothing at all: the address's
+      // answer tells the network, the server's refusal and (before the stream was ever ready) a
+      // format it cannot play apart.
       const ask = this.answerStatus;
-      if (ask === undefined || !isDownloadFailure(description)) {
+      if (ask === undefined || !(message === '' || isDownloadFailure(message))) {
         settle(kind);
         return;
       }
+      const wasReady = this.current.initialized;
       void ask(this.url)
         .catch(() => undefined)
         .then((status) => {
-          const known: FailureKind = status !== undefined && status >= 400 ? 'server' : 'network';
+          const known: FailureKind =
+            status === undefined
+              ? 'network'
+              : status >= 400
+                ? 'server'
+                : wasReady
+                  ? 'general'
+                  : 'unsupported';
           if (this.current.errorDescription === description) this.change({ failure: known });
           settle(known);
         });
