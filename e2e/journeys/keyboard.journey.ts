@@ -74,6 +74,7 @@ journey(
     await button(page, 'Ver agora').focus();
     await walk(page, [
       ['ArrowDown', 'TV em direto, Canais e EPG'],
+      ['ArrowRight', 'Guia TV, Programação'],
       ['ArrowRight', 'Filmes, Catálogo VOD'],
       ['ArrowDown', 'Tudo por um Pastel'], // the card below the shortcut's middle
       ['ArrowLeft', 'O Último Verão'],

@@ -212,12 +212,15 @@ interface GridRowProps {
  * a fling through thousands of channels draws only sketches, and asks nothing for them.
  */
 const GridRow = memo(function GridRow(props: GridRowProps) {
-  const [whole, setWhole] = useState(false);
+  const { model, row } = props;
+  const [stayed, setStayed] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setWhole(true), SKETCH_MS);
+    const timer = setTimeout(() => setStayed(true), SKETCH_MS);
     return () => clearTimeout(timer);
   }, []);
-  return whole ? <WholeGridRow {...props} /> : <GridRowSketch {...props} />;
+  // The focused row is whole at once: it holds the grid's one stop for Tab.
+  const focused = useSyncExternalStore(model.subscribe, () => model.focus.row === row);
+  return stayed || focused ? <WholeGridRow {...props} /> : <GridRowSketch {...props} />;
 });
 
 function GridRowSketch({ model, channel }: GridRowProps) {
