@@ -14,6 +14,7 @@ import { DashboardPage } from '../browse/DashboardPage';
 import type { TmdbCache } from '../browse/tmdbCache';
 import type { SessionStore } from '../session/SessionStore';
 import { SettingsPage } from '../settings/SettingsPage';
+import { firstFocus } from '../ui/focus/marks';
 import { spaceActivates } from '../ui/focus/spaceActivates';
 import { useScreenModel } from '../ui/useScreenModel';
 import { useWindowLayout } from '../ui/windowSize';
@@ -138,6 +139,7 @@ export function HomeShellView({
               style={[styles.tab, i !== index && styles.hidden]}
               accessibilityElementsHidden={i !== index}
               importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+              {...firstFocus()}
             >
               <TabScreen
                 tab={tab}

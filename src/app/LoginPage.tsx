@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Text, TextInput, useTheme } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SessionStore } from '../session/SessionStore';
+import { firstFocus } from '../ui/focus/marks';
 import { useScreenModel } from '../ui/useScreenModel';
 import { useAppServices } from './AppServices';
 import { LoginModel } from './LoginModel';
@@ -38,7 +39,7 @@ export function LoginView({ model }: { model: LoginModel }) {
       // The web's scroll view would put it on a DOM element, which knows no such attribute.
       keyboardShouldPersistTaps={Platform.OS === 'web' ? undefined : 'handled'}
     >
-      <View style={styles.column}>
+      <View style={styles.column} {...firstFocus('emptyField')}>
         <Image
           source={logo}
           style={styles.logo}

@@ -4,6 +4,7 @@ import { Chip, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SessionStore } from '../session/SessionStore';
+import { enterMovesToResults, firstFocus, resultsArea } from '../ui/focus/marks';
 import { useScreenModel } from '../ui/useScreenModel';
 import { columnsThatFit, useWindowLayout, type WindowLayout } from '../ui/windowSize';
 import { LoadedBody } from './LoadedBody';
@@ -180,6 +181,7 @@ export function CatalogView(props: {
         autoCorrect={false}
         autoCapitalize="none"
         style={styles.search}
+        {...enterMovesToResults()}
       />
       {chips.length > 1 ? (
         <View>
@@ -205,7 +207,9 @@ export function CatalogView(props: {
           </ScrollView>
         </View>
       ) : null}
-      <View style={[styles.body, cards && styles.grid]}>{body}</View>
+      <View style={[styles.body, cards && styles.grid]} {...resultsArea(firstFocus())}>
+        {body}
+      </View>
     </View>
   );
 }

@@ -10,6 +10,8 @@ import type { RootStackParamList } from '../navigation/routes';
 import { useRouteServices } from '../navigation/RouteServices';
 import type { SessionStore } from '../session/SessionStore';
 import { AppbarBack } from '../ui/AppbarBack';
+import { useBackKey } from '../ui/focus/backKey';
+import { firstFocus } from '../ui/focus/marks';
 import { useScreenModel } from '../ui/useScreenModel';
 import { cardWidth, columnsThatFit, useWindowLayout } from '../ui/windowSize';
 import { LoadedBody } from './LoadedBody';
@@ -26,6 +28,7 @@ export function SeriesPage(props: { store: SessionStore; item: ContentItem }) {
         navigation.push('Player', { ...params, grant: grants.issue() }),
       ),
   );
+  useBackKey({ close: () => navigation.goBack() });
   return <SeriesView model={model} onBack={() => navigation.goBack()} />;
 }
 
@@ -119,7 +122,9 @@ export function SeriesView({ model, onBack }: { model: SeriesModel; onBack: () =
         <AppbarBack onPress={onBack} />
         <Appbar.Content title={model.item.name} />
       </Appbar.Header>
-      <View style={styles.root}>{body}</View>
+      <View style={styles.root} {...firstFocus()}>
+        {body}
+      </View>
     </View>
   );
 }
