@@ -115,7 +115,8 @@ export function HomeShellView({
   }, [model, history.focused]);
   const index = model.selectedIndex;
   // An expanded window has the tabs in a rail at the side; the others keep the bottom bar.
-  const rail = useWindowLayout().sizeClass === 'expanded';
+  const layout = useWindowLayout();
+  const rail = layout.sizeClass === 'expanded';
   const routes = tabs.map((tab) => ({
     key: tab.key,
     title: tab.label,
@@ -127,7 +128,15 @@ export function HomeShellView({
 
   return (
     <history.NavigationContent>
-      <View style={[styles.root, rail && styles.row, { backgroundColor: theme.colors.background }]}>
+      <View
+        style={[
+          styles.root,
+          rail && styles.row,
+          { backgroundColor: theme.colors.background },
+          // A television's overscan: nothing drawn where its edges may be cut.
+          { paddingHorizontal: layout.margin.horizontal, paddingVertical: layout.margin.vertical },
+        ]}
+      >
         {rail ? (
           <NavigationRail items={tabs} selectedIndex={index} onSelect={(i) => model.select(i)} />
         ) : null}

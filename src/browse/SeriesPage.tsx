@@ -90,8 +90,9 @@ function EpisodeCard(props: {
 
 export function SeriesView({ model, onBack }: { model: SeriesModel; onBack: () => void }) {
   const window = useWindowLayout();
-  const columns = episodeColumns(window.width, window.wide);
-  const width = columns > 1 ? cardWidth(window.width - 2 * SIDE, columns, GAP) : undefined;
+  const across = window.width - 2 * window.margin.horizontal;
+  const columns = episodeColumns(across, window.wide);
+  const width = columns > 1 ? cardWidth(across - 2 * SIDE, columns, GAP) : undefined;
   const body = (
     <LoadedBody loading={model.loading} error={model.error}>
       {() => (
@@ -117,7 +118,12 @@ export function SeriesView({ model, onBack }: { model: SeriesModel; onBack: () =
     </LoadedBody>
   );
   return (
-    <View style={styles.root}>
+    <View
+      style={[
+        styles.root,
+        { paddingHorizontal: window.margin.horizontal, paddingVertical: window.margin.vertical },
+      ]}
+    >
       <Appbar.Header>
         <AppbarBack onPress={onBack} />
         <Appbar.Content title={model.item.name} />
