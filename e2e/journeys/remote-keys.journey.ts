@@ -105,7 +105,12 @@ for (const viewport of [TABLET, TV]) {
       await press(page, 'Enter', 'Fuga em Lisboa');
       await press(page, 'ArrowUp', 'Todos');
       await press(page, 'ArrowUp', 'Pesquisar');
-      await press(page, 'Escape', 'Todos');
+      // Escape leaves it for the control that Down goes to (skipping other fields).
+      await page.keyboard.press('ArrowDown');
+      const below = await focusedName(page);
+      assert.ok(below !== null && below !== 'Pesquisar', `below the field: ${below}`);
+      await press(page, 'ArrowUp', 'Pesquisar');
+      await press(page, 'Escape', below);
       assert.equal(await page.getByLabel('Pesquisar', { exact: true }).inputValue(), 'lisboa');
     },
     { viewport },

@@ -2,6 +2,7 @@ import React, { memo, useDeferredValue, useEffect, useState, useSyncExternalStor
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme, type MD3Theme as Theme } from 'react-native-paper';
 
+import { tabOnly } from '../ui/focus/marks';
 import { DecorativeIcon } from '../ui/paperSettings';
 import { useScreenModel } from '../ui/useScreenModel';
 import {
@@ -114,6 +115,7 @@ export function HeartButton(props: {
       onPress={() => void props.model.toggleFavorite()}
       accessibilityRole="button"
       accessibilityLabel={`${favourite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}: ${props.title}`}
+      {...tabOnly()}
     >
       <DecorativeIcon
         name={favourite ? 'heart' : 'heart-outline'}

@@ -3,7 +3,12 @@
  * sit, in which sections (scrolling areas) and tab lists, and the marks screens leave for it
  * (marks.ts). No keys are handled here.
  */
-import { ENTER_TO_RESULTS_ATTRIBUTE, FIRST_FOCUS_ATTRIBUTE, RESULTS_ATTRIBUTE } from './marks';
+import {
+  ENTER_TO_RESULTS_ATTRIBUTE,
+  FIRST_FOCUS_ATTRIBUTE,
+  RESULTS_ATTRIBUTE,
+  TAB_ONLY_ATTRIBUTE,
+} from './marks';
 import type { Candidate, Rect } from './spatial';
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
@@ -88,6 +93,11 @@ export function candidatesIn(scope: ParentNode, modal: Element | null): HTMLElem
   );
 }
 
+/** The controls an arrow may land on: not a control's second action (its Tab-only heart). */
+function arrowTargets(elements: readonly HTMLElement[]): HTMLElement[] {
+  return elements.filter((element) => !element.hasAttribute(TAB_ONLY_ATTRIBUTE));
+}
+
 /** The controls an arrow may move to from `active`, with their sections and tab lists. */
 export function neighbourCandidates(
   active: HTMLElement,
@@ -95,7 +105,7 @@ export function neighbourCandidates(
 ): { elements: HTMLElement[]; candidates: Candidate[] } {
   const areas = scrollAreas(active);
   const ownTabs = active.closest('[role="tablist"]');
-  const elements = candidatesIn(modal ?? document, modal).filter((e) => e !== active);
+  const elements = arrowTargets(candidatesIn(modal ?? document, modal)).filter((e) => e !== active);
   const candidates = elements.map((element): Candidate => {
     const inside = areas.findIndex((area) => area.contains(element));
     const tabList = element.closest('[role="tablist"]');
@@ -135,13 +145,13 @@ function firstOnScreen(elements: readonly HTMLElement[]): HTMLElement | undefine
  */
 export function firstSensibleControl(): HTMLElement | undefined {
   const modal = openModal();
-  if (modal) return candidatesIn(modal, modal)[0];
+  if (modal) return arrowTargets(candidatesIn(modal, modal))[0];
   const marks = [...document.querySelectorAll<HTMLElement>(`[${FIRST_FOCUS_ATTRIBUTE}]`)].filter(
     shown,
   );
   const mark = marks[marks.length - 1];
   if (mark) {
-    const inMark = candidatesIn(mark, null);
+    const inMark = arrowTargets(candidatesIn(mark, null));
     if (mark.getAttribute(FIRST_FOCUS_ATTRIBUTE) === 'emptyField') {
       const empty = inMark.find(
         (e) =>
@@ -151,7 +161,7 @@ export function firstSensibleControl(): HTMLElement | undefined {
     }
     if (inMark.length > 0) return inMark[0];
   }
-  return candidatesIn(document, null)[0];
+  return arrowTargets(candidatesIn(document, null))[0];
 }
 
 /**
@@ -173,5 +183,5 @@ export function firstResult(field: HTMLElement): HTMLElement | undefined {
     }
   }
   if (!best) return undefined;
-  return firstOnScreen(candidatesIn(best, null));
+  return firstOnScreen(arrowTargets(candidatesIn(best, null)));
 }

@@ -9,6 +9,7 @@ import { Platform } from 'react-native';
 export const FIRST_FOCUS_ATTRIBUTE = 'data-kavio-first-focus';
 export const ENTER_TO_RESULTS_ATTRIBUTE = 'data-kavio-enter-results';
 export const RESULTS_ATTRIBUTE = 'data-kavio-results';
+export const TAB_ONLY_ATTRIBUTE = 'data-kavio-tab-only';
 
 /** Where the first arrow goes: the first control in the view, or its first empty field. */
 export type FirstFocus = 'control' | 'emptyField';
@@ -42,4 +43,12 @@ export function enterMovesToResults(also: object = {}): object {
 /** Marks the view holding a screen's results, where Enter in its search field sends the focus. */
 export function resultsArea(also: object = {}): object {
   return mark('kavioResults', '', also);
+}
+
+/**
+ * Marks a control's second action, reached with Tab from the control and never by an arrow (a
+ * card's heart): an arrow that lands on it by accident would make OK do the wrong thing.
+ */
+export function tabOnly(also: object = {}): object {
+  return mark('kavioTabOnly', '', also);
 }
