@@ -111,7 +111,7 @@ for (const viewport of [TABLET, TV]) {
       assert.ok(below !== null && below !== 'Pesquisar', `below the field: ${below}`);
       await press(page, 'ArrowUp', 'Pesquisar');
       await press(page, 'Escape', below);
-      assert.equal(await page.getByLabel('Pesquisar', { exact: true }).inputValue(), 'lisboa');
+      assert.equal(await page.getByRole('textbox', { name: 'Pesquisar' }).inputValue(), 'lisboa');
     },
     { viewport },
   );

@@ -24,19 +24,30 @@ export const MIN_CARD_WIDTH = 150;
 export const CARD_GAP = 12;
 const TEXTS_HEIGHT = 52;
 
+/** The title and second line's height, their type grown by `scale` (the ten-foot layout's). */
+const textsHeight = (scale: number) => Math.round(TEXTS_HEIGHT * scale);
+
 /** A cell's whole height for cards `width` wide, the gap below included. */
-export function posterCellHeight(width: number): number {
-  return Math.round(width * 1.5) + TEXTS_HEIGHT + CARD_GAP;
+export function posterCellHeight(width: number, scale: number = 1): number {
+  return Math.round(width * 1.5) + textsHeight(scale) + CARD_GAP;
 }
 
 export const PosterCard = memo(function PosterCard(
-  props: ContentRowOptions & { readonly width: number },
+  props: ContentRowOptions & { readonly width: number; readonly scale?: number },
 ) {
   const model = useScreenModel(() => new ContentRowModel(props));
-  return <PosterCardView model={model} width={props.width} />;
+  return <PosterCardView model={model} width={props.width} scale={props.scale} />;
 });
 
-export function PosterCardView({ model, width }: { model: ContentRowModel; width: number }) {
+export function PosterCardView({
+  model,
+  width,
+  scale = 1,
+}: {
+  model: ContentRowModel;
+  width: number;
+  scale?: number;
+}) {
   const theme = useTheme();
   const colours = themedStyles(theme);
   const { item, details } = model;
@@ -57,7 +68,7 @@ export function PosterCardView({ model, width }: { model: ContentRowModel; width
           style={[styles.picture, colours.picture, { height: pictureHeight }]}
           fallback={<PosterPlaceholder size={38} />}
         />
-        <View style={styles.texts}>
+        <View style={[styles.texts, { height: textsHeight(scale) }]}>
           <Text style={colours.title} numberOfLines={1} ellipsizeMode="tail">
             {title}
           </Text>
@@ -80,6 +91,6 @@ const styles = StyleSheet.create({
   cell: { paddingHorizontal: CARD_GAP / 2, paddingBottom: CARD_GAP },
   card: { borderRadius: 10 },
   picture: { width: '100%', borderRadius: 10 },
-  texts: { height: TEXTS_HEIGHT, paddingTop: 6, gap: 2 },
+  texts: { paddingTop: 6, gap: 2 },
   heart: { position: 'absolute', top: 6, right: CARD_GAP / 2 + 6 },
 });

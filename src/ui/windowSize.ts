@@ -86,6 +86,8 @@ export interface WindowLayout {
   readonly margin: { readonly horizontal: number; readonly vertical: number };
   /** The focus ring's width. */
   readonly ringWidth: number;
+  /** The navigation rail's width on an expanded window (0 on others). */
+  readonly railWidth: number;
   /** What the tabs' content has across: the window, less the rail and the margins. */
   readonly contentWidth: number;
 }
@@ -102,7 +104,8 @@ export function windowLayout(
         vertical: Math.round(height * TEN_FOOT_TOP_MARGIN),
       }
     : { horizontal: 0, vertical: 0 };
-  const rail = sizeClass === 'expanded' ? RAIL_WIDTH : 0;
+  const scale = tenFoot ? TEN_FOOT_SCALE : 1;
+  const rail = sizeClass === 'expanded' ? Math.round(RAIL_WIDTH * scale) : 0;
   return {
     sizeClass,
     width,
@@ -110,9 +113,10 @@ export function windowLayout(
     wide: sizeClass !== 'compact',
     landscape: width > height,
     tenFoot,
-    scale: tenFoot ? TEN_FOOT_SCALE : 1,
+    scale,
     margin,
     ringWidth: tenFoot ? TEN_FOOT_RING_WIDTH : FOCUS_RING_WIDTH,
+    railWidth: rail,
     contentWidth: width - rail - 2 * margin.horizontal,
   };
 }
