@@ -176,3 +176,29 @@ journey(
   },
   { viewport: TV },
 );
+
+journey(
+  'remote keys: a grid card reached from a chip gets the focus back when its player closes',
+  async (ctx) => {
+    const { page, see, signIn } = ctx;
+    await signIn('demo', 'demo');
+    await button(page, 'Ver agora').waitFor();
+    await page.getByRole('tab', { name: 'Filmes', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Filmes' }).waitFor();
+    await see('Fuga em Lisboa');
+    await button(page, 'Todos').focus();
+    await press(page, 'ArrowDown', 'A Cidade Perdida');
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/reproduzir$/);
+    await page.getByRole('heading', { name: 'A Cidade Perdida' }).waitFor();
+    await button(page, 'Voltar').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Filmes' }).waitFor();
+    await focusComesTo(page, 'A Cidade Perdida');
+    // It stays there: the chip, remembered before it, does not take it back.
+    await page.waitForTimeout(1_500);
+    assert.equal(await focusedName(page), 'A Cidade Perdida');
+  },
+  { viewport: TABLET },
+);

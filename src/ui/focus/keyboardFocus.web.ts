@@ -116,9 +116,10 @@ export function installKeyboardFocus(): () => void {
         );
         target = copies.find((e) => area.isConnected || scrollAreas(e).length > 0);
         // A list drawn again once its screen shows may not have its cells yet: they are waited
-        // for (a little) rather than the focus settling on an older control outside any list.
+        // for (a little) rather than the focus settling on an older control (the chip that led
+        // to the card, the rail).
         if (!target && waitForCopies) waiting = true;
-      } else if (target && waiting && !area) {
+      } else if (target && waiting) {
         return false;
       }
       if (target && (modal === null || modal.contains(target))) {
