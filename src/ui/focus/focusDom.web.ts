@@ -185,3 +185,40 @@ export function firstResult(field: HTMLElement): HTMLElement | undefined {
   if (!best) return undefined;
   return firstOnScreen(arrowTargets(candidatesIn(best, null)));
 }
+
+function clips(element: Element): boolean {
+  const style = getComputedStyle(element);
+  return (
+    /hidden|auto|scroll|clip/.test(`${style.overflowX} ${style.overflowY}`) ||
+    /paint|strict|content/.test(style.contain)
+  );
+}
+
+/**
+ * Whether a ring `room` wide around the control would be cut by a box around it that clips what
+ * it holds (a list's cell, which contains its paint; a strip; a card with rounded corners): less
+ * than `room` between the control and that box's edge, on any side. In a scrolling box the room
+ * is measured in its content, so a card at the very top of a list counts, wherever it is
+ * scrolled to.
+ */
+export function ringWouldBeCut(control: Element, room: number): boolean {
+  const r = control.getBoundingClientRect();
+  for (let e = control.parentElement; e !== null && e !== document.body; e = e.parentElement) {
+    if (!clips(e)) continue;
+    const box = e.getBoundingClientRect();
+    const scrolls = e.scrollHeight > e.clientHeight || e.scrollWidth > e.clientWidth;
+    const top = r.top - box.top + (scrolls ? e.scrollTop : 0);
+    const left = r.left - box.left + (scrolls ? e.scrollLeft : 0);
+    const height = scrolls ? e.scrollHeight : box.height;
+    const width = scrolls ? e.scrollWidth : box.width;
+    if (
+      top < room ||
+      left < room ||
+      height - (top + r.height) < room ||
+      width - (left + r.width) < room
+    ) {
+      return true;
+    }
+  }
+  return false;
+}

@@ -21,6 +21,7 @@ import {
   neighbourCandidates,
   openModal,
   rectOf,
+  ringWouldBeCut,
   scrollAreas,
   shown,
 } from './focusDom.web';
@@ -35,13 +36,24 @@ const HISTORY_SIZE = 32;
 // How long a redrawn list's cells are waited for before the focus goes to an older control.
 const COPY_WAIT_MS = 1_000;
 const TEN_FOOT_CLASS = 'kavio-ten-foot';
+// A ring drawn inside the control, where one around it would be cut. An attribute, which React
+// leaves alone (it sets a control's whole class at each of its redraws).
+const INSET_RING_ATTRIBUTE = 'data-kavio-inset-ring';
+const RING_OFFSET = 1;
+const TEN_FOOT_RING_OFFSET = 3;
 
 function ringCss(color: string): string {
+  const tenFoot = `.${TEN_FOOT_CLASS}`;
+  const inset = `[${INSET_RING_ATTRIBUTE}]:focus-visible`;
   return [
-    `:focus-visible { outline: ${FOCUS_RING_WIDTH}px solid ${color}; outline-offset: 1px; }`,
+    `:focus-visible { outline: ${FOCUS_RING_WIDTH}px solid ${color}; outline-offset: ${RING_OFFSET}px; }`,
     // Read from a sofa: a ring twice as thick, apart from the control, with a dark edge that
     // keeps it seen over a bright poster.
-    `.${TEN_FOOT_CLASS} :focus-visible { outline-width: ${TEN_FOOT_RING_WIDTH}px; outline-offset: 3px; box-shadow: 0 0 0 ${TEN_FOOT_RING_WIDTH + 5}px rgba(0, 0, 0, 0.6); }`,
+    `${tenFoot} :focus-visible { outline-width: ${TEN_FOOT_RING_WIDTH}px; outline-offset: ${TEN_FOOT_RING_OFFSET}px; box-shadow: 0 0 0 ${TEN_FOOT_RING_WIDTH + 5}px rgba(0, 0, 0, 0.6); }`,
+    // Inside: over the control's own content (a poster), which would hide an inset outline.
+    `${inset} { outline: none; box-shadow: none; }`,
+    `${inset}::after { content: ''; position: absolute; inset: 0; border: ${FOCUS_RING_WIDTH}px solid ${color}; border-radius: inherit; pointer-events: none; z-index: 1; }`,
+    `${tenFoot} ${inset}::after { border-width: ${TEN_FOOT_RING_WIDTH}px; box-shadow: inset 0 0 0 4px rgba(0, 0, 0, 0.6); }`,
     // Paper's fields draw their own focused outline.
     `input:focus-visible, textarea:focus-visible { outline: none; box-shadow: none; }`,
   ].join('\n');
@@ -142,6 +154,12 @@ export function installKeyboardFocus(): () => void {
       area: scrollAreas(element)[0],
     });
     if (history.length > HISTORY_SIZE) history = history.slice(-HISTORY_SIZE);
+    // The ring is whole on every control: inside it where a box around would cut it.
+    const tenFoot = root.classList.contains(TEN_FOOT_CLASS);
+    const room = tenFoot
+      ? TEN_FOOT_RING_WIDTH + TEN_FOOT_RING_OFFSET
+      : FOCUS_RING_WIDTH + RING_OFFSET;
+    element.toggleAttribute(INSET_RING_ATTRIBUTE, ringWouldBeCut(element, room));
   };
 
   const onPointer = () => {
