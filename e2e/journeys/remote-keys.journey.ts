@@ -132,6 +132,17 @@ for (const viewport of [TABLET, TV]) {
       await press(page, 'ArrowDown', 'O Barco, Temporada 1 • 00:01:00');
       // Left from the first column is not the app bar's "Voltar".
       await press(page, 'ArrowLeft', 'O Barco, Temporada 1 • 00:01:00');
+      // Its player, pushed above it: Escape there is not the series screen's.
+      await page.keyboard.press('Enter');
+      await page.waitForURL(/\/reproduzir$/);
+      await page.getByRole('heading', { name: 'O Barco' }).waitFor();
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(500);
+      assert.match(page.url(), /\/reproduzir$/);
+      await button(page, 'Voltar').focus();
+      await page.keyboard.press('Enter');
+      await see('Nevoeiro');
+      await focusComesTo(page, 'O Barco, Temporada 1 • 00:01:00');
       await page.keyboard.press('Escape');
       await page.getByRole('heading', { name: 'Séries' }).waitFor();
       await focusComesTo(page, 'Marés do Norte');
@@ -158,7 +169,7 @@ journey(
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Filmes' }).waitFor();
     await button(page, 'Fuga em Lisboa').waitFor();
-    await page.keyboard.press('ArrowRight');
+    // The rail's tab kept the focus: a ring around it, 6 wide (a card's is drawn inside it).
     const ring = await page.evaluate(() => {
       const active = document.activeElement as HTMLElement;
       return {
@@ -167,6 +178,7 @@ journey(
       };
     });
     assert.equal(ring.width, '6px', `the ring on ${ring.name}`);
+    await page.keyboard.press('ArrowRight');
     mkdirSync(ARTIFACTS_DIR, { recursive: true });
     await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'ten-foot-films.png') });
     await page.getByRole('tab', { name: 'Início', exact: true }).focus();

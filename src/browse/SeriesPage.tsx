@@ -28,7 +28,7 @@ export function SeriesPage(props: { store: SessionStore; item: ContentItem }) {
         navigation.push('Player', { ...params, grant: grants.issue() }),
       ),
   );
-  useBackKey({ close: () => navigation.goBack() });
+  useBackKey({ active: () => navigation.isFocused(), close: () => navigation.goBack() });
   return <SeriesView model={model} onBack={() => navigation.goBack()} />;
 }
 

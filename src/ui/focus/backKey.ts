@@ -7,6 +7,11 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 export interface BackKeyHandler {
+  /**
+   * Whether the page is the one shown on top: a page under another one pushed above it (the
+   * series screen under its player) keeps its handler but does not take the key.
+   */
+  readonly active?: () => boolean;
   /** The page's own full screen, which the key leaves before it closes the page. */
   readonly fullscreen?: () => boolean;
   readonly leaveFullscreen?: () => void;
@@ -26,9 +31,13 @@ export class BackKeys {
     };
   }
 
-  /** The top page's handler, if a pushed page is shown. */
+  /** The top page's handler, if a pushed page that declared one is shown. */
   top(): BackKeyHandler | undefined {
-    return this.handlers[this.handlers.length - 1]?.current;
+    for (let i = this.handlers.length - 1; i >= 0; i -= 1) {
+      const handler = this.handlers[i].current;
+      if (handler.active?.() ?? true) return handler;
+    }
+    return undefined;
   }
 }
 
