@@ -10,6 +10,7 @@ import { kavioTheme } from '../theme';
 import { FOCUS_RING_WIDTH, TEN_FOOT_RING_WIDTH, tenFootNow } from '../windowSize';
 import { backKeys } from './backKey';
 import { escapeStep } from './escapeOrder';
+import { FIRST_FOCUS_ATTRIBUTE } from './marks';
 import {
   candidatesIn,
   firstResult,
@@ -88,6 +89,8 @@ interface Remembered {
   readonly label: string | null;
   /** Where a redrawn copy of it would be: its innermost scrolling area (a list, a strip). */
   readonly area: Element | undefined;
+  /** The screen or tab it was on (the view that marks the screen's first control), if marked. */
+  readonly screen: Element | null;
 }
 
 /** Sets up keyboard focus for the page; gives the function that undoes it. */
@@ -120,7 +123,7 @@ export function installKeyboardFocus(): () => void {
     const modal = openModal();
     let waiting = false;
     for (let i = history.length - 1; i >= 0; i -= 1) {
-      const { element, role, label, area } = history[i];
+      const { element, role, label, area, screen } = history[i];
       let target: HTMLElement | undefined = focusable(element) ? element : undefined;
       if (!target && !element.isConnected && label && area) {
         const copies = candidatesIn(area.isConnected ? area : document, modal).filter(
@@ -129,8 +132,8 @@ export function installKeyboardFocus(): () => void {
         target = copies.find((e) => area.isConnected || scrollAreas(e).length > 0);
         // A list drawn again once its screen shows may not have its cells yet: they are waited
         // for (a little) rather than the focus settling on an older control (the chip that led
-        // to the card, the rail).
-        if (!target && waitForCopies) waiting = true;
+        // to the card, the rail). A closed screen's cells do not come back.
+        if (!target && waitForCopies && (screen === null || screen.isConnected)) waiting = true;
       } else if (target && waiting) {
         return false;
       }
@@ -145,6 +148,8 @@ export function installKeyboardFocus(): () => void {
   const onFocusIn = (event: FocusEvent) => {
     const element = event.target;
     if (!(element instanceof HTMLElement) || element === document.body) return;
+    // Found again: the next loss waits afresh for its copies.
+    lostAt = undefined;
     // Controls gone from the page stay remembered: their redrawn copies may come back.
     history = history.filter((r) => r.element !== element);
     history.push({
@@ -152,6 +157,7 @@ export function installKeyboardFocus(): () => void {
       role: element.getAttribute('role'),
       label: element.getAttribute('aria-label'),
       area: scrollAreas(element)[0],
+      screen: element.closest(`[${FIRST_FOCUS_ATTRIBUTE}]`),
     });
     if (history.length > HISTORY_SIZE) history = history.slice(-HISTORY_SIZE);
     // The ring is whole on every control: inside it where a box around would cut it.
@@ -257,18 +263,25 @@ export function installKeyboardFocus(): () => void {
   // A closed screen or a redrawn row takes the focused control with it. Checked a task later:
   // while Tab moves the focus, a field's blur redraws it before the next control has the focus.
   let check: ReturnType<typeof setTimeout> | undefined;
+  let lastCheck: ReturnType<typeof setTimeout> | undefined;
   let lostAt: number | undefined;
+  const checkLost = () => {
+    check = undefined;
+    if (!usingKeys || !lost()) {
+      lostAt = undefined;
+      return;
+    }
+    lostAt ??= Date.now();
+    const waited = Date.now() - lostAt;
+    // Once the wait for a redrawn copy is over, looked at again even on a page that stays still.
+    if (!restore(waited < COPY_WAIT_MS) && waited < COPY_WAIT_MS) {
+      clearTimeout(lastCheck);
+      lastCheck = setTimeout(checkLost, COPY_WAIT_MS - waited);
+    }
+  };
   const observer = new MutationObserver(() => {
     if (!usingKeys || check !== undefined) return;
-    check = setTimeout(() => {
-      check = undefined;
-      if (!usingKeys || !lost()) {
-        lostAt = undefined;
-        return;
-      }
-      lostAt ??= Date.now();
-      restore(Date.now() - lostAt < COPY_WAIT_MS);
-    }, 0);
+    check = setTimeout(checkLost, 0);
   });
   observer.observe(document.body, {
     childList: true,
@@ -286,7 +299,8 @@ export function installKeyboardFocus(): () => void {
   window.addEventListener('keydown', onKeyDown);
   return () => {
     observer.disconnect();
-    if (check !== undefined) clearTimeout(check);
+    clearTimeout(check);
+    clearTimeout(lastCheck);
     document.removeEventListener('focusin', onFocusIn, true);
     document.removeEventListener('pointerdown', onPointer, true);
     window.removeEventListener('keydown', onKeyCapture, true);
