@@ -7,6 +7,7 @@ import type { GuideState } from '../guide/GuideLookups';
 import { nowAndNext } from '../guide/schedule';
 import { useSession } from '../navigation/SessionContext';
 import { cacheKey } from '../session/tmdbCache';
+import { tabOnly } from '../ui/focus/marks';
 import { DecorativeIcon } from '../ui/paperSettings';
 import { useScreenModel } from '../ui/useScreenModel';
 import { ContentRowModel, type RowEntry } from './ContentRowModel';
@@ -120,6 +121,7 @@ export function HeartButton(props: {
       onPress={() => void props.model.toggleFavorite()}
       accessibilityRole="button"
       accessibilityLabel={`${favourite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}: ${props.title}`}
+      {...tabOnly()}
     >
       <DecorativeIcon
         name={favourite ? 'heart' : 'heart-outline'}
