@@ -131,6 +131,38 @@ describe('ContentRowModel lookups', () => {
     }
   });
 
+  it('redraws a live row whose guide was answered while it waited for its stay', async () => {
+    const t = await setUp();
+    const guideLookups = new GuideLookups({
+      fetchGuide: () => Promise.resolve([{ title: 'Telejornal', start: '2026-01-01T20:00:00Z' }]),
+      allowEpg: () => true,
+      pinGiven: () => false,
+    });
+    jest.useFakeTimers();
+    try {
+      const row = new ContentRowModel({
+        ...{ store: t.store, tmdbCache: t.tmdbCache, ports: t.ports, guideLookups },
+        item: channel('2'),
+        lookupAfterMs: 150,
+      });
+      row.mount();
+      const rebuilds = jest.fn();
+      row.subscribe(rebuilds);
+      // Another row of the channel (the TV tab's, under the grid) has it answered meanwhile.
+      const stop = guideLookups.watch(channel('2'), () => {});
+      await Promise.resolve();
+      await Promise.resolve();
+      jest.advanceTimersByTime(150);
+      expect(rebuilds).toHaveBeenCalled();
+      expect(row.guide.kind).toBe('guide');
+      stop();
+      row.dispose();
+    } finally {
+      jest.useRealTimers();
+      guideLookups.dispose();
+    }
+  });
+
   it('fills the cache even when the row has gone, without touching the row', async () => {
     const gate = deferred<FakeReply>();
     const t = await setUp(() => gate.promise);

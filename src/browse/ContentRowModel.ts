@@ -124,10 +124,13 @@ export class ContentRowModel extends ScreenModel {
   guideChangedAt = 0;
 
   private watchGuide(): void {
-    this.stopWatchingGuide = this.options.guideLookups?.watch(this.item, () => {
+    const changed = () => {
       this.guideChangedAt = Date.now();
       this.rebuild();
-    });
+    };
+    this.stopWatchingGuide = this.options.guideLookups?.watch(this.item, changed);
+    // Another row of the channel may have had it answered while this one waited for its stay.
+    if (this.guide.kind !== 'waiting') changed();
   }
 
   /** Looks the details up once. The answer fills the shared cache even after the row has gone. */

@@ -38,6 +38,8 @@ export function useChannelGuide(
     let stop: (() => void) | undefined;
     const timer = setTimeout(() => {
       stop = lookups.watch(channel, redraw);
+      // An answer may have come (for another view of the channel) since the last draw.
+      redraw();
     }, stayMs);
     return () => {
       clearTimeout(timer);
