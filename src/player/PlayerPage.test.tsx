@@ -12,7 +12,8 @@ import { FakeControllers, FakePlayerPlatform } from '../testing/FakePlayers';
 import { FakeFetch, jsonReply } from '../testing/fakeFetch';
 import { memorySessionStore } from '../testing/memoryStore';
 import { kavioTheme } from '../ui/theme';
-import { PlayerPage, type PlayerNavigation, type PlayerViews } from './PlayerPage';
+import type { PlayerViews } from './model/playerTypes';
+import { PlayerPage, type PlayerNavigation } from './PlayerPage';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 915 },

@@ -6,15 +6,16 @@ import { useStore } from '../navigation/RouteServices';
 import { requestAdultPin } from '../adultGate/AdultPinDialog';
 import type { RootStackParamList } from '../navigation/routes';
 import { useOverlays } from '../ui/dialogs/OverlayProvider';
-import { devicePlayerPlatform } from './devicePlatform';
-import { IosVideoView } from './IosVideoView';
-import { ExpoVideoController } from './nativePlayer';
-import type { PlayerControllers } from './PlayerModel';
-import type { TrackGroups } from './trackChoices';
-import { PlayerPage, type PlayerNavigation, type PlayerViews } from './PlayerPage';
-import { TracksDialog } from './TracksDialog';
-import { VlcPlayerController } from './vlc';
-import { VlcVideoView } from './VlcVideoView';
+import { devicePlayerPlatform } from './device/devicePlatform';
+import { IosVideoView } from './engines/IosVideoView';
+import { ExpoVideoController } from './engines/nativePlayer';
+import type { PlayerControllers } from './model/PlayerModel';
+import type { TrackGroups } from './tracks/trackChoices';
+import type { PlayerViews } from './model/playerTypes';
+import { PlayerPage, type PlayerNavigation } from './PlayerPage';
+import { TracksDialog } from './tracks/TracksDialog';
+import { VlcPlayerController } from './engines/vlc';
+import { VlcVideoView } from './engines/VlcVideoView';
 
 const controllers: PlayerControllers = {
   createVlcController: (url, startMs, autoplay, tracks) =>
