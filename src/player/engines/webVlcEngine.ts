@@ -1,5 +1,13 @@
+import { answerHead, answerStatus } from './streamAnswer';
 import { hlsPreferences, selectHlsTracks, tracksOfHls, type HlsTrackHolder } from './hlsTracks';
-import { FAILURE_TEXTS } from './playbackFailures';
+import {
+  FAILURE_TEXTS,
+  hlsFailureKind,
+  MEDIA_ERR_SRC_NOT_SUPPORTED,
+  mediaErrorKind,
+  mpegtsFailureKind,
+  type FailureKind,
+} from './playbackFailures';
 import type { RememberedTracks, StreamTracks, TrackSelection } from '../tracks/tracks';
 import {
   VlcPlayerFailure,
@@ -81,7 +89,8 @@ interface Attachment {
 
 export interface HlsEvents {
   onLive(): void;
-  onFatal(detail: string): void;
+  /** `kind`: what the failure is, in the page's terms (hls.js's `detail` is never shown). */
+  onFatal(detail: string, kind: FailureKind): void;
   /** The device cannot decode the stream: nothing reopening could mend. */
   onUnsupported(detail: string): void;
   /** The renditions, whenever hls.js learns or switches them. */
@@ -104,7 +113,7 @@ export interface HlsEngine {
 }
 
 export interface MpegtsEvents {
-  onFatal(detail: string): void;
+  onFatal(detail: string, kind: FailureKind): void;
   onUnsupported(detail: string): void;
 }
 
@@ -299,7 +308,7 @@ export function hlsEngine(Hls: HlsModule): HlsEngine {
             hls.recoverMediaError();
             return;
           case 'fatal':
-            events.onFatal(data.details);
+            events.onFatal(data.details, hlsFailureKind(data));
         }
       });
       hls.loadSource(url);
@@ -354,7 +363,7 @@ export function mpegtsEngine(mpegts: MpegtsModule): MpegtsEngine {
           player.unload();
           player.load();
         } else {
-          events.onFatal(`${kind}: ${detail}`);
+          events.onFatal(`${kind}: ${detail}`, mpegtsFailureKind(kind, detail));
         }
       });
       player.attachMediaElement(element as unknown as HTMLMediaElement);
@@ -370,17 +379,6 @@ export function mpegtsEngine(mpegts: MpegtsModule): MpegtsEngine {
   };
 }
 
-/** Fetches `url` for its answer's head only. */
-async function answerHead<T>(url: string, read: (answer: Response) => T): Promise<T> {
-  const abort = new AbortController();
-  try {
-    return read(await fetch(url, { signal: abort.signal }));
-  } finally {
-    // Only the headers were wanted.
-    abort.abort();
-  }
-}
-
 export const defaultLoaders: StreamLoaders = {
   hls: async () => {
     const { default: Hls } = await import('hls.js');
@@ -391,7 +389,7 @@ export const defaultLoaders: StreamLoaders = {
     return mpegtsEngine(mpegts as unknown as MpegtsModule);
   },
   contentType: (url) => answerHead(url, (answer) => answer.headers.get('content-type')),
-  status: (url) => answerHead(url, (answer) => answer.status).catch(() => undefined),
+  status: answerStatus,
 };
 
 /** What to do with a fatal error of hls.js or mpegts.js. */
@@ -431,11 +429,16 @@ export class EngineErrorPolicy {
   }
 }
 
-const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
-
-export const STREAM_FAILURE = 'O stream não pôde ser reproduzido.';
-export const UNSUPPORTED_STREAM = 'Este navegador não reproduz este formato de stream.';
 export const PLAY_REFUSED = 'O navegador não permitiu iniciar a reprodução.';
+
+/** hls.js or mpegts.js could not be loaded (its file could not be fetched). */
+export class EngineFileFailure extends Error {
+  constructor() {
+    super(FAILURE_TEXTS.engineFile);
+    this.name = 'EngineFileFailure';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
 
 const errorName = (error: unknown) => (error instanceof Error ? error.name : '');
 
@@ -483,7 +486,16 @@ export class WebVlcEngine implements VlcSurface {
       this.kind = kind;
       await this.attachSource(kind);
     } catch (error) {
-      this.fail(error instanceof Error && error.message ? error.message : STREAM_FAILURE);
+      this.fail(error instanceof EngineFileFailure ? 'engineFile' : 'general');
+    }
+  }
+
+  /** hls.js or mpegts.js, each a file of its own on the web, fetched when first wanted. */
+  private async engine<E>(load: () => Promise<E>): Promise<E> {
+    try {
+      return await load();
+    } catch {
+      throw new EngineFileFailure();
     }
   }
 
@@ -491,7 +503,7 @@ export class WebVlcEngine implements VlcSurface {
     const { element } = this;
     const url = this.media.url;
     if (kind === 'hls') {
-      const hls = await this.loaders.hls();
+      const hls = await this.engine(() => this.loaders.hls());
       if (this.released) return;
       if (hls.isSupported()) {
         this.attachment = hls.attach(
@@ -502,7 +514,7 @@ export class WebVlcEngine implements VlcSurface {
               this.live = true;
               this.readDuration();
             },
-            onFatal: (detail) => this.fail(`${STREAM_FAILURE} (${detail})`),
+            onFatal: (_detail, kind) => this.fail(kind),
             onUnsupported: () => this.unsupported(),
             onTracks: (tracks) => this.update({ tracks }),
           },
@@ -515,17 +527,17 @@ export class WebVlcEngine implements VlcSurface {
         this.playsAddress = true;
         element.src = url;
       } else {
-        this.fail(UNSUPPORTED_STREAM);
+        this.unsupported();
       }
     } else if (kind === 'mpegts' || kind === 'flv') {
-      const mpegts = await this.loaders.mpegts();
+      const mpegts = await this.engine(() => this.loaders.mpegts());
       if (this.released) return;
       if (!mpegts.isSupported()) {
-        this.fail(UNSUPPORTED_STREAM);
+        this.unsupported();
         return;
       }
       this.attachment = mpegts.attach(element, url, kind, {
-        onFatal: (detail) => this.fail(`${STREAM_FAILURE} (${detail})`),
+        onFatal: (_detail, kind) => this.fail(kind),
         onUnsupported: () => this.unsupported(),
       });
     } else {
@@ -615,9 +627,8 @@ export class WebVlcEngine implements VlcSurface {
       return;
     } catch (error) {
       if (this.released || errorName(error) === 'AbortError') return;
-      if (errorName(error) !== 'NotAllowedError') {
-        throw new VlcPlayerFailure(error instanceof Error ? error.message : String(error));
-      }
+      // The browser's words stay out of the message: its error event says what went wrong.
+      if (errorName(error) !== 'NotAllowedError') throw new VlcPlayerFailure(FAILURE_TEXTS.general);
     }
     if (!element.muted) {
       element.muted = true;
@@ -697,26 +708,33 @@ export class WebVlcEngine implements VlcSurface {
     this.update({ durationMs: known ? duration * 1000 : 0, seekable: known });
   }
 
-  private fail(message: string): void {
+  /** The error view with the kind's text (a format the device cannot decode: `unsupported`). */
+  private fail(kind: FailureKind): void {
     if (this.released) return;
-    this.update({ state: 'error', errorMessage: message });
+    if (kind === 'unsupported') {
+      this.unsupported();
+      return;
+    }
+    this.update({ state: 'error', errorMessage: FAILURE_TEXTS[kind], failure: kind });
   }
 
   /**
    * The element's own error. "Source not supported" is also what a failed download looks like,
-   * so it counts as a format the browser cannot play only when the address answers 2xx.
+   * so where the element opens the address itself, the address's own answer tells them apart:
+   * 2xx is a format the browser cannot play, another status the server, none the network.
    */
   private async elementFailed(): Promise<void> {
     const error = this.element.error;
-    const message = error?.message || STREAM_FAILURE;
-    if (this.playsAddress && error?.code === MEDIA_ERR_SRC_NOT_SUPPORTED) {
-      const status = await this.loaders.status(this.media.url);
-      if (status !== undefined && status >= 200 && status < 300) {
-        this.unsupported();
-        return;
-      }
+    // Fed by hls.js or mpegts.js, the element refuses the data they gave it, not a download.
+    if (!this.playsAddress && error?.code === MEDIA_ERR_SRC_NOT_SUPPORTED) {
+      this.fail('format');
+      return;
     }
-    this.fail(message);
+    const status =
+      this.playsAddress && error?.code === MEDIA_ERR_SRC_NOT_SUPPORTED
+        ? await this.loaders.status(this.media.url)
+        : 200;
+    this.fail(mediaErrorKind(error, status));
   }
 
   /** A format the device cannot decode: the error view at once, and no sound alone behind it. */

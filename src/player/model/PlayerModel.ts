@@ -13,7 +13,7 @@ import { FullscreenSwitch } from './fullscreenSwitch';
 import { NativePath } from './nativePath';
 import type { IosController } from '../engines/nativePlayer';
 import { PictureInPictureWatch } from './pictureInPicture';
-import { ERROR_TITLE, FAILURE_TEXTS } from '../engines/playbackFailures';
+import { ERROR_TITLE, FAILURE_TEXTS, nativeFailureText } from '../engines/playbackFailures';
 import type { PlayerPlatform } from '../device/playerPlatform';
 import type { PathHost, PlayerControllers, PlayerPrompts, PlayerStore } from './playerTypes';
 import type { PlayerReport } from '../recovery/recoveryPolicy';
@@ -81,6 +81,8 @@ export class PlayerModel extends ScreenModel {
   private stopWatchingBrowserFullscreen: (() => void) | undefined;
   private stopWatchingNetwork: (() => void) | undefined;
   private lastPosition = 0;
+  /** Where the libVLC player shown now was opened (an engine file fetched again starts there). */
+  private vlcStartMs = 0;
   private epgToken = 0;
 
   constructor(options: {
@@ -225,6 +227,7 @@ export class PlayerModel extends ScreenModel {
     const resumeMs = params.resumeId !== undefined ? this.store.resumePosition(params.resumeId) : 0;
     const ios = this.useIosPlayer;
     this.recovery.feed({ kind: 'newStream', startMs: resumeMs });
+    this.vlcStartMs = resumeMs;
     this.vlc.open(params.url, resumeMs, !ios, !ios);
     if (ios) this.native.open(resumeMs, false);
     else this.armStartCheck();
@@ -235,7 +238,9 @@ export class PlayerModel extends ScreenModel {
     });
     this.recovery.start();
     this.stopWatchingNetwork = this.platform.onBackOnline(() => {
-      if (this.isOpen) this.recovery.feed({ kind: 'online' });
+      if (!this.isOpen) return;
+      if (this.engineFileMissing) this.retryEngineFile();
+      else this.recovery.feed({ kind: 'online' });
     });
     this.rebuild();
   }
@@ -472,6 +477,14 @@ export class PlayerModel extends ScreenModel {
     return this.native.playing;
   }
 
+  /** The native player's error in the app's words; empty while it reports none. */
+  get iosErrorText(): string {
+    const value = this.iosController?.value;
+    const description = value?.errorDescription ?? '';
+    if (description === '') return '';
+    return value?.failure ? FAILURE_TEXTS[value.failure] : nativeFailureText(description);
+  }
+
   initializeIosPlayer(resumeMs: number): Promise<void> {
     return this.native.initialize(resumeMs);
   }
@@ -518,7 +531,7 @@ export class PlayerModel extends ScreenModel {
   private giveUp(): void {
     const ios = this.iosController;
     const message = ios
-      ? (ios.value.errorDescription ?? '')
+      ? this.iosErrorText
       : this.controller?.value.state === 'error'
         ? (this.controller.value.errorMessage ?? '')
         : '';
@@ -531,6 +544,27 @@ export class PlayerModel extends ScreenModel {
     this.vlc.playing = false;
     this.native.playing = false;
     this.setAwake(false);
+    this.rebuild();
+  }
+
+  /**
+   * The player's engine (hls.js or mpegts.js, a file of the web app) could not be fetched: the
+   * screen-file failure, tried again by its button or once the browser is back online.
+   */
+  get engineFileMissing(): boolean {
+    const value = this.useIosPlayer ? undefined : this.controller?.value;
+    return value?.state === 'error' && value.failure === 'engineFile';
+  }
+
+  /** Fetches the engine again: the same stream opened afresh where it was to start. */
+  retryEngineFile(): void {
+    if (!this.isOpen || !this.engineFileMissing) return;
+    const startMs = this.isLive ? 0 : this.vlcStartMs;
+    this.recovery.feed({ kind: 'newStream', startMs });
+    this.lastPosition = startMs;
+    this.replaceVlcStream(this.url, startMs);
+    if (!this.playbackStarted) this.armStartCheck();
+    this.streamGeneration += 1;
     this.rebuild();
   }
 
@@ -559,6 +593,7 @@ export class PlayerModel extends ScreenModel {
   }
 
   private replaceVlcStream(url: string, startMs: number): void {
+    this.vlcStartMs = startMs;
     this.vlc.open(url, startMs, true, true);
   }
 

@@ -3,7 +3,8 @@
 // `nativeReport`; the page model owns the rest (resume, recovery, the overlay's timer).
 import { clampPosition, type PageState, type PathHost } from './playerTypes';
 import { failureText } from '../../api/ApiException';
-import type { IosController } from '../engines/nativePlayer';
+import { NativePlayerFailure, type IosController } from '../engines/nativePlayer';
+import { FAILURE_TEXTS, nativeFailureText } from '../engines/playbackFailures';
 import { atEnd, nativeReport } from '../recovery/recoveryPolicy';
 import { streamAddress } from '../engines/vlc';
 
@@ -15,6 +16,14 @@ export interface NativeHost extends PathHost {
   createIosController(url: string): IosController;
   /** The player cannot start at all: the error view with this text. */
   startFailed(text: string): void;
+}
+
+/** A native player's failure in the app's words: its kind where the player told it. */
+function nativeErrorText(error: unknown): string {
+  if (error instanceof NativePlayerFailure && error.kind !== undefined) {
+    return FAILURE_TEXTS[error.kind];
+  }
+  return nativeFailureText(failureText(error));
 }
 
 export class NativePath {
@@ -46,8 +55,9 @@ export class NativePath {
       this.controller = host.createIosController(address);
     } catch (error) {
       this.controller = undefined;
-      if (!reopening) host.showMessage(IOS_ERROR_PREFIX + failureText(error));
-      host.startFailed(failureText(error));
+      const text = nativeErrorText(error);
+      if (!reopening) host.showMessage(IOS_ERROR_PREFIX + text);
+      host.startFailed(text);
       return;
     }
     void this.initialize(resumeMs, reopening);
@@ -78,10 +88,11 @@ export class NativePath {
       }
     } catch (error) {
       if (this.controller !== ios) return;
-      if (page.isOpen && !reopening) host.showMessage(IOS_ERROR_PREFIX + failureText(error));
+      const text = nativeErrorText(error);
+      if (page.isOpen && !reopening) host.showMessage(IOS_ERROR_PREFIX + text);
       // A source the player rejects at its first start is an error, not a stall; a reopen that
       // fails is one more stall.
-      if (!reopening && !ios.value.initialized) host.startFailed(failureText(error));
+      if (!reopening && !ios.value.initialized) host.startFailed(text);
       else host.report('error', ios.value.positionMs);
     }
   }
@@ -141,7 +152,7 @@ export class NativePath {
       host.userAction(this.playing ? 'play' : 'pause');
       host.scheduleHideControls();
     } catch (error) {
-      if (page.isOpen) host.showMessage(IOS_ERROR_PREFIX + failureText(error));
+      if (page.isOpen) host.showMessage(IOS_ERROR_PREFIX + nativeErrorText(error));
     }
   }
 
