@@ -50,9 +50,10 @@ const DEVICE_ID = SECRET_KEYS.deviceId;
 /**
  * Everything the app keeps between runs, by meaning: plain values in the key-value store, read
  * through their schema (`storedValues.ts`), and the access token and the parental PIN in the
- * secure store. The token is read once, at `create`, so that its getter stays synchronous; the
- * PIN is read there too, and read again at the next use for as long as the store fails to give
- * it. Every change of a key, secrets included, is told to that key's subscribers.
+ * secure store. The token is read at `create`, so that its getter stays synchronous; the PIN is
+ * read there too, and read again at the next use for as long as the store fails to give it. Both
+ * are read again when another window changes them (`changedElsewhere`). Every change of a key,
+ * secrets included, is told to that key's subscribers.
  */
 export class SessionStore {
   /** The key-value store underneath (tests reach past the schema with it). */
