@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createVideoPlayer } from 'expo-video';
 import React, { useMemo, useState } from 'react';
 
-import { useStore } from '../navigation/RouteServices';
+import { useStore } from '../navigation/SessionContext';
 import { requestAdultPin } from '../adultGate/AdultPinDialog';
 import type { RootStackParamList } from '../navigation/routes';
 import { useOverlays } from '../ui/dialogs/OverlayProvider';

@@ -2,12 +2,15 @@ import { LibVlcPlayerView, type LibVlcPlayerViewRef } from 'expo-libvlc-player';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { VlcVideoViewProps } from './VlcVideoView';
+import type * as Declared from './VlcVideoView';
 import { VlcPlayerController, VlcRefusal, vlcArguments, type VlcSurface } from './vlc';
 import { tracksOfVlc, vlcTracksProp, type VlcTrackLists, type VlcTracksProp } from './vlcTracks';
 
 /** The libVLC view: the media options become libVLC's arguments, the start position its `time`. */
-export function VlcVideoView({ controller, style }: VlcVideoViewProps) {
+export const VlcVideoView = function VlcVideoView({
+  controller,
+  style,
+}: Declared.VlcVideoViewProps) {
   const ref = useRef<LibVlcPlayerViewRef>(null);
   const player = controller instanceof VlcPlayerController ? controller : undefined;
   const media = player?.media;
@@ -76,7 +79,7 @@ export function VlcVideoView({ controller, style }: VlcVideoViewProps) {
       }}
     />
   );
-}
+} satisfies typeof Declared.VlcVideoView;
 
 const styles = StyleSheet.create({
   black: { backgroundColor: '#000' },

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { VlcVideoViewProps } from './VlcVideoView';
+import type * as Declared from './VlcVideoView';
 import { VlcPlayerController } from './vlc';
 import { WebVlcEngine } from './webVlcEngine';
 
@@ -14,7 +14,10 @@ const VIDEO_STYLE = {
 } as const;
 
 /** The libVLC path in a browser: one video element, opened when it first appears. */
-export function VlcVideoView({ controller, style }: VlcVideoViewProps) {
+export const VlcVideoView = function VlcVideoView({
+  controller,
+  style,
+}: Declared.VlcVideoViewProps) {
   const [element, setElement] = useState<HTMLVideoElement | null>(null);
 
   useEffect(() => {
@@ -40,7 +43,7 @@ export function VlcVideoView({ controller, style }: VlcVideoViewProps) {
       })}
     </View>
   );
-}
+} satisfies typeof Declared.VlcVideoView;
 
 const styles = StyleSheet.create({
   black: { backgroundColor: '#000', overflow: 'hidden' },

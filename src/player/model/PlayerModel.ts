@@ -497,10 +497,8 @@ export class PlayerModel extends ScreenModel {
     const channelId = this.liveChannelId;
     if (channelId === undefined) return;
     const token = ++this.epgToken;
-    let api: ReturnType<PlayerStore['api']> | undefined;
     try {
-      api = this.store.api();
-      const items = await api.epg(channelId);
+      const items = await this.store.withApi((api) => api.epg(channelId));
       // The guide of a channel already left is dropped.
       if (this.isOpen && token === this.epgToken) {
         this.epgItems = items;
@@ -508,8 +506,6 @@ export class PlayerModel extends ScreenModel {
       }
     } catch {
       // The guide is optional: it stays empty.
-    } finally {
-      api?.close();
     }
   }
 
@@ -563,11 +559,6 @@ export class PlayerModel extends ScreenModel {
   }
 
   // Zapping between live channels
-
-  /** The live entries of the list the page came from, in order. */
-  get channelList(): readonly ContentItem[] {
-    return this.channels.list;
-  }
 
   /** The channel `step` places after (or before) the one shown or being switched to. */
   neighbourChannel(step: 1 | -1): ContentItem | undefined {

@@ -17,7 +17,7 @@ export type PlayerStore = Pick<
   | 'saveResumePosition'
   | 'clearResumePosition'
   | 'noteWatched'
-  | 'api'
+  | 'withApi'
   | 'audioLanguage'
   | 'subtitleLanguage'
   | 'saveAudioLanguage'
