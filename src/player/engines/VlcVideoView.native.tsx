@@ -3,7 +3,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type * as Declared from './VlcVideoView';
-import { VlcPlayerController, VlcRefusal, vlcArguments, type VlcSurface } from './vlc';
+import { VlcRefusal, vlcArguments, type VlcSurface } from './vlc';
 import { tracksOfVlc, vlcTracksProp, type VlcTrackLists, type VlcTracksProp } from './vlcTracks';
 
 /** The libVLC view: the media options become libVLC's arguments, the start position its `time`. */
@@ -12,8 +12,8 @@ export const VlcVideoView = function VlcVideoView({
   style,
 }: Declared.VlcVideoViewProps) {
   const ref = useRef<LibVlcPlayerViewRef>(null);
-  const player = controller instanceof VlcPlayerController ? controller : undefined;
-  const media = player?.media;
+  const player = controller;
+  const media = player.media;
   const options = useMemo(() => (media ? vlcArguments(media.options) : []), [media]);
   // The ids asked for, as the live `tracks` prop; the last lists libVLC gave, to report with them.
   const [asked, setAsked] = useState<VlcTracksProp>({});
@@ -21,7 +21,6 @@ export const VlcVideoView = function VlcVideoView({
   const lists = useRef<VlcTrackLists>({ audio: [], subtitle: [] });
 
   useEffect(() => {
-    if (player === undefined) return undefined;
     const view = () => {
       if (ref.current === null) throw new VlcRefusal('not-attached');
       return ref.current;
@@ -43,7 +42,7 @@ export const VlcVideoView = function VlcVideoView({
     return () => player.detach(surface);
   }, [player]);
 
-  if (player === undefined || media === undefined) return <View style={[styles.black, style]} />;
+  if (media === undefined) return <View style={[styles.black, style]} />;
   const reportTracks = (next: VlcTrackLists) => {
     lists.current = next;
     player.update({ tracks: tracksOfVlc(next, askedRef.current) });

@@ -2,7 +2,6 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type * as Declared from './VlcVideoView';
-import { VlcPlayerController } from './vlc';
 import { WebVlcEngine } from './webVlcEngine';
 
 const VIDEO_STYLE = {
@@ -21,7 +20,7 @@ export const VlcVideoView = function VlcVideoView({
   const [element, setElement] = useState<HTMLVideoElement | null>(null);
 
   useEffect(() => {
-    if (element === null || !(controller instanceof VlcPlayerController)) return undefined;
+    if (element === null) return undefined;
     const media = controller.media;
     if (media === undefined || controller.isReleased) return undefined;
     const engine = new WebVlcEngine(element, media, controller.autoplay, (change) =>

@@ -11,16 +11,17 @@ import type { MessageBar } from '../../ui/ports';
 import { ChannelSwitcher, type ZapNotice } from './channelSwitcher';
 import { FullscreenSwitch } from './fullscreenSwitch';
 import { NativePath } from './nativePath';
-import type { IosController } from '../engines/nativePlayer';
+import type { IosController, IosValue } from '../engines/nativePlayer';
 import { PictureInPictureWatch } from './pictureInPicture';
 import { ERROR_TITLE, FAILURE_TEXTS } from '../engines/playbackFailures';
 import type { PlayerPlatform } from '../device/playerPlatform';
+import type { PlayerPath } from './playerPath';
 import type { PathHost, PlayerControllers, PlayerPrompts, PlayerStore } from './playerTypes';
 import type { PlayerReport } from '../recovery/recoveryPolicy';
 import { ResumeTracker } from './resumeTracker';
 import { StreamRecovery } from '../recovery/streamRecovery';
 import { TrackChoices, type TrackGroups } from '../tracks/trackChoices';
-import type { VlcController, VlcValue } from '../engines/vlc';
+import type { VlcPlayerController, VlcValue } from '../engines/vlc';
 import { VlcPath } from './vlcPath';
 
 export type { PlayerControllers, PlayerPrompts, PlayerStore } from './playerTypes';
@@ -168,6 +169,7 @@ export class PlayerModel extends ScreenModel {
     };
     this.vlc = new VlcPath(this, {
       ...paths,
+      shown: () => !this.useIosPlayer,
       createVlcController: (url, startMs, autoplay) =>
         this.controllers.createVlcController(url, startMs, autoplay, this.tracks.remembered()),
     });
@@ -189,6 +191,11 @@ export class PlayerModel extends ScreenModel {
   /** Live channels always play in the libVLC player; otherwise the stored preference decides. */
   get useIosPlayer(): boolean {
     return !this.isLive && this.store.preferredPlayer === 'ios';
+  }
+
+  /** The page's path: every command goes to it. */
+  private get path(): PlayerPath<VlcValue> | PlayerPath<IosValue> {
+    return this.useIosPlayer ? this.native : this.vlc;
   }
 
   get isOpen(): boolean {
@@ -225,7 +232,8 @@ export class PlayerModel extends ScreenModel {
     const resumeMs = params.resumeId !== undefined ? this.store.resumePosition(params.resumeId) : 0;
     const ios = this.useIosPlayer;
     this.recovery.feed({ kind: 'newStream', startMs: resumeMs });
-    this.vlc.open(params.url, resumeMs, !ios, !ios);
+    // The libVLC player is made on both paths; on the native path it is never shown.
+    this.vlc.open(resumeMs);
     if (ios) this.native.open(resumeMs, false);
     else this.armStartCheck();
     if (this.isLive) void this.loadEpg();
@@ -318,7 +326,7 @@ export class PlayerModel extends ScreenModel {
 
   // Controls of the libVLC path
 
-  get controller(): VlcController | undefined {
+  get controller(): VlcPlayerController | undefined {
     return this.vlc.controller;
   }
 
@@ -331,9 +339,10 @@ export class PlayerModel extends ScreenModel {
     return this.vlc.onValue;
   }
 
-  togglePlayback(value: VlcValue): Promise<void> {
+  /** Play/pause; `shown` is the libVLC value the overlay was drawn from. */
+  togglePlayback(shown?: VlcValue): Promise<void> {
     if (this.stopped) return Promise.resolve();
-    return this.vlc.toggle(value);
+    return this.useIosPlayer ? this.native.toggle() : this.vlc.toggle(shown);
   }
 
   private userAction(action: 'play' | 'pause' | 'seek', positionMs = 0): void {
@@ -343,19 +352,18 @@ export class PlayerModel extends ScreenModel {
     } else {
       this.recovery.feed({ kind: 'user', action });
     }
-    if (this.iosController === undefined) this.vlc.reportValue();
-    else this.native.reportValue();
+    this.path.reportValue();
   }
 
   /** A 15-second skip; it leaves the hide timer as it was. */
   seekRelative(offsetMs: number): Promise<void> {
     if (this.stopped) return Promise.resolve();
-    return this.vlc.seekRelative(offsetMs);
+    return this.path.seekRelative(offsetMs);
   }
 
   /** The progress bar, while dragged; the hide timer is left as it was. */
   seekTo(positionMs: number): void {
-    if (!this.stopped) this.vlc.seekTo(positionMs);
+    if (!this.stopped) this.path.seekTo(positionMs);
   }
 
   /** Sound back for a playback that the browser allowed only muted. */
@@ -395,7 +403,7 @@ export class PlayerModel extends ScreenModel {
 
   // Tracks and picture-in-picture, of the player shown
 
-  private get shownPlayer(): VlcController | IosController | undefined {
+  private get shownPlayer(): VlcPlayerController | IosController | undefined {
     return this.useIosPlayer ? this.iosController : this.controller;
   }
 
@@ -477,18 +485,11 @@ export class PlayerModel extends ScreenModel {
   }
 
   toggleIosPlayback(): Promise<void> {
-    if (this.stopped) return Promise.resolve();
-    return this.native.toggle();
+    return this.togglePlayback();
   }
 
   seekIosRelative(offsetMs: number): Promise<void> {
-    if (this.stopped) return Promise.resolve();
-    return this.native.seekRelative(offsetMs);
-  }
-
-  /** The native progress bar, while dragged. */
-  seekIosTo(positionMs: number): void {
-    if (!this.stopped) this.native.seekTo(positionMs);
+    return this.seekRelative(offsetMs);
   }
 
   // Programme guide
@@ -542,20 +543,11 @@ export class PlayerModel extends ScreenModel {
     const target = this.isLive ? 0 : positionMs;
     this.resume.reopenedAt(this.isLive ? 0 : target);
     this.lastPosition = target;
-    if (this.useIosPlayer) {
-      this.native.release();
-      this.native.open(target, true);
-    } else {
-      this.replaceVlcStream(this.url, target);
-      // The new stream gets its own start check when the old one never started.
-      if (!this.playbackStarted) this.armStartCheck();
-    }
+    this.path.open(target, true);
+    // A new libVLC stream gets its own start check when the old one never started.
+    if (!this.useIosPlayer && !this.playbackStarted) this.armStartCheck();
     this.streamGeneration += 1;
     this.rebuild();
-  }
-
-  private replaceVlcStream(url: string, startMs: number): void {
-    this.vlc.open(url, startMs, true, true);
   }
 
   // Zapping between live channels
@@ -579,7 +571,7 @@ export class PlayerModel extends ScreenModel {
     this.liveChannelId = item.externalId;
     this.url = url;
     this.recovery.feed({ kind: 'newStream', startMs: 0 });
-    this.replaceVlcStream(url, 0);
+    this.vlc.open(0);
     this.lastPosition = 0;
     this.streamGeneration += 1;
     // The new stream has its own start, spinner and start check.

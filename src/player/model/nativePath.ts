@@ -1,9 +1,10 @@
 // The native player's path ("Player iOS") of one player page: making and starting the native
 // player, its listener, play/pause and skips. What its values mean for recovery is
 // `nativeReport`; the page model owns the rest (resume, recovery, the overlay's timer).
-import { clampPosition, type PageState, type PathHost } from './playerTypes';
+import { seekTo, skip, type PlayerPath } from './playerPath';
+import type { PageState, PathHost } from './playerTypes';
 import { failureText } from '../../api/ApiException';
-import type { IosController } from '../engines/nativePlayer';
+import type { IosController, IosValue } from '../engines/nativePlayer';
 import { atEnd, nativeReport } from '../recovery/recoveryPolicy';
 import { streamAddress } from '../engines/vlc';
 
@@ -17,7 +18,7 @@ export interface NativeHost extends PathHost {
   startFailed(text: string): void;
 }
 
-export class NativePath {
+export class NativePath implements PlayerPath<IosValue> {
   controller: IosController | undefined;
   /** The page's play/pause flag on this path. */
   playing = true;
@@ -30,9 +31,17 @@ export class NativePath {
     private readonly host: NativeHost,
   ) {}
 
-  /** Makes the player, or shows why it cannot be made; `reopening` leaves failures to recovery. */
+  get value(): IosValue | undefined {
+    return this.controller?.value;
+  }
+
+  /**
+   * Makes the player (the old one goes), or shows why it cannot be made; `reopening` leaves
+   * failures to recovery.
+   */
   open(resumeMs: number, reopening: boolean): void {
     const { host, page } = this;
+    this.release();
     this.wasPlaying = false;
     this.systemPaused = false;
     let address: string;
@@ -145,24 +154,15 @@ export class NativePath {
     }
   }
 
+  /** A 15-second skip; one that went through re-arms the hide timer. */
   async seekRelative(offsetMs: number): Promise<void> {
     const ios = this.controller;
-    if (ios === undefined) return;
-    const value = ios.value;
-    if (!value.initialized || !(value.durationMs > 0)) return;
-    const target = clampPosition(value.positionMs + offsetMs, value.durationMs);
-    this.host.userAction('seek', target);
-    try {
-      await ios.seek(target);
-    } catch {
-      return;
+    if (await skip(ios, offsetMs, this.host, ios?.value.initialized === true)) {
+      this.host.scheduleHideControls();
     }
-    this.host.scheduleHideControls();
   }
 
-  /** The progress bar, while dragged. */
   seekTo(positionMs: number): void {
-    this.host.userAction('seek', Math.round(positionMs));
-    this.controller?.seek(Math.round(positionMs)).catch(() => undefined);
+    seekTo(this.controller, positionMs, this.host);
   }
 }
