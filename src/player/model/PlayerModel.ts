@@ -16,7 +16,13 @@ import { PictureInPictureWatch } from './pictureInPicture';
 import { ERROR_TITLE, FAILURE_TEXTS } from '../engines/playbackFailures';
 import type { PlayerPlatform } from '../device/playerPlatform';
 import type { PlayerPath } from './playerPath';
-import type { PathHost, PlayerControllers, PlayerPrompts, PlayerStore } from './playerTypes';
+import type {
+  PageState,
+  PathHost,
+  PlayerControllers,
+  PlayerPrompts,
+  PlayerStore,
+} from './playerTypes';
 import type { PlayerReport } from '../recovery/recoveryPolicy';
 import { ResumeTracker } from './resumeTracker';
 import { StreamRecovery } from '../recovery/streamRecovery';
@@ -38,7 +44,7 @@ export const STREAM_LOST = FAILURE_TEXTS.lost;
  * The player page: one stream in the libVLC player (always for live channels) or in the
  * platform's own player. `close()` releases everything.
  */
-export class PlayerModel extends ScreenModel {
+export class PlayerModel extends ScreenModel implements PageState {
   epgItems: readonly JsonObject[] = [];
   playbackStarted = false;
   isFullscreen = false;
