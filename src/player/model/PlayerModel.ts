@@ -1,39 +1,24 @@
-// The player page's model: both players and their controls, the page's two timers (the 4-second
-// start check, the 5-second hide timer), the native path and the programme guide. Resume
-// tracking, stream recovery, zapping, full-screen switching, the choice of tracks and
-// picture-in-picture are parts of their own that this model wires to the players.
+// The player page's model, in three layers: `PlayerPageBase` (pageBase.ts) holds the state the
+// views read, the overlay's hide timer, and the tracks and picture-in-picture of the player shown;
+// `PlayerPathsBase` (pagePaths.ts) the two player paths and the commands sent to the page's one;
+// this file the page's life: opening and closing, the 4-second start check, carrying out stream
+// recovery, zapping, full screen and the programme guide. Resume tracking, recovery, zapping and
+// full-screen switching are parts of their own that this model wires to the players.
 
 import type { ContentItem } from '../../api/ContentItem';
 import type { JsonObject } from '../../api/json';
-import type { PlayerParams } from '../../navigation/routes';
-import { ScreenModel } from '../../ui/ScreenModel';
-import type { MessageBar } from '../../ui/ports';
 import { ChannelSwitcher, type ZapNotice } from './channelSwitcher';
 import { FullscreenSwitch } from './fullscreenSwitch';
-import { NativePath } from './nativePath';
-import type { IosController, IosValue } from '../engines/nativePlayer';
-import { PictureInPictureWatch } from './pictureInPicture';
 import { ERROR_TITLE, FAILURE_TEXTS } from '../engines/playbackFailures';
-import type { PlayerPlatform } from '../device/playerPlatform';
-import type { PlayerPath } from './playerPath';
-import type {
-  PageState,
-  PathHost,
-  PlayerControllers,
-  PlayerPrompts,
-  PlayerStore,
-} from './playerTypes';
 import type { PlayerReport } from '../recovery/recoveryPolicy';
+import { PlayerPathsBase, type PlayerOptions } from './pagePaths';
 import { ResumeTracker } from './resumeTracker';
 import { StreamRecovery } from '../recovery/streamRecovery';
-import { TrackChoices, type TrackGroups } from '../tracks/trackChoices';
-import type { VlcPlayerController, VlcValue } from '../engines/vlc';
-import { VlcPath } from './vlcPath';
 
 export type { PlayerControllers, PlayerPrompts, PlayerStore } from './playerTypes';
 
 export const START_CHECK_MS = 4000;
-export const HIDE_CONTROLS_MS = 5000;
+export { HIDE_CONTROLS_MS } from './pageBase';
 
 export { PLAYER_ERROR_PREFIX, PLAYER_FAILURE_WITHOUT_MESSAGE } from './vlcPath';
 export { IOS_ERROR_PREFIX, IOS_MIN_RESUME_MS } from './nativePath';
@@ -44,73 +29,24 @@ export const STREAM_LOST = FAILURE_TEXTS.lost;
  * The player page: one stream in the libVLC player (always for live channels) or in the
  * platform's own player. `close()` releases everything.
  */
-export class PlayerModel extends ScreenModel implements PageState {
+export class PlayerModel extends PlayerPathsBase {
   epgItems: readonly JsonObject[] = [];
-  playbackStarted = false;
-  isFullscreen = false;
-  controlsVisible = true;
-
-  /** The stream, title and channel shown now: the inputs' at first, another channel's after a zap. */
-  title: string;
-  url: string;
-  liveChannelId: string | undefined;
-  channel: ContentItem | undefined;
-  /** Bumped at every reopen and zap: a new stream gets a new player view. */
-  streamGeneration = 0;
-  /** A stalled stream is being reopened ("A restabelecer ligação…"). */
-  recovering = false;
-  /** The error view's lines once recovery gave up: what happened, and the player's own text. */
-  recoveryHeading = ERROR_TITLE;
-  recoveryMessage = '';
   /** The stream shown has played on this page (a stream lost then says so). */
   private streamPlayed = false;
-  /** The native path could not start at all: its error view's second line. */
-  nativeStartError: string | undefined;
 
-  readonly params: PlayerParams;
-  private readonly store: PlayerStore;
-  private readonly controllers: PlayerControllers;
-  private readonly platform: PlayerPlatform;
-  private readonly messages: MessageBar;
   private readonly resume: ResumeTracker;
   private readonly recovery: StreamRecovery;
   private readonly channels: ChannelSwitcher;
   private readonly fullscreen: FullscreenSwitch;
-  private readonly native: NativePath;
-  private readonly vlc: VlcPath;
-  private readonly tracks: TrackChoices;
-  private readonly pip = new PictureInPictureWatch();
-  private readonly prompts: PlayerPrompts | undefined;
   private startCheckTimer: ReturnType<typeof setTimeout> | undefined;
-  private hideControlsTimer: ReturnType<typeof setTimeout> | undefined;
-  private closed = false;
-  private awake = false;
   private stopWatchingBrowserFullscreen: (() => void) | undefined;
   private stopWatchingNetwork: (() => void) | undefined;
   private lastPosition = 0;
   private epgToken = 0;
 
-  constructor(options: {
-    params: PlayerParams;
-    store: PlayerStore;
-    controllers: PlayerControllers;
-    platform: PlayerPlatform;
-    messages: MessageBar;
-    prompts?: PlayerPrompts;
-  }) {
-    super();
+  constructor(options: PlayerOptions) {
+    super(options);
     const params = options.params;
-    this.params = params;
-    this.store = options.store;
-    this.controllers = options.controllers;
-    this.platform = options.platform;
-    this.messages = options.messages;
-    this.prompts = options.prompts;
-    this.tracks = new TrackChoices(this.store);
-    this.title = params.title;
-    this.url = params.url;
-    this.liveChannelId = params.liveChannelId;
-    this.channel = params.item?.kind === 'live' ? params.item : undefined;
     this.resume = new ResumeTracker(params, this.store);
     this.recovery = new StreamRecovery(
       {
@@ -154,62 +90,6 @@ export class PlayerModel extends ScreenModel implements PageState {
       },
       this.platform,
     );
-    const paths: PathHost = {
-      showMessage: (text) => this.messages.showMessage(text),
-      markPlaybackStarted: () => this.markPlaybackStarted(),
-      onValue: (positionMs, durationMs, playing) => {
-        this.resume.apply(positionMs, durationMs);
-        this.setAwake(playing);
-        const player = this.shownPlayer;
-        this.tracks.observe(player);
-        if (this.pip.observe(player, playing) && !this.useIosPlayer && this.vlc.playing) {
-          // The native path takes a system pause as the page's by itself.
-          this.vlc.playing = false;
-          this.rebuild();
-        }
-      },
-      report: (report, positionMs) => this.report(report, positionMs),
-      userAction: (action, positionMs) => this.userAction(action, positionMs),
-      scheduleHideControls: () => this.scheduleHideControls(),
-      rebuild: () => this.rebuild(),
-    };
-    this.vlc = new VlcPath(this, {
-      ...paths,
-      shown: () => !this.useIosPlayer,
-      createVlcController: (url, startMs, autoplay) =>
-        this.controllers.createVlcController(url, startMs, autoplay, this.tracks.remembered()),
-    });
-    this.native = new NativePath(this, {
-      ...paths,
-      createIosController: (url) => this.controllers.createIosController(url),
-      startFailed: (text) => {
-        this.nativeStartError = text;
-        this.recovery.feed({ kind: 'player', report: 'refused' });
-        this.rebuild();
-      },
-    });
-  }
-
-  get isLive(): boolean {
-    return this.params.liveChannelId !== undefined;
-  }
-
-  /** Live channels always play in the libVLC player; otherwise the stored preference decides. */
-  get useIosPlayer(): boolean {
-    return !this.isLive && this.store.preferredPlayer === 'ios';
-  }
-
-  /** The page's path: every command goes to it. */
-  private get path(): PlayerPath<VlcValue> | PlayerPath<IosValue> {
-    return this.useIosPlayer ? this.native : this.vlc;
-  }
-
-  get isOpen(): boolean {
-    return this.shown && !this.closed;
-  }
-
-  get hideTimerArmed(): boolean {
-    return this.hideControlsTimer !== undefined;
   }
 
   get startCheckArmed(): boolean {
@@ -293,22 +173,12 @@ export class PlayerModel extends ScreenModel implements PageState {
     });
   }
 
-  markPlaybackStarted(): void {
-    if (!this.isOpen || this.playbackStarted) return;
-    this.playbackStarted = true;
-    this.rebuild();
-  }
-
   /** Recovery gave up: the error view with "Tentar novamente" is shown, as long as it stays so. */
   get recoveryFailed(): boolean {
     return this.recovery.failed;
   }
 
-  /**
-   * An error view shows: the page is stopped, and only "Tentar novamente" and the ways back
-   * (out of full screen, off the page) do anything.
-   */
-  get stopped(): boolean {
+  override get stopped(): boolean {
     if (this.recoveryFailed) return true;
     if (this.recovering) return false;
     if (this.useIosPlayer) {
@@ -321,141 +191,13 @@ export class PlayerModel extends ScreenModel implements PageState {
     return value?.state === 'error' && value.errorMessage !== '';
   }
 
-  private report(report: PlayerReport, positionMs: number): void {
+  protected override report(report: PlayerReport, positionMs: number): void {
     if (report === 'playing') this.streamPlayed = true;
     this.recovery.feed({ kind: 'player', report });
     if (positionMs !== this.lastPosition) {
       this.lastPosition = positionMs;
       this.recovery.feed({ kind: 'moved', positionMs });
     }
-  }
-
-  // Controls of the libVLC path
-
-  get controller(): VlcPlayerController | undefined {
-    return this.vlc.controller;
-  }
-
-  get vlcPlaying(): boolean {
-    return this.vlc.playing;
-  }
-
-  /** Every change of the libVLC player's value. */
-  get onPlayerValue(): () => void {
-    return this.vlc.onValue;
-  }
-
-  /** Play/pause; `shown` is the libVLC value the overlay was drawn from. */
-  togglePlayback(shown?: VlcValue): Promise<void> {
-    if (this.stopped) return Promise.resolve();
-    return this.useIosPlayer ? this.native.toggle() : this.vlc.toggle(shown);
-  }
-
-  private userAction(action: 'play' | 'pause' | 'seek', positionMs = 0): void {
-    if (action === 'seek') {
-      this.resume.userSeeked();
-      this.recovery.feed({ kind: 'user', action, positionMs });
-    } else {
-      this.recovery.feed({ kind: 'user', action });
-    }
-    this.path.reportValue();
-  }
-
-  /** A 15-second skip; it leaves the hide timer as it was. */
-  seekRelative(offsetMs: number): Promise<void> {
-    if (this.stopped) return Promise.resolve();
-    return this.path.seekRelative(offsetMs);
-  }
-
-  /** The progress bar, while dragged; the hide timer is left as it was. */
-  seekTo(positionMs: number): void {
-    if (!this.stopped) this.path.seekTo(positionMs);
-  }
-
-  /** Sound back for a playback that the browser allowed only muted. */
-  unmute(): void {
-    if (!this.stopped) this.controller?.unmute();
-  }
-
-  /** The sound off (the web's M key), where the player can. */
-  mute(): void {
-    if (!this.stopped) this.controller?.mute();
-  }
-
-  // Controls of both paths
-
-  toggleControls(): void {
-    if ((!this.isFullscreen && this.isLive) || this.stopped) return;
-    this.controlsVisible = !this.controlsVisible;
-    this.rebuild();
-    if (this.controlsVisible) this.scheduleHideControls();
-  }
-
-  scheduleHideControls(): void {
-    this.cancelHideControls();
-    if (!this.isFullscreen && this.isLive) return;
-    this.hideControlsTimer = setTimeout(() => {
-      this.hideControlsTimer = undefined;
-      if (!this.isOpen || (!this.isFullscreen && this.isLive)) return;
-      this.controlsVisible = false;
-      this.rebuild();
-    }, HIDE_CONTROLS_MS);
-  }
-
-  private cancelHideControls(): void {
-    clearTimeout(this.hideControlsTimer);
-    this.hideControlsTimer = undefined;
-  }
-
-  // Tracks and picture-in-picture, of the player shown
-
-  private get shownPlayer(): VlcPlayerController | IosController | undefined {
-    return this.useIosPlayer ? this.iosController : this.controller;
-  }
-
-  /** "Áudio e legendas" is offered: the stream has a choice and the page a way to ask. */
-  get tracksAvailable(): boolean {
-    return this.prompts?.chooseTracks !== undefined && this.tracks.available;
-  }
-
-  trackGroups(): TrackGroups {
-    return this.tracks.groups();
-  }
-
-  /** Applied at once, remembered for the next stream. */
-  chooseTrack(group: 'audio' | 'subtitles', key: string): void {
-    this.tracks.choose(group, key).catch(() => {
-      // The switch has happened; only remembering it failed, for the next stream.
-    });
-  }
-
-  async openTracks(): Promise<void> {
-    const chooseTracks = this.prompts?.chooseTracks;
-    if (!this.isOpen || this.stopped || chooseTracks === undefined || !this.tracks.available) {
-      return;
-    }
-    this.cancelHideControls();
-    await chooseTracks(this.trackGroups(), (group, key) => this.chooseTrack(group, key));
-    if (this.isOpen && this.controlsVisible) this.scheduleHideControls();
-  }
-
-  get canPictureInPicture(): boolean {
-    return this.shownPlayer?.canPictureInPicture === true;
-  }
-
-  get inPictureInPicture(): boolean {
-    return this.shownPlayer?.value.pictureInPicture === true;
-  }
-
-  /** Call straight from the tap's handler: a browser grants the window only within the gesture. */
-  startPictureInPicture(): void {
-    const player = this.shownPlayer;
-    if (!this.isOpen || this.stopped || player === undefined || !player.canPictureInPicture) {
-      return;
-    }
-    player.startPictureInPicture().catch(() => {
-      // Refused (no gesture left, or the system said no): the page plays on as it was.
-    });
   }
 
   // Full screen
@@ -474,28 +216,6 @@ export class PlayerModel extends ScreenModel implements PageState {
     if (!this.isFullscreen) return false;
     void this.exitFullscreen();
     return true;
-  }
-
-  // The native path
-
-  get iosController(): IosController | undefined {
-    return this.native.controller;
-  }
-
-  get iosPlaying(): boolean {
-    return this.native.playing;
-  }
-
-  initializeIosPlayer(resumeMs: number): Promise<void> {
-    return this.native.initialize(resumeMs);
-  }
-
-  toggleIosPlayback(): Promise<void> {
-    return this.togglePlayback();
-  }
-
-  seekIosRelative(offsetMs: number): Promise<void> {
-    return this.seekRelative(offsetMs);
   }
 
   // Programme guide
@@ -592,9 +312,33 @@ export class PlayerModel extends ScreenModel implements PageState {
     this.rebuild();
   }
 
-  private setAwake(on: boolean): void {
-    if (this.awake === on || (on && this.closed)) return;
-    this.awake = on;
-    this.platform.keepAwake(on);
+  // What the paths tell the page
+
+  protected override onPathValue(positionMs: number, durationMs: number, playing: boolean): void {
+    this.resume.apply(positionMs, durationMs);
+    this.setAwake(playing);
+    const player = this.shownPlayer;
+    this.tracks.observe(player);
+    if (this.pip.observe(player, playing) && !this.useIosPlayer && this.vlc.playing) {
+      // The native path takes a system pause as the page's by itself.
+      this.vlc.playing = false;
+      this.rebuild();
+    }
+  }
+
+  protected override nativeStartFailed(text: string): void {
+    this.nativeStartError = text;
+    this.recovery.feed({ kind: 'player', report: 'refused' });
+    this.rebuild();
+  }
+
+  protected override userAction(action: 'play' | 'pause' | 'seek', positionMs = 0): void {
+    if (action === 'seek') {
+      this.resume.userSeeked();
+      this.recovery.feed({ kind: 'user', action, positionMs });
+    } else {
+      this.recovery.feed({ kind: 'user', action });
+    }
+    this.path.reportValue();
   }
 }
