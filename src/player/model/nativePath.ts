@@ -1,7 +1,7 @@
 // The native player's path ("Player iOS") of one player page: making and starting the native
 // player, its listener, play/pause and skips. What its values mean for recovery is
 // `nativeReport`; the page model owns the rest (resume, recovery, the overlay's timer).
-import { seekTo, skip, type PlayerPath } from './playerPath';
+import { playOrPause, seekTo, skip, type PlayerPath } from './playerPath';
 import type { PageState, PathHost } from './playerTypes';
 import { failureText } from '../../api/ApiException';
 import type { IosController, IosValue } from '../engines/nativePlayer';
@@ -132,21 +132,7 @@ export class NativePath implements PlayerPath<IosValue> {
     if (ios === undefined || !ios.value.initialized) return;
     this.systemPaused = false;
     try {
-      if (this.playing) {
-        await ios.pause();
-        if (page.isOpen) {
-          this.playing = false;
-          host.rebuild();
-        }
-      } else {
-        // At its end a film plays again from the start.
-        if (atEnd(ios.value.positionMs, ios.value.durationMs)) await ios.seek(0);
-        await ios.play();
-        if (page.isOpen) {
-          this.playing = true;
-          host.rebuild();
-        }
-      }
+      await playOrPause(this, ios, atEnd(ios.value.positionMs, ios.value.durationMs), page, host);
       host.userAction(this.playing ? 'play' : 'pause');
       host.scheduleHideControls();
     } catch (error) {

@@ -1,7 +1,7 @@
 // What the page asks of either of its players' paths: the libVLC path (`VlcPath`) and the
 // platform's own player (`NativePath`). The page keeps one of them for its life and sends every
 // command of its overlay, keys and recovery to it.
-import { clampPosition, type PathHost } from './playerTypes';
+import { clampPosition, type PageState, type PathHost } from './playerTypes';
 
 export interface PlayerPath<V> {
   /** The player's value now; absent while the path has no player. */
@@ -59,4 +59,36 @@ export function seekTo(
   const target = Math.round(positionMs);
   host.userAction('seek', target);
   player?.seek(target).catch(() => undefined);
+}
+
+/** What play/pause needs of a player. */
+export interface PausablePlayer {
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  seek(positionMs: number): Promise<void>;
+}
+
+/**
+ * Pauses a path that plays, or plays one that is paused (`fromStart`: at its end a film plays
+ * again from the start); the path's flag follows once the player did it, while the page is open.
+ * A failure leaves the flag as it was, for the caller to handle.
+ */
+export async function playOrPause(
+  path: { playing: boolean },
+  player: PausablePlayer,
+  fromStart: boolean,
+  page: Pick<PageState, 'isOpen'>,
+  host: Pick<PathHost, 'rebuild'>,
+): Promise<void> {
+  const play = !path.playing;
+  if (play) {
+    if (fromStart) await player.seek(0);
+    await player.play();
+  } else {
+    await player.pause();
+  }
+  if (page.isOpen) {
+    path.playing = play;
+    host.rebuild();
+  }
 }

@@ -1,7 +1,7 @@
 // The libVLC player's path of one player page: its controller (made anew at every reopen and
 // zap), its listener, play/pause, skips and the progress bar. What its values mean for recovery
 // is `vlcReport`; the page model owns the rest (resume, recovery, the overlay's timer).
-import { seekTo, skip, type PlayerPath } from './playerPath';
+import { playOrPause, seekTo, skip, type PlayerPath } from './playerPath';
 import type { PageState, PathHost } from './playerTypes';
 import { atEnd, vlcReport } from '../recovery/recoveryPolicy';
 import {
@@ -92,25 +92,10 @@ export class VlcPath implements PlayerPath<VlcValue> {
     if (controller === undefined) return;
     const value = shown ?? controller.value;
     if (!value.ready && !page.playbackStarted) return;
+    const current = controller.value;
+    const fromStart = current.state === 'ended' && atEnd(current.positionMs, current.durationMs);
     try {
-      if (this.playing) {
-        await controller.pause();
-        if (page.isOpen) {
-          this.playing = false;
-          host.rebuild();
-        }
-      } else {
-        // At its end a film plays again from the start.
-        const current = controller.value;
-        if (current.state === 'ended' && atEnd(current.positionMs, current.durationMs)) {
-          await controller.seek(0);
-        }
-        await controller.play();
-        if (page.isOpen) {
-          this.playing = true;
-          host.rebuild();
-        }
-      }
+      await playOrPause(this, controller, fromStart, page, host);
     } catch (error) {
       if (error instanceof VlcRefusal) return;
       if (error instanceof VlcPlayerFailure) {
