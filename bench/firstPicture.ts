@@ -3,6 +3,9 @@
 // engine (a plain video element, hls.js, mpegts.js) in the same run. The app's time includes its
 // play-address request and its player page; the bare page starts from the address. Both have had
 // a warm-up run in the same browser context, so that the chunks and the engines are cached.
+// Each case runs on loopback and with every request to the portal's API answered `LATENCY_MS`
+// late, as on a phone's network: the bare page asks the portal nothing, so its reference there
+// is its own time plus one request's latency.
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -17,6 +20,8 @@ import type { Verdict } from './table';
 
 const RUNS = 7;
 const LIMIT = 1.15;
+/** The portal's latency per API request in the second column: a phone's network. */
+export const LATENCY_MS = 80;
 
 type Engine = 'video' | 'hls' | 'mpegts';
 
@@ -28,6 +33,12 @@ interface Case {
   tab: string;
   row: string;
   zap?: boolean;
+  /**
+   * A tap as soon as the row shows, on a page just loaded: the row's own details lookup has not
+   * answered yet, so the opener has no details in hand. Measured with the latency only (on
+   * loopback the row's lookup answers before any tap).
+   */
+  quickTap?: boolean;
 }
 
 const CASES: Case[] = [
@@ -37,6 +48,14 @@ const CASES: Case[] = [
     paths: ['/media/film.mp4'],
     tab: 'Filmes',
     row: 'A Cidade Perdida',
+  },
+  {
+    name: 'MP4 film, quick tap (no details in hand)',
+    engine: 'video',
+    paths: ['/media/film.mp4'],
+    tab: 'Filmes',
+    row: 'A Cidade Perdida',
+    quickTap: true,
   },
   {
     name: 'HLS film',
@@ -69,16 +88,36 @@ const CASES: Case[] = [
   },
 ];
 
+/** Where one app run's time went, in ms after the tap (page clock). */
+export interface RunSteps {
+  /** The opener's details request (or a row's lookup) asked, when one was. */
+  detailsAt?: number;
+  playAskedAt?: number;
+  playAnsweredAt?: number;
+  /** The first frame at which a video element holds the new address. */
+  videoAt?: number;
+  movingAt: number;
+}
+
 export interface FirstPictureRow {
   name: string;
+  /** Loopback (empty for a quick tap). */
   app: number[];
+  /** With `LATENCY_MS` per API request. */
+  appLatency: number[];
   bare: number[];
+  steps: RunSteps[];
   failure?: string;
 }
 
 declare global {
   interface Window {
-    kavioFirstPicture?: { arm(): void; startedAt?: number; movingAt?: number };
+    kavioFirstPicture?: {
+      arm(): void;
+      startedAt?: number;
+      srcAt?: number;
+      movingAt?: number;
+    };
     bareStart?: (engine: Engine, url: string) => void;
   }
 }
@@ -99,9 +138,12 @@ const WATCHER = `(() => {
       seen = new WeakMap();
       for (const video of document.querySelectorAll('video')) seen.set(video, video.currentSrc || video.src);
       state.startedAt = undefined;
+      state.srcAt = undefined;
       state.movingAt = undefined;
+      performance.clearResourceTimings();
     },
   };
+  performance.setResourceTimingBufferSize(100000);
   const start = () => { if (state.startedAt === undefined) state.startedAt = performance.now(); };
   document.addEventListener('pointerdown', start, { capture: true });
   document.addEventListener('keydown', start, { capture: true });
@@ -110,6 +152,7 @@ const WATCHER = `(() => {
       for (const video of document.querySelectorAll('video')) {
         const src = video.currentSrc || video.src;
         if (src === '' || seen.get(video) === src) continue;
+        if (state.srcAt === undefined) state.srcAt = performance.now();
         const before = last.get(video);
         last.set(video, { src, time: video.currentTime });
         if (before === undefined || before.src !== src) continue;
@@ -208,23 +251,65 @@ async function signIn(page: Page, appUrl: string, portal: Portal): Promise<void>
   await page.getByRole('tab', { name: 'Filmes', exact: true }).waitFor({ timeout: 30_000 });
 }
 
+/** The run's requests and its video element, from the page's resource timings. */
+async function stepsOf(page: Page, movingAt: number, title: string): Promise<RunSteps> {
+  return page.evaluate(
+    ({ moving, title }) => {
+      const state = window.kavioFirstPicture;
+      const start = state?.startedAt ?? 0;
+      const after = (part: string) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => {
+            if (e.startTime < start) return false;
+            const name = decodeURIComponent(e.name.replace(/\+/g, ' '));
+            return (
+              name.includes(part) && (!part.includes('tmdb') || name.includes(`title=${title}`))
+            );
+          })
+          .sort((a, b) => a.startTime - b.startTime)[0] as PerformanceResourceTiming | undefined;
+      const details = after('/castline/api/client/tmdb');
+      const play = after('/castline/api/client/play/');
+      return {
+        detailsAt: details && details.startTime - start,
+        playAskedAt: play && play.startTime - start,
+        playAnsweredAt: play && play.responseEnd - start,
+        videoAt: state?.srcAt === undefined ? undefined : state.srcAt - start,
+        movingAt: moving,
+      };
+    },
+    { moving: movingAt, title },
+  );
+}
+
 /** One tap on a row of a catalogue tab, until the first moving frame; then back to the tab. */
-async function appRowRun(page: Page, test: Case): Promise<number> {
+async function appRowRun(page: Page, test: Case): Promise<RunSteps> {
   await page.getByRole('tab', { name: test.tab, exact: true }).click();
   const row = button(page, test.row);
   await row.waitFor();
   await page.evaluate(() => window.kavioFirstPicture?.arm());
   await row.click();
-  const elapsed = await waitForPicture(page);
+  const steps = await stepsOf(page, await waitForPicture(page), test.row);
   await button(page, 'Voltar').click();
   await page.locator('video').waitFor({ state: 'detached' });
-  return elapsed;
+  return steps;
 }
 
-async function appZapRun(page: Page, up: boolean): Promise<number> {
+/** A page just loaded (the session kept, no details fetched yet), and a tap as soon as the row shows. */
+async function appQuickTapRun(page: Page, test: Case): Promise<RunSteps> {
+  await page.reload();
+  await page.getByRole('tab', { name: test.tab, exact: true }).click({ timeout: 30_000 });
+  const row = button(page, test.row);
+  await row.waitFor();
+  await page.evaluate(() => window.kavioFirstPicture?.arm());
+  await row.click();
+  return stepsOf(page, await waitForPicture(page), test.row);
+}
+
+async function appZapRun(page: Page, up: boolean): Promise<RunSteps> {
   await page.evaluate(() => window.kavioFirstPicture?.arm());
   await page.keyboard.press(up ? 'ArrowUp' : 'ArrowDown');
-  return waitForPicture(page);
+  return stepsOf(page, await waitForPicture(page), '');
 }
 
 /** Opens the live channel and its full screen, where the arrow keys zap. */
@@ -246,34 +331,58 @@ async function measureCase(
   portal: Portal,
   test: Case,
 ): Promise<FirstPictureRow> {
-  const row: FirstPictureRow = { name: test.name, app: [], bare: [] };
+  const row: FirstPictureRow = { name: test.name, app: [], appLatency: [], bare: [], steps: [] };
   const contextOptions = { viewport: { width: 412, height: 915 } };
   const appContext = await browser.newContext(contextOptions);
   const bareContext = await browser.newContext(contextOptions);
   try {
-    await appContext.addInitScript(WATCHER);
-    await bareContext.addInitScript(WATCHER);
+    // tsx names the functions this file evaluates with `__name`, which the pages lack.
+    for (const context of [appContext, bareContext]) {
+      await context.addInitScript('window.__name = (f) => f');
+      await context.addInitScript(WATCHER);
+    }
     const app = await appContext.newPage();
     const bare = await bareContext.newPage();
     await signIn(app, appUrl, portal);
     await bare.goto(bareUrl);
     const address = (i: number) => portal.url + test.paths[i % test.paths.length];
     if (test.zap) await openForZap(app, test);
-    // Run 0 is the warm-up; then the two alternate which goes first.
+    // A zap goes up and down in turn: each of the app's two runs of a round goes its own way.
+    let zaps = 0;
+    const appRun = () =>
+      test.quickTap
+        ? appQuickTapRun(app, test)
+        : test.zap
+          ? appZapRun(app, zaps++ % 2 === 0)
+          : appRowRun(app, test);
+    const withLatency = async () => {
+      portal.setFaults({ latencyMs: LATENCY_MS });
+      try {
+        return await appRun();
+      } finally {
+        portal.setFaults({ latencyMs: 0 });
+      }
+    };
+    // Run 0 is the warm-up; then the app's runs (loopback, latency) and the bare page's
+    // alternate which goes first.
     for (let i = 0; i <= RUNS; i += 1) {
-      const appRun = () => (test.zap ? appZapRun(app, i % 2 === 0) : appRowRun(app, test));
-      const bareRunOnce = () => bareRun(bare, test.engine, address(i));
-      let a: number;
+      let a: RunSteps | undefined;
+      let l: RunSteps;
       let b: number;
+      const loopback = async () => (test.quickTap ? undefined : appRun());
       if (i % 2 === 0) {
-        a = await appRun();
-        b = await bareRunOnce();
+        a = await loopback();
+        l = await withLatency();
+        b = await bareRun(bare, test.engine, address(i));
       } else {
-        b = await bareRunOnce();
-        a = await appRun();
+        b = await bareRun(bare, test.engine, address(i));
+        l = await withLatency();
+        a = await loopback();
       }
       if (i === 0) continue;
-      row.app.push(a);
+      if (a) row.app.push(a.movingAt);
+      row.appLatency.push(l.movingAt);
+      row.steps.push(l);
       row.bare.push(b);
     }
   } catch (error) {
@@ -317,39 +426,79 @@ export async function measureFirstPicture(
   return rows;
 }
 
+const medianOf = (values: (number | undefined)[]) => {
+  const known = values.filter((v): v is number => v !== undefined);
+  return known.length === 0 ? undefined : median(known);
+};
+
 export function printFirstPicture(rows: FirstPictureRow[], verdicts: Verdict[]): void {
+  const latencyRatios = (row: FirstPictureRow) =>
+    row.appLatency.map((a, i) => a / (row.bare[i] + LATENCY_MS));
   const lines = rows.map((row) => {
-    const ratios = row.app.map((a, i) => a / row.bare[i]);
+    const failed = row.failure !== undefined;
+    const loopback = row.app.map((a, i) => a / row.bare[i]);
     return [
       row.name,
-      ms(median(row.app)),
+      ms(medianOf(row.app)),
       ms(median(row.bare)),
-      row.failure === undefined ? ratio(median(ratios)) : 'failed',
-      row.app.map((a) => a.toFixed(0)).join(' '),
+      failed ? 'failed' : ratio(medianOf(loopback)),
+      ms(median(row.appLatency)),
+      ms(median(row.bare) + LATENCY_MS),
+      failed ? 'failed' : ratio(median(latencyRatios(row))),
+      row.appLatency.map((a) => a.toFixed(0)).join(' '),
       row.bare.map((b) => b.toFixed(0)).join(' '),
     ];
   });
   console.log(
     `${formatTable(
       'Table 12: the tap on a row (or a zap key) to the first frame with the video time moving',
-      ['case', 'Kavio ms', 'bare ms', 'ratio', 'Kavio runs (ms)', 'bare runs (ms)'],
+      [
+        'case',
+        'loopback ms',
+        'bare ms',
+        'ratio',
+        `${LATENCY_MS} ms/request`,
+        'reference',
+        'ratio',
+        `Kavio runs at ${LATENCY_MS} ms (ms)`,
+        'bare runs (ms)',
+      ],
       lines,
     )}\nreference: a bare page playing the same address with the same engine (video element, ` +
-      `hls.js, mpegts.js); after a warm-up run of each; ratio: the median of the runs' ratios` +
+      `hls.js, mpegts.js), after a warm-up run of each; with latency, the bare page's time plus ` +
+      `one request's ${LATENCY_MS} ms (it asks the portal nothing); ratio: the median of the runs' ` +
+      `ratios; the target is on the latency column` +
       rows
         .filter((row) => row.failure !== undefined)
         .map((row) => `\n${row.name} failed: ${row.failure}`)
         .join(''),
   );
+  const at = (row: FirstPictureRow, step: keyof RunSteps) =>
+    ms(medianOf(row.steps.map((s) => s[step])));
+  console.log(
+    `${formatTable(
+      `Table 12, where the time goes at ${LATENCY_MS} ms per request (medians, ms after the tap)`,
+      ['case', 'details asked', 'play asked', 'play answered', 'video has the address', 'moving'],
+      rows.map((row) => [
+        row.name,
+        at(row, 'detailsAt'),
+        at(row, 'playAskedAt'),
+        at(row, 'playAnsweredAt'),
+        at(row, 'videoAt'),
+        at(row, 'movingAt'),
+      ]),
+    )}\ndetails asked: the first request for the film's details after the tap (the opener's, or ` +
+      `its row's own lookup); "—" when none was made`,
+  );
   for (const row of rows) {
-    const r = median(row.app.map((a, i) => a / row.bare[i]));
+    const r = median(latencyRatios(row));
     verdicts.push({
       table: 'Table 12',
-      target: `${row.name}: first picture within ${LIMIT}x of the bare engine`,
+      target: `${row.name}: first picture at ${LATENCY_MS} ms per request within ${LIMIT}x of the bare engine plus one request`,
       met: row.failure === undefined && r <= LIMIT,
       detail:
         row.failure === undefined
-          ? `${ratio(r)} (${ms(median(row.app))} ms against ${ms(median(row.bare))} ms)`
+          ? `${ratio(r)} (${ms(median(row.appLatency))} ms against ${ms(median(row.bare) + LATENCY_MS)} ms)`
           : `failed: ${row.failure}`,
     });
   }

@@ -26,6 +26,15 @@ const SCROLL = { px: 3000, everyMs: 50, forMs: 2000 };
 const SCROLL_RUNS = 3;
 // The catalogue rows' height (`ROW_HEIGHT` of src/browse/ContentRow.tsx).
 const ROW_HEIGHT = 96;
+// Table 13: the TV tab's first row, and the taps on it per size (after a warm-up).
+const TV_FIRST_ROW = 'Kavio Notícias';
+const TAB_RUNS = 5;
+const TAB_SIZES = [1000, 100_000];
+// Targets of tables 7 and 13.
+const TAB_LIMIT = 1.5;
+const TYPING_LIMIT = 1.5;
+// Frames at rest come in whole display frames: at 100 000 as at 1 000, a frame's slack allowed.
+const REST_LIMIT = 1.1;
 
 const p90 = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -209,12 +218,19 @@ function plainRowsScript(): string {
   return built.outputFiles[0].text;
 }
 
-async function plainRows(page: Page, script: string, count: number, rowHeight: number) {
+async function plainRows(
+  page: Page,
+  script: string,
+  count: number,
+  rowHeight: number,
+  toggle = false,
+) {
   await page.setContent(`<!doctype html><html><body style="margin:0">
     <div id="root" style="height:${VIEWPORT.height}px;display:flex"></div>
-    <script>window.plainRows = { count: ${count}, rowHeight: ${rowHeight} };</script></body></html>`);
+    <script>window.plainRows = { count: ${count}, rowHeight: ${rowHeight}, toggle: ${toggle} };</script></body></html>`);
   await page.addScriptTag({ content: script });
-  await page.getByText('Filme 0', { exact: true }).waitFor();
+  if (toggle) await page.getByRole('button', { name: 'Mostrar', exact: true }).waitFor();
+  else await page.getByText('Filme 0', { exact: true }).waitFor();
 }
 
 /** The floor: text rows set by hand (`innerHTML`) as the view moves, no list component at all. */
@@ -234,6 +250,155 @@ async function handDrawnRows(page: Page, count: number, rowHeight: number): Prom
       };
       s.addEventListener('scroll', draw); draw();
     </script></body></html>`);
+}
+
+/**
+ * A tap on `control`, until the first frame at which an element whose text is `text` is laid out
+ * (a row drawn, sketch or whole), in the page's own clock: from the tap's `pointerdown` to the
+ * animation frame that sees it.
+ */
+async function tapUntilDrawn(page: Page, control: string, text: string): Promise<number> {
+  await page.bringToFront();
+  await page.evaluate((wanted) => {
+    const w = window as unknown as { kavioDrawn?: Promise<number> };
+    w.kavioDrawn = new Promise<number>((resolve, reject) => {
+      setTimeout(
+        () => reject(new Error(`"${wanted}" was not drawn within 30 s of the tap`)),
+        30_000,
+      );
+      document.addEventListener(
+        'pointerdown',
+        () => {
+          const tapAt = performance.now();
+          const poll = () => {
+            // An element holding no other element whose text is the wanted one (React may give
+            // it in several text nodes).
+            const found = document.evaluate(
+              `//*[not(*) and .=${JSON.stringify(wanted)}]`,
+              document.body,
+              null,
+              XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+              null,
+            );
+            for (let i = 0; i < found.snapshotLength; i++) {
+              const el = found.snapshotItem(i) as HTMLElement;
+              const box = el.getBoundingClientRect();
+              if (box.height > 0 && box.bottom > 0 && box.top < window.innerHeight)
+                return resolve(performance.now() - tapAt);
+            }
+            requestAnimationFrame(poll);
+          };
+          requestAnimationFrame(poll);
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, text);
+  await page
+    .getByRole(control === 'Mostrar' ? 'button' : 'tab', { name: control, exact: true })
+    .click();
+  return page.evaluate(() => (window as unknown as { kavioDrawn: Promise<number> }).kavioDrawn);
+}
+
+/** 120 frames at rest: their 90th percentile and the longest. */
+async function framesAtRest(page: Page): Promise<{ p90: number; longest: number }> {
+  await page.bringToFront();
+  const gaps = await page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const seen: number[] = [];
+        let last = 0;
+        const tick = (t: number) => {
+          if (last) seen.push(t - last);
+          last = t;
+          if (seen.length < 120) requestAnimationFrame(tick);
+          else resolve(seen);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+  return { p90: p90(gaps), longest: Math.max(...gaps) };
+}
+
+interface TabSwitchFigures {
+  size: number;
+  app: number[];
+  plain: number[];
+  rest: { p90: number; longest: number };
+}
+
+/**
+ * Table 13 at one size: every tab's lists loaded (each tab visited until its list shows), then
+ * the tap on the TV tab from the home tab until its first row is drawn, against the tap that
+ * shows the same number of plain text rows in the reference page (hidden as a kept-alive tab is),
+ * alternating; and the frames at rest on the films tab once everything has loaded.
+ */
+async function tabSwitch(
+  browser: Browser,
+  appUrl: string,
+  portal: Portal,
+  script: string,
+  size: number,
+): Promise<TabSwitchFigures> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await signIn(page, appUrl, portal, size);
+    await page.getByRole('button', { name: 'Ver agora', exact: true }).waitFor({ timeout: 60_000 });
+    for (const [tab, row] of [
+      ['TV', TV_FIRST_ROW],
+      ['Séries', 'Marés do Norte'],
+      ['Filmes', 'A Cidade Perdida'],
+    ]) {
+      await page.getByRole('tab', { name: tab, exact: true }).click({ timeout: 60_000 });
+      await page.getByRole('button', { name: row, exact: true }).waitFor({ timeout: 60_000 });
+    }
+    // Whatever the loads left to do (the last decodes, the rows' lookups) has finished.
+    await page.waitForTimeout(3000);
+    const rest = await framesAtRest(page);
+    const reference = await context.newPage();
+    await plainRows(reference, script, size, ROW_HEIGHT, true);
+    const home = async () => {
+      await page.getByRole('tab', { name: 'Início', exact: true }).click();
+      await page.getByRole('button', { name: 'Ver agora', exact: true }).waitFor();
+      await page.waitForTimeout(500);
+    };
+    const plainHide = async () => {
+      await reference.getByRole('button', { name: 'Ocultar', exact: true }).click();
+      await reference.waitForTimeout(500);
+    };
+    const app: number[] = [];
+    const plain: number[] = [];
+    await home();
+    // Run 0 warms both up.
+    for (let run = 0; run <= TAB_RUNS; run++) {
+      const appRun = async () => {
+        const t = await tapUntilDrawn(page, 'TV', TV_FIRST_ROW);
+        await home();
+        return t;
+      };
+      const plainRun = async () => {
+        const t = await tapUntilDrawn(reference, 'Mostrar', 'Filme 0');
+        await plainHide();
+        return t;
+      };
+      let a: number;
+      let b: number;
+      if (run % 2 === 0) {
+        a = await appRun();
+        b = await plainRun();
+      } else {
+        b = await plainRun();
+        a = await appRun();
+      }
+      if (run === 0) continue;
+      app.push(a);
+      plain.push(b);
+    }
+    return { size, app, plain, rest };
+  } finally {
+    await context.close();
+  }
 }
 
 /** From the tap on "Entrar" until the films tab, tapped as soon as it is there, shows its list. */
@@ -287,6 +452,7 @@ export async function listTables(verdicts: Verdict[], log: (line: string) => voi
   try {
     // Table 7: keystrokes.
     const keyRows: string[][] = [];
+    const typing = new Map<number, { idle: number; longest: number }>();
     for (const size of SIZES) {
       const context = await newContext(browser);
       try {
@@ -294,6 +460,7 @@ export async function listTables(verdicts: Verdict[], log: (line: string) => voi
         await signIn(page, app.url, portal, size);
         await filmsTab(page);
         const { idle, key, longest } = await keystrokes(page);
+        typing.set(size, { idle, longest });
         keyRows.push([
           size.toLocaleString('en'),
           ms(key),
@@ -315,10 +482,80 @@ export async function listTables(verdicts: Verdict[], log: (line: string) => voi
     console.log(
       formatTable(
         'Table 7: a keystroke in the films search to the next frame (90th percentile)',
-        ['entries per kind', 'key ms', 'idle frame ms', 'frames', 'longest frame ms (no target)'],
+        ['entries per kind', 'key ms', 'idle frame ms', 'frames', 'longest frame ms'],
         keyRows,
       ),
     );
+    const smallest = typing.get(SIZES[0]);
+    const largest = typing.get(SIZES[SIZES.length - 1]);
+    if (smallest && largest) {
+      verdicts.push({
+        table: 'Table 7',
+        target: `longest frame while typing at 100 000 within ${TYPING_LIMIT}x of that at 1 000`,
+        met: largest.longest <= TYPING_LIMIT * smallest.longest,
+        detail: `${ms(largest.longest)} ms against ${ms(smallest.longest)} ms (${ratio(largest.longest / smallest.longest)})`,
+      });
+    }
+
+    // Table 13: a tab switch with every list loaded, and the frames at rest.
+    const script = plainRowsScript();
+    const switches: TabSwitchFigures[] = [];
+    for (const tabSize of TAB_SIZES) {
+      // One more try on a failure: a page of this shared machine has been seen to take over 30 s
+      // to show the sign-in screen.
+      const once = () => tabSwitch(browser, app.url, portal, script, tabSize);
+      switches.push(
+        await once().catch((error: unknown) => {
+          log(`tab switch at ${tabSize} failed, once more: ${String(error).split('\n')[0]}`);
+          return once();
+        }),
+      );
+      log(`tab switch at ${tabSize}`);
+    }
+    console.log(
+      formatTable(
+        'Table 13: the tap on the TV tab (every list loaded) until its first row is drawn; frames at rest',
+        [
+          'channels (entries per kind)',
+          'Kavio ms',
+          'plain rows ms',
+          'ratio',
+          'Kavio runs (ms)',
+          'plain runs (ms)',
+          'at rest: p90 frame ms',
+          'longest frame ms',
+        ],
+        switches.map((f) => [
+          f.size.toLocaleString('en'),
+          ms(median(f.app)),
+          ms(median(f.plain)),
+          ratio(median(f.app.map((a, i) => a / f.plain[i]))),
+          f.app.map((a) => a.toFixed(0)).join(' '),
+          f.plain.map((a) => a.toFixed(0)).join(' '),
+          ms(f.rest.p90),
+          ms(f.rest.longest),
+        ]),
+      ) +
+        "\nreference: the same number of plain text rows in the app's own list (bench/plainRows.tsx), " +
+        "hidden as a kept-alive tab is and shown by a tap; ratio: the median of the runs' ratios; " +
+        'at rest: 120 frames on the films tab, 3 s after every tab has shown its list',
+    );
+    for (const f of switches) {
+      const r = median(f.app.map((a, i) => a / f.plain[i]));
+      verdicts.push({
+        table: 'Table 13',
+        target: `tab switch at ${f.size.toLocaleString('en')} channels: first row within ${TAB_LIMIT}x of the plain rows`,
+        met: r <= TAB_LIMIT,
+        detail: `${ratio(r)} (${ms(median(f.app))} ms against ${ms(median(f.plain))} ms)`,
+      });
+    }
+    const [restSmall, restLarge] = [switches[0].rest, switches[switches.length - 1].rest];
+    verdicts.push({
+      table: 'Table 13',
+      target: `frames at rest at 100 000: p90 as at 1 000 (within ${REST_LIMIT}x)`,
+      met: restLarge.p90 <= REST_LIMIT * restSmall.p90,
+      detail: `${ms(restLarge.p90)} ms against ${ms(restSmall.p90)} ms`,
+    });
 
     // Tables 8 and 10: scrolling and the heap, at 100 000.
     const size = SIZES[SIZES.length - 1];
@@ -341,7 +578,7 @@ export async function listTables(verdicts: Verdict[], log: (line: string) => voi
       const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
       heapMb = heap.usedSize / 1e6;
       const reference = await context.newPage();
-      await plainRows(reference, plainRowsScript(), size, ROW_HEIGHT);
+      await plainRows(reference, script, size, ROW_HEIGHT);
       const floor = await context.newPage();
       await handDrawnRows(floor, size, ROW_HEIGHT);
       // Each run scrolls both lists from the top, alternating which goes first.

@@ -43,6 +43,7 @@ export async function exportProject(
   log: (line: string) => void,
   env: Record<string, string> = {},
   clear = false,
+  args: string[] = [],
 ): Promise<string> {
   const out = path.join(OUT_DIR, name);
   const started = Date.now();
@@ -58,6 +59,7 @@ export async function exportProject(
         '--output-dir',
         out,
         ...(clear ? ['--clear'] : []),
+        ...args,
       ],
       {
         cwd: projectRoot,

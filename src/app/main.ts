@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import * as Crypto from 'expo-crypto';
 import { createElement, useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { openPushMessaging } from '../platform/push';
 import type { PushMessaging } from '../platform/push';
 import { openSecureStore } from '../platform/secureStore';
 import { serverFetch } from '../platform/serverFetch';
+import { randomUUID } from '../platform/uuid';
 import { AppSession } from '../session/AppSession';
 import { SessionStore } from '../session/SessionStore';
 import { API_BASE_URL, DEFAULT_PIN } from '../config';
@@ -37,7 +37,7 @@ export function main(): Promise<void> {
       SessionStore.create({
         kv: openKeyValueStore(),
         secure: openSecureStore(),
-        randomUUID: Crypto.randomUUID,
+        randomUUID,
         baseUrl: API_BASE_URL,
         fetch: serverFetch,
         development,

@@ -1,12 +1,10 @@
 import { LegendList } from '@legendapp/list/react-native';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import {
   Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -30,31 +28,22 @@ const DRAW_SCREENS = 1;
 
 /**
  * A virtualised list of entries of any length: only the cells in view and about a screen either
- * side exist, each bound to one entry for its life (cells are not recycled). It is drawn only while
- * it has a size: a kept-alive tab hidden with `display: none` is 0 x 0, and a list of that size
- * would take every cell as visible; the list comes back at the same scroll offset when shown.
+ * side exist, each bound to one entry for its life (cells are not recycled). It is first drawn
+ * once it has a size, and then stays: a kept-alive tab hidden with `display: none` measures
+ * 0 x 0, which leaves the list as it was (the browser keeps a hidden scroller's offset, and the
+ * list keeps its last length), so that showing the tab again draws what it showed without laying
+ * out every entry anew (a new list walks all of them, a quarter of a second at 100 000).
  */
 export function EntryList<T>(props: EntryListProps<T>) {
   const { keyOf, renderItem, itemHeight } = props;
   const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
   const height = size?.height ?? 0;
-  const offset = useRef(0);
-  // Where the list was when it was last hidden: it comes back there.
-  const [resumeAt, setResumeAt] = useState(0);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height: h } = event.nativeEvent.layout;
-    if (width <= 0 || h <= 0) setResumeAt(offset.current);
-    setSize((was) =>
-      width > 0 && h > 0
-        ? was?.width === width && was.height === h
-          ? was
-          : { width, height: h }
-        : undefined,
-    );
-  }, []);
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.y;
+    // Hidden: nothing to change until it shows again.
+    if (width <= 0 || h <= 0) return;
+    setSize((was) => (was?.width === width && was.height === h ? was : { width, height: h }));
   }, []);
   const keyExtractor = useCallback((item: T) => keyOf(item), [keyOf]);
   const draw = useCallback(({ item }: { item: T }) => renderItem(item), [renderItem]);
@@ -77,8 +66,6 @@ export function EntryList<T>(props: EntryListProps<T>) {
           numColumns={props.columns ?? 1}
           drawDistance={height * DRAW_SCREENS}
           recycleItems={false}
-          initialScrollOffset={resumeAt}
-          onScroll={onScroll}
           scrollEventThrottle={16}
           onRefresh={props.onRefresh}
           refreshing={false}

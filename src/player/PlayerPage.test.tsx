@@ -234,6 +234,27 @@ describe('PlayerPage', () => {
     expect(screen.queryByText('A restabelecer ligação…')).toBeNull();
   });
 
+  it('an engine file that cannot be fetched: the screen-file failure at once, with its retry', async () => {
+    const { controllers } = await renderPage();
+    act(() =>
+      controllers.latest.update({
+        state: 'error',
+        errorMessage: 'Não foi possível carregar este ecrã. Verifica a ligação à Internet.',
+        failure: 'engineFile',
+      }),
+    );
+    await settle();
+    expect(
+      screen.getByText('Não foi possível carregar este ecrã. Verifica a ligação à Internet.'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/Não foi possível iniciar a reprodução/)).toBeNull();
+    expect(screen.queryByText('A restabelecer ligação…')).toBeNull();
+    fireEvent.press(button('Tentar novamente')[0]);
+    await settle();
+    expect(controllers.vlc).toHaveLength(2);
+    expect(button('Tentar novamente')).toHaveLength(0);
+  });
+
   it('offers "Ativar som" for the browser\'s refused sound only, not for a mute of the user', async () => {
     // The button is the browser's player's.
     const os = jest.replaceProperty(Platform, 'OS', 'web');

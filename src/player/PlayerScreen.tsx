@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createVideoPlayer } from 'expo-video';
 import React, { useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { useStore } from '../navigation/SessionContext';
 import { requestAdultPin } from '../adultGate/AdultPinDialog';
@@ -9,6 +10,7 @@ import { useOverlays } from '../ui/dialogs/OverlayProvider';
 import { devicePlayerPlatform } from './device/devicePlatform';
 import { IosVideoView } from './engines/IosVideoView';
 import { ExpoVideoController } from './engines/nativePlayer';
+import { answerStatus } from './engines/streamAnswer';
 import type { PlayerControllers } from './model/PlayerModel';
 import type { TrackGroups } from './tracks/trackChoices';
 import type { PlayerViews } from './model/playerTypes';
@@ -20,7 +22,13 @@ import { VlcVideoView } from './engines/VlcVideoView';
 const controllers: PlayerControllers = {
   createVlcController: (url, startMs, autoplay, tracks) =>
     new VlcPlayerController(url, startMs, autoplay, tracks),
-  createIosController: (url) => new ExpoVideoController(createVideoPlayer, url),
+  // A browser's own player says only that a download failed: its answer tells why.
+  createIosController: (url) =>
+    new ExpoVideoController(
+      createVideoPlayer,
+      url,
+      Platform.OS === 'web' ? answerStatus : undefined,
+    ),
 };
 
 const views: PlayerViews = { VlcVideo: VlcVideoView, IosVideo: IosVideoView };

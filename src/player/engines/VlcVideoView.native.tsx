@@ -2,6 +2,7 @@ import { LibVlcPlayerView, type LibVlcPlayerViewRef } from 'expo-libvlc-player';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { FAILURE_TEXTS } from './playbackFailures';
 import type * as Declared from './VlcVideoView';
 import { VlcRefusal, vlcArguments, type VlcSurface } from './vlc';
 import { tracksOfVlc, vlcTracksProp, type VlcTrackLists, type VlcTracksProp } from './vlcTracks';
@@ -66,7 +67,10 @@ export const VlcVideoView = function VlcVideoView({
       onPaused={() => player.update({ state: 'paused' })}
       onStopped={() => player.update({ state: 'stopped' })}
       onEndReached={() => player.update({ state: 'ended' })}
-      onEncounteredError={(event) => player.update({ state: 'error', errorMessage: event.error })}
+      // libVLC's one fixed text names no kind.
+      onEncounteredError={() =>
+        player.update({ state: 'error', errorMessage: FAILURE_TEXTS.general, failure: 'general' })
+      }
       onTimeChanged={(event) => player.update({ positionMs: event.time })}
       onFirstPlay={(info) => {
         player.update({

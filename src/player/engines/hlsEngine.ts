@@ -1,6 +1,7 @@
 // hls.js behind the web engine's port: its errors read (a gone segment stepped over, a codec the
 // device lacks), its bounded recoveries, its renditions as the stream's tracks.
 import { hlsPreferences, selectHlsTracks, tracksOfHls, type HlsTrackHolder } from './hlsTracks';
+import { hlsFailureKind } from './playbackFailures';
 import { EngineErrorPolicy, type HlsEngine } from './webStreams';
 
 /** The part of an hls.js error's data read here. */
@@ -162,7 +163,7 @@ export function hlsEngine(Hls: HlsModule): HlsEngine {
             hls.recoverMediaError();
             return;
           case 'fatal':
-            events.onFatal(data.details);
+            events.onFatal(data.details, hlsFailureKind(data));
         }
       });
       hls.loadSource(url);

@@ -1,5 +1,6 @@
 // mpegts.js behind the web engine's port, for MPEG-TS and FLV: a device that cannot decode the
 // stream, and its one recovery (loading the stream again after a network error).
+import { mpegtsFailureKind } from './playbackFailures';
 import { EngineErrorPolicy, type MpegtsEngine } from './webStreams';
 
 /** Whether an mpegts.js error says the device cannot decode the stream. */
@@ -51,7 +52,7 @@ export function mpegtsEngine(mpegts: MpegtsModule): MpegtsEngine {
           player.unload();
           player.load();
         } else {
-          events.onFatal(`${kind}: ${detail}`);
+          events.onFatal(`${kind}: ${detail}`, mpegtsFailureKind(kind, detail));
         }
       });
       player.attachMediaElement(element as unknown as HTMLMediaElement);

@@ -44,12 +44,16 @@ class FakeVideoPlayer {
   }
 }
 
-function make() {
+function make(answerStatus?: (url: string) => Promise<number | undefined>) {
   let player: FakeVideoPlayer | undefined;
-  const controller = new ExpoVideoController((source) => {
-    player = new FakeVideoPlayer(source);
-    return player as unknown as VideoPlayerLike;
-  }, 'https://p/film.mp4');
+  const controller = new ExpoVideoController(
+    (source) => {
+      player = new FakeVideoPlayer(source);
+      return player as unknown as VideoPlayerLike;
+    },
+    'https://p/film.mp4',
+    answerStatus,
+  );
   return { controller, player: player! };
 }
 
@@ -84,6 +88,50 @@ describe('ExpoVideoController', () => {
     await expect(ready).rejects.toEqual(new NativePlayerFailure('formato desconhecido'));
     expect(controller.value.errorDescription).toBe('formato desconhecido');
     expect(controller.value.aspectRatio).toBe(1);
+  });
+
+  it.each<[string, string, number | undefined, string]>([
+    [
+      'a failed download, the address answering 404: the server',
+      'MEDIA_ELEMENT_ERROR: Format error',
+      404,
+      'server',
+    ],
+    [
+      'a failed download, the address not answering: the network',
+      'MEDIA_ELEMENT_ERROR: Format error',
+      undefined,
+      'network',
+    ],
+    // Chromium's player refuses a type it cannot play without a word.
+    ['no words, the address answering 200: the format', '', 200, 'unsupported'],
+  ])("a browser's player: %s", async (_name, message, status, kind) => {
+    const asked: string[] = [];
+    const { controller, player } = make(async (url) => {
+      asked.push(url);
+      return status;
+    });
+    const ready = controller.initialize();
+    player.emit('statusChange', { status: 'error', error: { message } });
+    await expect(ready).rejects.toMatchObject({ kind });
+    expect(controller.value.failure).toBe(kind);
+    expect(asked).toEqual(['https://p/film.mp4']);
+  });
+
+  it('other failures are read from their words alone, with nothing asked', async () => {
+    const asked: string[] = [];
+    const { controller, player } = make(async (url) => {
+      asked.push(url);
+      return 200;
+    });
+    const ready = controller.initialize();
+    player.emit('statusChange', {
+      status: 'error',
+      error: { message: 'PipelineStatus::DEMUXER_ERROR_COULD_NOT_OPEN: open context failed' },
+    });
+    await expect(ready).rejects.toMatchObject({ kind: 'unsupported' });
+    expect(controller.value.failure).toBe('unsupported');
+    expect(asked).toEqual([]);
   });
 
   it('release stops, frees the player, and ends a pending start', async () => {

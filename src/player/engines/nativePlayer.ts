@@ -9,6 +9,7 @@ import type {
   VideoSource,
 } from 'expo-video';
 
+import { isDownloadFailure, nativeFailureKind, type FailureKind } from './playbackFailures';
 import {
   NO_TRACKS,
   sameTracks,
@@ -32,6 +33,8 @@ export interface IosValue {
   readonly aspectRatio: number;
   /** Absent while there is no error. */
   readonly errorDescription: string | undefined;
+  /** What kind of failure the error is, once known (read from the description where absent). */
+  readonly failure?: FailureKind;
   /** The stream's audio and subtitle tracks (none on the web, where expo-video has no control). */
   readonly tracks: StreamTracks;
   /** Shown in the system's picture-in-picture window. */
@@ -101,7 +104,11 @@ export type VideoPlayerLike = Pick<
 export const TIME_UPDATE_INTERVAL_S = 0.5;
 
 export class NativePlayerFailure extends Error {
-  constructor(message: string) {
+  /** `kind`: what the failure is, where the player could tell. */
+  constructor(
+    message: string,
+    readonly kind?: FailureKind,
+  ) {
     super(message);
     this.name = 'NativePlayerFailure';
     Object.setPrototypeOf(this, new.target.prototype);
@@ -124,7 +131,16 @@ export class ExpoVideoController implements IosController {
   private readonly waiting = new Set<{ resolve(): void; reject(error: Error): void }>();
   private view: PictureInPictureView | undefined;
 
-  constructor(createPlayer: (source: VideoSource) => VideoPlayerLike, url: string) {
+  /**
+   * `answerStatus` (the web): the HTTP status of the address's answer, undefined when none came;
+   * asked when a browser's player reports a download that failed, to tell the server's refusal
+   * from the network.
+   */
+  constructor(
+    createPlayer: (source: VideoSource) => VideoPlayerLike,
+    private readonly url: string,
+    private readonly answerStatus?: (url: string) => Promise<number | undefined>,
+  ) {
     const player = createPlayer({ uri: url });
     this.player = player;
     player.timeUpdateEventInterval = TIME_UPDATE_INTERVAL_S;
@@ -163,7 +179,7 @@ export class ExpoVideoController implements IosController {
     }
     if (player.status === 'error') {
       return Promise.reject(
-        new NativePlayerFailure(this.value.errorDescription ?? UNKNOWN_FAILURE),
+        new NativePlayerFailure(this.value.errorDescription ?? UNKNOWN_FAILURE, this.value.failure),
       );
     }
     return new Promise<void>((resolve, reject) => this.waiting.add({ resolve, reject }));
@@ -260,6 +276,7 @@ export class ExpoVideoController implements IosController {
         initialized: true,
         buffering: false,
         errorDescription: undefined,
+        failure: undefined,
         durationMs: this.duration(),
         aspectRatio: this.aspect(),
       });
@@ -268,10 +285,38 @@ export class ExpoVideoController implements IosController {
     } else if (event.status === 'loading') {
       this.change({ buffering: this.value.initialized });
     } else if (event.status === 'error') {
-      const description = event.error?.message || UNKNOWN_FAILURE;
-      this.change({ buffering: false, errorDescription: description });
-      for (const waiter of [...this.waiting]) waiter.reject(new NativePlayerFailure(description));
+      const message = event.error?.message ?? '';
+      const description = message || UNKNOWN_FAILURE;
+      const kind = nativeFailureKind(description);
+      this.change({ buffering: false, errorDescription: description, failure: kind });
+      const waiters = [...this.waiting];
       this.waiting.clear();
+      const settle = (failure: FailureKind | undefined) => {
+        for (const waiter of waiters) waiter.reject(new NativePlayerFailure(description, failure));
+      };
+      // A browser's player says only that a download failed, or nothing at all: the address's
+      // answer tells the network, the server's refusal and (before the stream was ever ready) a
+      // format it cannot play apart.
+      const ask = this.answerStatus;
+      if (ask === undefined || !(message === '' || isDownloadFailure(message))) {
+        settle(kind);
+        return;
+      }
+      const wasReady = this.value.initialized;
+      void ask(this.url)
+        .catch(() => undefined)
+        .then((status) => {
+          const known: FailureKind =
+            status === undefined
+              ? 'network'
+              : status >= 400
+                ? 'server'
+                : wasReady
+                  ? 'general'
+                  : 'unsupported';
+          if (this.value.errorDescription === description) this.change({ failure: known });
+          settle(known);
+        });
     }
   }
 

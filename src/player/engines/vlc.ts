@@ -1,5 +1,5 @@
 import { FrozenValue } from '../../listeners';
-import type { FailureKind } from './playbackFailures';
+import { FAILURE_TEXTS, type FailureKind } from './playbackFailures';
 import {
   NO_TRACKS,
   sameTracks,
@@ -78,7 +78,7 @@ export interface VlcMedia {
 }
 
 export const EMPTY_URL_MESSAGE = 'O endereço do stream está vazio.';
-export const INVALID_URL_MESSAGE = 'O endereço do stream não é válido.';
+export const INVALID_URL_MESSAGE = FAILURE_TEXTS.address;
 
 const NETWORK_ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/[^\s/?#]+[^\s]*$/i;
 
@@ -312,7 +312,8 @@ export class VlcPlayerController implements VlcController {
       await run(surface);
     } catch (error) {
       if (error instanceof VlcRefusal || error instanceof VlcPlayerFailure) throw error;
-      throw new VlcPlayerFailure(error instanceof Error ? error.message : String(error));
+      // The engine's own words are not the user's.
+      throw new VlcPlayerFailure(FAILURE_TEXTS.general);
     }
   }
 }

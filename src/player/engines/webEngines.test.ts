@@ -63,7 +63,7 @@ function attachHls(startMs = 0) {
   const seen: string[] = [];
   const events: HlsEvents = {
     onLive: () => seen.push('live'),
-    onFatal: (detail) => seen.push(`fatal ${detail}`),
+    onFatal: (detail, kind) => seen.push(`fatal ${detail} ${kind}`),
     onUnsupported: (detail) => seen.push(`unsupported ${detail}`),
     onTracks: () => undefined,
   };
@@ -134,7 +134,7 @@ describe('hls.js errors', () => {
     expect(hls.calls).toEqual([]);
     for (let i = 0; i < 4; i += 1) hls.emit(EVENTS.ERROR, gone(11));
     expect(hls.calls).toEqual(['startLoad', 'startLoad', 'startLoad']);
-    expect(seen).toEqual(['fatal fragLoadError']);
+    expect(seen).toEqual(['fatal fragLoadError server']);
   });
 
   it('a live stream goes to its live edge; without one known it is a failure as before', () => {
@@ -224,7 +224,7 @@ describe('mpegts.js errors', () => {
       ErrorTypes: { NETWORK_ERROR: 'NetworkError' },
     };
     mpegtsEngine(mpegts).attach(element(), 'http://p/c.ts', 'mpegts', {
-      onFatal: (detail) => seen.push(`fatal ${detail}`),
+      onFatal: (detail, kind) => seen.push(`fatal ${detail} ${kind}`),
       onUnsupported: (detail) => seen.push(`unsupported ${detail}`),
     });
     player.calls.length = 0;
@@ -240,7 +240,7 @@ describe('mpegts.js errors', () => {
     [
       'another source buffer failure',
       ['MediaError', 'MediaMSEError', { code: 11, msg: 'InvalidStateError' }],
-      ['fatal MediaError: MediaMSEError'],
+      ['fatal MediaError: MediaMSEError format'],
     ],
     [
       'a codec it cannot demux',
@@ -257,5 +257,11 @@ describe('mpegts.js errors', () => {
     const { seen, error } = attachMpegts();
     error(...args);
     expect(seen).toEqual(expected);
+  });
+
+  it('a refusal by the server goes to the page as such once reloading has not mended it', () => {
+    const { seen, error } = attachMpegts();
+    for (let i = 0; i < 3; i += 1) error('NetworkError', 'HttpStatusCodeInvalid', { code: 403 });
+    expect(seen).toEqual(['fatal NetworkError: HttpStatusCodeInvalid server']);
   });
 });

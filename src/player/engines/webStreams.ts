@@ -1,6 +1,7 @@
 // What the web engine is built on: the kinds of stream and how each is fed to the element, the
 // part of the element and the document it uses, the ports of hls.js and mpegts.js behind it
 // (hlsEngine.ts, mpegtsEngine.ts), and the bound on their own recoveries.
+import type { FailureKind } from './playbackFailures';
 import type { RememberedTracks, StreamTracks, TrackSelection } from '../tracks/tracks';
 
 /** How a stream is fed to the element. */
@@ -72,7 +73,8 @@ export interface Attachment {
 
 export interface HlsEvents {
   onLive(): void;
-  onFatal(detail: string): void;
+  /** `kind`: what the failure is, in the page's terms (hls.js's `detail` is never shown). */
+  onFatal(detail: string, kind: FailureKind): void;
   /** The device cannot decode the stream: nothing reopening could mend. */
   onUnsupported(detail: string): void;
   /** The renditions, whenever hls.js learns or switches them. */
@@ -95,7 +97,7 @@ export interface HlsEngine {
 }
 
 export interface MpegtsEvents {
-  onFatal(detail: string): void;
+  onFatal(detail: string, kind: FailureKind): void;
   onUnsupported(detail: string): void;
 }
 

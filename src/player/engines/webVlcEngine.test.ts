@@ -1,3 +1,4 @@
+import { FAILURE_TEXTS, isPermanent } from './playbackFailures';
 import { NO_TRACKS, type RememberedTracks, type TrackSelection } from '../tracks/tracks';
 import { VlcPlayerController, VlcRefusal, VlcPlayerFailure } from './vlc';
 import {
@@ -107,8 +108,13 @@ class FakeLoaders implements StreamLoaders {
   mpegtsEvents: MpegtsEvents | undefined;
   readonly selections: TrackSelection[] = [];
 
+  /** The engines' files cannot be fetched (as Metro's import of a chunk that fails). */
+  filesFail = false;
+
   async hls(): Promise<HlsEngine> {
     this.loaded.push('hls');
+    if (this.filesFail)
+      throw new Error('Loading module http://app/_expo/static/js/web/hls-1.js failed.');
     return {
       isSupported: () => true,
       attach: (_element, url, events, tracks, startMs) => {
@@ -126,6 +132,8 @@ class FakeLoaders implements StreamLoaders {
 
   async mpegts(): Promise<MpegtsEngine> {
     this.loaded.push('mpegts');
+    if (this.filesFail)
+      throw new Error('Loading module http://app/_expo/static/js/web/mpegts-1.js failed.');
     return {
       isSupported: () => true,
       attach: (_element, url, type, events) => {
@@ -171,6 +179,7 @@ function openStream(
     /** The element of the stream before, kept by the view. */
     video?: FakeVideo;
     status?: number;
+    filesFail?: boolean;
   } = {},
 ) {
   const controller = new VlcPlayerController(
@@ -183,6 +192,7 @@ function openStream(
   const loaders = new FakeLoaders();
   loaders.contentTypeAnswer = options.contentType ?? null;
   if ('status' in options) loaders.statusAnswer = options.status;
+  loaders.filesFail = options.filesFail === true;
   const engine = new WebVlcEngine(
     video,
     controller.media!,
@@ -304,14 +314,15 @@ describe('the value', () => {
     expect(controller.value).toMatchObject({ durationMs: 0, seekable: false });
   });
 
-  it('an error stays with its message until the stream is opened again', async () => {
+  it("an error stays with its kind's text until the stream is opened again", async () => {
     const { controller, video, loaders, opening } = await openStream('http://p/film/index.m3u8');
     await opening;
-    loaders.hlsEvents!.onFatal('manifestLoadError');
+    loaders.hlsEvents!.onFatal('manifestLoadError', 'server');
     video.emit('pause');
     expect(controller.value).toMatchObject({
       state: 'error',
-      errorMessage: 'O stream não pôde ser reproduzido. (manifestLoadError)',
+      failure: 'server',
+      errorMessage: 'O servidor do stream recusou o pedido.',
     });
   });
 
@@ -344,25 +355,74 @@ describe('a format the browser cannot decode', () => {
     expect(video.calls).toEqual(['pause', 'remove src', 'load']);
   });
 
-  it.each<[string, number | undefined, string | undefined]>([
-    ['answers 2xx: the format', 200, 'unsupported'],
-    ['answers 404: the network', 404, undefined],
-    ['does not answer: the network', undefined, undefined],
-  ])("the element's own refusal when the address %s", async (_name, status, failure) => {
+  it.each<[string, number | undefined, string, string]>([
+    ['answers 2xx: the format', 200, 'unsupported', FAILURE_TEXTS.unsupported],
+    ['answers 404: the server', 404, 'server', FAILURE_TEXTS.server],
+    ['does not answer: the network', undefined, 'network', FAILURE_TEXTS.network],
+  ])("the element's own refusal when the address %s", async (_name, status, failure, text) => {
     const { controller, video, opening } = openStream('http://p/film.mkv', { status });
     await opening;
     video.error = { message: 'MEDIA_ELEMENT_ERROR: Format error', code: 4 };
     video.emit('error');
     await flush();
-    expect(controller.value.state).toBe('error');
-    expect(controller.value.failure).toBe(failure);
+    expect(controller.value).toMatchObject({ state: 'error', failure, errorMessage: text });
+  });
+
+  it("the element's words are never shown: an address it refuses, a picture it cannot decode", async () => {
+    const refused = openStream('http://p/film.mkv', { status: 200 });
+    await refused.opening;
+    refused.video.error = {
+      message: 'MEDIA_ELEMENT_ERROR: Media load rejected by URL safety check',
+      code: 4,
+    };
+    refused.video.emit('error');
+    await flush();
+    expect(refused.controller.value).toMatchObject({
+      failure: 'address',
+      errorMessage: FAILURE_TEXTS.address,
+    });
+    const damaged = openStream('http://p/film.mp4');
+    await damaged.opening;
+    damaged.video.error = { message: 'PIPELINE_ERROR_DECODE', code: 3 };
+    damaged.video.emit('error');
+    await flush();
+    expect(damaged.controller.value).toMatchObject({
+      failure: 'format',
+      errorMessage: FAILURE_TEXTS.format,
+    });
   });
 
   it('a plain failure is no refusal', async () => {
     const { controller, loaders, opening } = openStream('http://p/film/index.m3u8');
     await opening;
-    loaders.hlsEvents!.onFatal('fragLoadError');
-    expect(controller.value).toMatchObject({ state: 'error', failure: undefined });
+    loaders.hlsEvents!.onFatal('fragLoadError', 'network');
+    expect(controller.value).toMatchObject({ state: 'error', failure: 'network' });
+    expect(isPermanent(controller.value.failure)).toBe(false);
+  });
+});
+
+describe("an engine's file that cannot be fetched", () => {
+  it.each([
+    ['hls.js', 'http://p/film/index.m3u8'],
+    ['mpegts.js', 'http://p/live.ts'],
+  ])("%s: the screen-file failure at once, in place of the loader's words", async (_n, url) => {
+    const { controller, opening } = openStream(url, { filesFail: true });
+    await opening;
+    expect(controller.value).toMatchObject({
+      state: 'error',
+      failure: 'engineFile',
+      errorMessage: 'Não foi possível carregar este ecrã. Verifica a ligação à Internet.',
+    });
+    expect(isPermanent(controller.value.failure)).toBe(true);
+  });
+
+  it('is fetched again by the next stream opened', async () => {
+    const first = openStream('http://p/film/index.m3u8', { filesFail: true });
+    await first.opening;
+    const second = openStream('http://p/film/index.m3u8', { video: first.video });
+    await second.opening;
+    expect(second.loaders.attached).toEqual(['hls http://p/film/index.m3u8']);
+    expect(second.controller.value.state).not.toBe('error');
   });
 });
 
@@ -550,7 +610,7 @@ describe('the controller', () => {
     await expect(controller.seek(1)).rejects.toMatchObject({ reason: 'released' });
   });
 
-  it('turns an engine failure into a player failure with its message', async () => {
+  it("turns an engine failure into a player failure in the app's words", async () => {
     const controller = new VlcPlayerController('http://p/film.mp4', 0, true);
     controller.attach({
       play: () => Promise.reject(new Error('decoder lost')),
@@ -558,6 +618,8 @@ describe('the controller', () => {
       seek: async () => undefined,
       release: () => undefined,
     });
-    await expect(controller.play()).rejects.toEqual(new VlcPlayerFailure('decoder lost'));
+    await expect(controller.play()).rejects.toEqual(
+      new VlcPlayerFailure('O stream não pôde ser reproduzido.'),
+    );
   });
 });

@@ -1,5 +1,13 @@
+import { answerHead, answerStatus } from './streamAnswer';
 import { hlsEngine, type HlsModule } from './hlsEngine';
 import { mpegtsEngine, type MpegtsModule } from './mpegtsEngine';
+import {
+  FAILURE_TEXTS,
+  MEDIA_ERR_SRC_NOT_SUPPORTED,
+  mediaErrorKind,
+  type FailureKind,
+} from './playbackFailures';
+import type { TrackSelection } from '../tracks/tracks';
 import {
   streamKindOfAddress,
   streamKindOfContentType,
@@ -9,8 +17,6 @@ import {
   type StreamKind,
   type StreamLoaders,
 } from './webStreams';
-import { FAILURE_TEXTS } from './playbackFailures';
-import type { TrackSelection } from '../tracks/tracks';
 import {
   VlcPlayerFailure,
   type ReleaseOptions,
@@ -22,17 +28,6 @@ import {
 // The libVLC path in a browser: an HTML video element, with hls.js for HLS and mpegts.js for
 // MPEG-TS and FLV (the usual live IPTV formats), each loaded only when such a stream is opened.
 
-/** Fetches `url` for its answer's head only. */
-async function answerHead<T>(url: string, read: (answer: Response) => T): Promise<T> {
-  const abort = new AbortController();
-  try {
-    return read(await fetch(url, { signal: abort.signal }));
-  } finally {
-    // Only the headers were wanted.
-    abort.abort();
-  }
-}
-
 export const defaultLoaders: StreamLoaders = {
   hls: async () => {
     const { default: Hls } = await import('hls.js');
@@ -43,14 +38,19 @@ export const defaultLoaders: StreamLoaders = {
     return mpegtsEngine(mpegts as unknown as MpegtsModule);
   },
   contentType: (url) => answerHead(url, (answer) => answer.headers.get('content-type')),
-  status: (url) => answerHead(url, (answer) => answer.status).catch(() => undefined),
+  status: answerStatus,
 };
 
-const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
-
-export const STREAM_FAILURE = 'O stream não pôde ser reproduzido.';
-export const UNSUPPORTED_STREAM = 'Este navegador não reproduz este formato de stream.';
 export const PLAY_REFUSED = 'O navegador não permitiu iniciar a reprodução.';
+
+/** hls.js or mpegts.js could not be loaded (its file could not be fetched). */
+export class EngineFileFailure extends Error {
+  constructor() {
+    super(FAILURE_TEXTS.engineFile);
+    this.name = 'EngineFileFailure';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
 
 const errorName = (error: unknown) => (error instanceof Error ? error.name : '');
 
@@ -98,7 +98,16 @@ export class WebVlcEngine implements VlcSurface {
       this.kind = kind;
       await this.attachSource(kind);
     } catch (error) {
-      this.fail(error instanceof Error && error.message ? error.message : STREAM_FAILURE);
+      this.fail(error instanceof EngineFileFailure ? 'engineFile' : 'general');
+    }
+  }
+
+  /** hls.js or mpegts.js, each a file of its own on the web, fetched when first wanted. */
+  private async engine<E>(load: () => Promise<E>): Promise<E> {
+    try {
+      return await load();
+    } catch {
+      throw new EngineFileFailure();
     }
   }
 
@@ -106,7 +115,7 @@ export class WebVlcEngine implements VlcSurface {
     const { element } = this;
     const url = this.media.url;
     if (kind === 'hls') {
-      const hls = await this.loaders.hls();
+      const hls = await this.engine(() => this.loaders.hls());
       if (this.released) return;
       if (hls.isSupported()) {
         this.attachment = hls.attach(
@@ -117,7 +126,7 @@ export class WebVlcEngine implements VlcSurface {
               this.live = true;
               this.readDuration();
             },
-            onFatal: (detail) => this.fail(`${STREAM_FAILURE} (${detail})`),
+            onFatal: (_detail, kind) => this.fail(kind),
             onUnsupported: () => this.unsupported(),
             onTracks: (tracks) => this.update({ tracks }),
           },
@@ -130,17 +139,17 @@ export class WebVlcEngine implements VlcSurface {
         this.playsAddress = true;
         element.src = url;
       } else {
-        this.fail(UNSUPPORTED_STREAM);
+        this.unsupported();
       }
     } else if (kind === 'mpegts' || kind === 'flv') {
-      const mpegts = await this.loaders.mpegts();
+      const mpegts = await this.engine(() => this.loaders.mpegts());
       if (this.released) return;
       if (!mpegts.isSupported()) {
-        this.fail(UNSUPPORTED_STREAM);
+        this.unsupported();
         return;
       }
       this.attachment = mpegts.attach(element, url, kind, {
-        onFatal: (detail) => this.fail(`${STREAM_FAILURE} (${detail})`),
+        onFatal: (_detail, kind) => this.fail(kind),
         onUnsupported: () => this.unsupported(),
       });
     } else {
@@ -230,9 +239,8 @@ export class WebVlcEngine implements VlcSurface {
       return;
     } catch (error) {
       if (this.released || errorName(error) === 'AbortError') return;
-      if (errorName(error) !== 'NotAllowedError') {
-        throw new VlcPlayerFailure(error instanceof Error ? error.message : String(error));
-      }
+      // The browser's words stay out of the message: its error event says what went wrong.
+      if (errorName(error) !== 'NotAllowedError') throw new VlcPlayerFailure(FAILURE_TEXTS.general);
     }
     if (!element.muted) {
       element.muted = true;
@@ -312,26 +320,33 @@ export class WebVlcEngine implements VlcSurface {
     this.update({ durationMs: known ? duration * 1000 : 0, seekable: known });
   }
 
-  private fail(message: string): void {
+  /** The error view with the kind's text (a format the device cannot decode: `unsupported`). */
+  private fail(kind: FailureKind): void {
     if (this.released) return;
-    this.update({ state: 'error', errorMessage: message });
+    if (kind === 'unsupported') {
+      this.unsupported();
+      return;
+    }
+    this.update({ state: 'error', errorMessage: FAILURE_TEXTS[kind], failure: kind });
   }
 
   /**
    * The element's own error. "Source not supported" is also what a failed download looks like,
-   * so it counts as a format the browser cannot play only when the address answers 2xx.
+   * so where the element opens the address itself, the address's own answer tells them apart:
+   * 2xx is a format the browser cannot play, another status the server, none the network.
    */
   private async elementFailed(): Promise<void> {
     const error = this.element.error;
-    const message = error?.message || STREAM_FAILURE;
-    if (this.playsAddress && error?.code === MEDIA_ERR_SRC_NOT_SUPPORTED) {
-      const status = await this.loaders.status(this.media.url);
-      if (status !== undefined && status >= 200 && status < 300) {
-        this.unsupported();
-        return;
-      }
+    // Fed by hls.js or mpegts.js, the element refuses the data they gave it, not a download.
+    if (!this.playsAddress && error?.code === MEDIA_ERR_SRC_NOT_SUPPORTED) {
+      this.fail('format');
+      return;
     }
-    this.fail(message);
+    const status =
+      this.playsAddress && error?.code === MEDIA_ERR_SRC_NOT_SUPPORTED
+        ? await this.loaders.status(this.media.url)
+        : 200;
+    this.fail(mediaErrorKind(error, status));
   }
 
   /** A format the device cannot decode: the error view at once, and no sound alone behind it. */

@@ -357,7 +357,7 @@ describe('the native path', () => {
     controllers.ios[0].failures.play = 'formato não suportado';
     controllers.ios[0].finishInitializing();
     await flush();
-    expect(overlays.messages).toEqual(['Erro no Player iOS: formato não suportado']);
+    expect(overlays.messages).toEqual(['Erro no Player iOS: O stream não pôde ser reproduzido.']);
   });
 
   it('before initialisation play/pause and skips do nothing', async () => {
@@ -382,7 +382,7 @@ describe('the native path', () => {
     ios.failures.play = 'sem rede';
     await model.toggleIosPlayback();
     expect(model.iosPlaying).toBe(false);
-    expect(overlays.messages).toEqual(['Erro no Player iOS: sem rede']);
+    expect(overlays.messages).toEqual(['Erro no Player iOS: O stream não pôde ser reproduzido.']);
   });
 
   it('every value change rebuilds the page and applies the resume rules', async () => {

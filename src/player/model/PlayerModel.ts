@@ -129,7 +129,9 @@ export class PlayerModel extends PlayerPathsBase {
     });
     this.recovery.start();
     this.stopWatchingNetwork = this.platform.onBackOnline(() => {
-      if (this.isOpen) this.recovery.feed({ kind: 'online' });
+      if (!this.isOpen) return;
+      if (this.engineFileMissing) this.retryEngineFile();
+      else this.recovery.feed({ kind: 'online' });
     });
     this.rebuild();
   }
@@ -241,7 +243,7 @@ export class PlayerModel extends PlayerPathsBase {
   private giveUp(): void {
     const ios = this.iosController;
     const message = ios
-      ? (ios.value.errorDescription ?? '')
+      ? this.iosErrorText
       : this.controller?.value.state === 'error'
         ? (this.controller.value.errorMessage ?? '')
         : '';
@@ -254,6 +256,27 @@ export class PlayerModel extends PlayerPathsBase {
     this.vlc.playing = false;
     this.native.playing = false;
     this.setAwake(false);
+    this.rebuild();
+  }
+
+  /**
+   * The player's engine (hls.js or mpegts.js, a file of the web app) could not be fetched: the
+   * screen-file failure, tried again by its button or once the browser is back online.
+   */
+  get engineFileMissing(): boolean {
+    const value = this.useIosPlayer ? undefined : this.controller?.value;
+    return value?.state === 'error' && value.failure === 'engineFile';
+  }
+
+  /** Fetches the engine again: the same stream opened afresh where it was to start. */
+  retryEngineFile(): void {
+    if (!this.isOpen || !this.engineFileMissing) return;
+    const startMs = this.isLive ? 0 : this.vlc.openedAtMs;
+    this.recovery.feed({ kind: 'newStream', startMs });
+    this.lastPosition = startMs;
+    this.vlc.open(startMs);
+    if (!this.playbackStarted) this.armStartCheck();
+    this.streamGeneration += 1;
     this.rebuild();
   }
 

@@ -4,7 +4,8 @@
 import { playOrPause, seekTo, skip, type PlayerPath } from './playerPath';
 import type { PageState, PathHost } from './playerTypes';
 import { failureText } from '../../api/ApiException';
-import type { IosController, IosValue } from '../engines/nativePlayer';
+import { NativePlayerFailure, type IosController, type IosValue } from '../engines/nativePlayer';
+import { FAILURE_TEXTS, nativeFailureText } from '../engines/playbackFailures';
 import { atEnd, nativeReport } from '../recovery/recoveryPolicy';
 import { streamAddress } from '../engines/vlc';
 
@@ -16,6 +17,14 @@ export interface NativeHost extends PathHost {
   createIosController(url: string): IosController;
   /** The player cannot start at all: the error view with this text. */
   startFailed(text: string): void;
+}
+
+/** A native player's failure in the app's words: its kind where the player told it. */
+function nativeErrorText(error: unknown): string {
+  if (error instanceof NativePlayerFailure && error.kind !== undefined) {
+    return FAILURE_TEXTS[error.kind];
+  }
+  return nativeFailureText(failureText(error));
 }
 
 export class NativePath implements PlayerPath<IosValue> {
@@ -55,8 +64,9 @@ export class NativePath implements PlayerPath<IosValue> {
       this.controller = host.createIosController(address);
     } catch (error) {
       this.controller = undefined;
-      if (!reopening) host.showMessage(IOS_ERROR_PREFIX + failureText(error));
-      host.startFailed(failureText(error));
+      const text = nativeErrorText(error);
+      if (!reopening) host.showMessage(IOS_ERROR_PREFIX + text);
+      host.startFailed(text);
       return;
     }
     void this.initialize(resumeMs, reopening);
@@ -87,10 +97,11 @@ export class NativePath implements PlayerPath<IosValue> {
       }
     } catch (error) {
       if (this.controller !== ios) return;
-      if (page.isOpen && !reopening) host.showMessage(IOS_ERROR_PREFIX + failureText(error));
+      const text = nativeErrorText(error);
+      if (page.isOpen && !reopening) host.showMessage(IOS_ERROR_PREFIX + text);
       // A source the player rejects at its first start is an error, not a stall; a reopen that
       // fails is one more stall.
-      if (!reopening && !ios.value.initialized) host.startFailed(failureText(error));
+      if (!reopening && !ios.value.initialized) host.startFailed(text);
       else host.report('error', ios.value.positionMs);
     }
   }
@@ -136,7 +147,7 @@ export class NativePath implements PlayerPath<IosValue> {
       host.userAction(this.playing ? 'play' : 'pause');
       host.scheduleHideControls();
     } catch (error) {
-      if (page.isOpen) host.showMessage(IOS_ERROR_PREFIX + failureText(error));
+      if (page.isOpen) host.showMessage(IOS_ERROR_PREFIX + nativeErrorText(error));
     }
   }
 

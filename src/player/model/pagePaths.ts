@@ -2,6 +2,7 @@
 // the one the page uses; PlayerModel.ts adds the page's life: opening and closing, recovery,
 // zapping, full screen and the guide.
 import type { IosController, IosValue } from '../engines/nativePlayer';
+import { FAILURE_TEXTS, nativeFailureText } from '../engines/playbackFailures';
 import type { VlcPlayerController, VlcValue } from '../engines/vlc';
 import type { PlayerReport } from '../recovery/recoveryPolicy';
 import { NativePath } from './nativePath';
@@ -110,6 +111,14 @@ export abstract class PlayerPathsBase extends PlayerPageBase {
 
   get iosPlaying(): boolean {
     return this.native.playing;
+  }
+
+  /** The native player's error in the app's words; empty while it reports none. */
+  get iosErrorText(): string {
+    const value = this.iosController?.value;
+    const description = value?.errorDescription ?? '';
+    if (description === '') return '';
+    return value?.failure ? FAILURE_TEXTS[value.failure] : nativeFailureText(description);
   }
 
   initializeIosPlayer(resumeMs: number): Promise<void> {

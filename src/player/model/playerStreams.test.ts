@@ -139,7 +139,8 @@ describe('recovery over time', () => {
       },
     });
     await jest.advanceTimersByTimeAsync(30_000);
-    expect(model.nativeStartError).toBe('sem descodificador');
+    // The player's own words are not shown.
+    expect(model.nativeStartError).toBe('O stream não pôde ser reproduzido.');
     expect(model.recovering).toBe(false);
   });
 
@@ -158,8 +159,8 @@ describe('recovery over time', () => {
     await jest.advanceTimersByTimeAsync(60_000);
     expect(controllers.ios).toHaveLength(1);
     expect(model.recovering).toBe(false);
-    expect(model.nativeStartError).toBe('formato não suportado');
-    expect(overlays.messages).toEqual(['Erro no Player iOS: formato não suportado']);
+    expect(model.nativeStartError).toBe('O stream não pôde ser reproduzido.');
+    expect(overlays.messages).toEqual(['Erro no Player iOS: O stream não pôde ser reproduzido.']);
   });
 
   it("after a reopen that landed short of its target, the user's own jump back is written", async () => {

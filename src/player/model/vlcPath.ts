@@ -29,6 +29,8 @@ export class VlcPath implements PlayerPath<VlcValue> {
   controller: VlcPlayerController | undefined;
   /** The page's play/pause flag on this path. */
   playing = true;
+  /** Where the player shown now was opened (an engine file fetched again starts there). */
+  openedAtMs = 0;
 
   constructor(
     private readonly page: PageState,
@@ -42,6 +44,7 @@ export class VlcPath implements PlayerPath<VlcValue> {
   /** A new player for the page's address (the old one goes). */
   open(startMs: number): void {
     const shown = this.host.shown();
+    this.openedAtMs = startMs;
     // The next stream takes over the view, and with it a picture-in-picture window.
     this.release({ handOver: this.controller !== undefined });
     this.controller = this.host.createVlcController(this.page.url, startMs, shown);

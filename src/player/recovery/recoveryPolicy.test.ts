@@ -508,6 +508,19 @@ describe('player reports', () => {
       { iosPlaying: false },
       'refused',
     ],
+    [
+      'an address a browser refuses',
+      { errorDescription: 'MEDIA_ELEMENT_ERROR: Media load rejected by URL safety check' },
+      {},
+      'refused',
+    ],
+    // A download that failed may be mended by a reopen.
+    [
+      'a download that failed',
+      { errorDescription: 'MEDIA_ELEMENT_ERROR: Format error' },
+      {},
+      'error',
+    ],
   ])('native %s', (_name, value, page, report) => {
     expect(
       nativeReport(

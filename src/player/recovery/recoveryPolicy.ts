@@ -399,7 +399,8 @@ export function nativeReport(
 ): PlayerReport {
   if (page.rejected) return 'refused';
   const error = (value.errorDescription ?? '') !== '';
-  if (error && isPermanent(nativeFailureKind(value.errorDescription))) return 'refused';
+  const kind = value.failure ?? nativeFailureKind(value.errorDescription);
+  if (error && isPermanent(kind)) return 'refused';
   if (!page.iosPlaying && !value.playing) return 'pausedByPage';
   if (error) return 'error';
   if (!value.initialized) return 'opening';

@@ -9,7 +9,6 @@ import { INITIAL_IOS_VALUE, type IosController, type IosValue } from '../engines
 import { EmbeddedFilmOverlay, FullFilmOverlay, type FilmControls } from './overlays';
 import type { PlayerViews } from '../model/playerTypes';
 import type { PlayerModel } from '../model/PlayerModel';
-import { FAILURE_TEXTS, nativeFailureKind } from '../engines/playbackFailures';
 import { styles } from './playerStyles';
 import { ErrorLayer, RecoveringLayer, RecoveryFailedLayer } from './statusViews';
 import { usePlayerKeys } from './usePlayerKeys';
@@ -27,8 +26,8 @@ export function IosPlayerArea({ model, views }: { model: PlayerModel; views: Pla
   const duration = value.durationMs;
   const position = duration >= 0.001 ? Math.min(value.positionMs, duration) : value.positionMs;
   const error = value.errorDescription ?? '';
-  // Android names a format it cannot decode; the view says so in the app's words.
-  const errorText = nativeFailureKind(error) === 'unsupported' ? FAILURE_TEXTS.unsupported : error;
+  // The player's own words are read for their kind; the view says it in the app's words.
+  const errorText = model.iosErrorText;
   const stopped = model.stopped;
   const shown = !stopped && value.initialized && model.controlsVisible;
   const withoutFocus: FilmControls = {

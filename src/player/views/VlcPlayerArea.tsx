@@ -17,7 +17,13 @@ import {
 import type { PlayerViews } from '../model/playerTypes';
 import type { PlayerModel } from '../model/PlayerModel';
 import { styles } from './playerStyles';
-import { ErrorLayer, RecoveringLayer, RecoveryFailedLayer, ZapNoticeLayer } from './statusViews';
+import {
+  EngineFileLayer,
+  ErrorLayer,
+  RecoveringLayer,
+  RecoveryFailedLayer,
+  ZapNoticeLayer,
+} from './statusViews';
 import { swipeStep } from './swipe';
 import { usePlayerKeys } from './usePlayerKeys';
 import { INITIAL_VLC_VALUE, type VlcController, type VlcValue } from '../engines/vlc';
@@ -78,7 +84,11 @@ export function VlcPlayerArea(props: { model: PlayerModel; views: PlayerViews; v
       {full || !live ? <TapLayer model={model} /> : null}
       {value.state !== 'error' && !started && !recovery ? <Spinner /> : null}
       {value.state === 'error' && value.errorMessage !== '' && !recovery ? (
-        <ErrorLayer model={model} message={value.errorMessage} />
+        value.failure === 'engineFile' ? (
+          <EngineFileLayer model={model} />
+        ) : (
+          <ErrorLayer model={model} message={value.errorMessage} />
+        )
       ) : null}
       <RecoveringLayer model={model} overlayShown={overlayShown} />
       {/* Under a shown overlay its own full-screen button takes this corner. */}

@@ -6,6 +6,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { LoadFailed } from '../../ui/lazyModule';
 import { TopBar } from './controls';
 import type { PlayerModel } from '../model/PlayerModel';
 import { ERROR_TITLE } from '../engines/playbackFailures';
@@ -37,6 +38,19 @@ export function ErrorLayer({ model, message }: { model: PlayerModel; message: st
       <Text variant="bodyLarge" style={styles.errorText}>
         {`${ERROR_TITLE}\n${message}`}
       </Text>
+    </View>
+  );
+}
+
+/**
+ * The player's engine (a file of the web app) could not be fetched: the screen-file failure, with
+ * its "Tentar novamente"; the page also tries again once the browser is back online.
+ */
+export function EngineFileLayer({ model }: { model: PlayerModel }) {
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <LoadFailed dark onRetry={() => model.retryEngineFile()} />
+      <WayOut model={model} />
     </View>
   );
 }

@@ -1,0 +1,2 @@
+/** A random (version 4) UUID. */
+export declare function randomUUID(): string;
