@@ -27,7 +27,8 @@ import { PlayerRoute } from '../player/PlayerRoute';
 import { LoadFailed, lazyModule, useLazyModule } from '../ui/lazyModule';
 import { paperSettings } from '../ui/paperSettings';
 import { OverlayProvider, screenOverlaysLayout } from '../ui/dialogs/OverlayProvider';
-import { kavioNavigationTheme, kavioTheme } from '../ui/theme';
+import { kavioNavigationTheme, kavioTenFootTheme, kavioTheme } from '../ui/theme';
+import { useWindowLayout } from '../ui/windowSize';
 import { AppServicesContext, useAppServices, type AppServices } from './AppServices';
 import { afterNextFrame, KavioAppModel } from './KavioAppModel';
 import { LoginPage } from './LoginPage';
@@ -131,6 +132,7 @@ export interface KavioAppProps {
 /** The app root: theme, overlays, and the one navigation stack under `navigationKey`. */
 export function KavioApp(props: KavioAppProps) {
   const [navigationKey] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  const { tenFoot } = useWindowLayout();
   const [root] = useState(
     () =>
       new KavioAppModel({
@@ -157,7 +159,7 @@ export function KavioApp(props: KavioAppProps) {
       style={{ backgroundColor: kavioTheme.colors.background }}
     >
       <StatusBar style="light" />
-      <PaperProvider theme={kavioTheme} settings={paperSettings}>
+      <PaperProvider theme={tenFoot ? kavioTenFootTheme : kavioTheme} settings={paperSettings}>
         <OverlayProvider>
           <AppServicesContext.Provider value={services}>
             <SessionContext.Provider value={props.session}>

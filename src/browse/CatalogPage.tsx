@@ -4,6 +4,7 @@ import { Chip, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSession } from '../navigation/SessionContext';
+import { enterMovesToResults, firstFocus, resultsArea } from '../ui/focus/marks';
 import { useScreenModel } from '../ui/useScreenModel';
 import { columnsThatFit, useWindowLayout, type WindowLayout } from '../ui/windowSize';
 import { LoadedBody } from './LoadedBody';
@@ -30,6 +31,8 @@ interface CatalogLayout {
   /** A card's width (cards only). */
   readonly cardWidth: number;
   readonly itemHeight: number;
+  /** The ten-foot layout's growth of type and cards, or 1. */
+  readonly scale: number;
 }
 
 /**
@@ -37,16 +40,21 @@ interface CatalogLayout {
  * rows in as many columns as fit; a compact window keeps one column of rows.
  */
 export function catalogLayout(kind: string, window: WindowLayout): CatalogLayout {
-  if (!window.wide) return { cards: false, columns: 1, cardWidth: 0, itemHeight: ROW_HEIGHT };
+  const { scale } = window;
+  if (!window.wide) {
+    return { cards: false, columns: 1, cardWidth: 0, itemHeight: ROW_HEIGHT, scale };
+  }
   if (kind === 'live') {
-    const columns = columnsThatFit(window.contentWidth - 2 * SIDE, MIN_LIVE_ROW_WIDTH, SIDE);
-    return { cards: false, columns, cardWidth: 0, itemHeight: ROW_HEIGHT };
+    const min = MIN_LIVE_ROW_WIDTH * scale;
+    const columns = columnsThatFit(window.contentWidth - 2 * SIDE, min, SIDE);
+    return { cards: false, columns, cardWidth: 0, itemHeight: ROW_HEIGHT, scale };
   }
   // Each cell holds half a gap either side; the list's frame the rest of the side margin.
   const across = window.contentWidth - 2 * (SIDE - CARD_GAP / 2);
-  const columns = columnsThatFit(across, MIN_CARD_WIDTH + CARD_GAP, 0);
+  const columns = columnsThatFit(across, MIN_CARD_WIDTH * scale + CARD_GAP, 0);
   const cardWidth = Math.floor(across / columns) - CARD_GAP;
-  return { cards: true, columns, cardWidth, itemHeight: posterCellHeight(cardWidth) };
+  const itemHeight = posterCellHeight(cardWidth, scale);
+  return { cards: true, columns, cardWidth, itemHeight, scale };
 }
 
 /** The tab listing every entry of one kind. */
@@ -78,7 +86,7 @@ function CatalogView({ model }: { model: CatalogModel }) {
   const entries = index.entries;
   const onRefresh = useCallback(() => void model.load(), [model]);
   const layout = catalogLayout(model.kind, useWindowLayout());
-  const { cards, cardWidth } = layout;
+  const { cards, cardWidth, scale } = layout;
   // Kept across keystrokes: the list redraws for new inputs only.
   const listStyle = useMemo(() => [styles.list, cards && styles.cardsList], [cards]);
   const renderRow = useCallback(
@@ -90,7 +98,7 @@ function CatalogView({ model }: { model: CatalogModel }) {
       };
       // A row is a sketch until it has stayed, and looks its details up once it has stayed longer.
       return cards ? (
-        <PosterCard {...entry} width={cardWidth} />
+        <PosterCard {...entry} width={cardWidth} scale={scale} />
       ) : (
         <ContentRow
           {...entry}
@@ -99,7 +107,7 @@ function CatalogView({ model }: { model: CatalogModel }) {
         />
       );
     },
-    [entries, model, cards, cardWidth],
+    [entries, model, cards, cardWidth, scale],
   );
 
   const body = (
@@ -108,7 +116,7 @@ function CatalogView({ model }: { model: CatalogModel }) {
         <EntryList<number>
           // A position names an entry of one loaded list only: a new list gets new rows; a new
           // number of columns, or cards for rows, new cells.
-          key={`${model.loadedCount}:${layout.columns}:${cardWidth}`}
+          key={`${model.loadedCount}:${layout.columns}:${cardWidth}:${scale}`}
           data={positions}
           keyOf={String}
           renderItem={renderRow}
@@ -163,6 +171,7 @@ function CatalogView({ model }: { model: CatalogModel }) {
         autoCorrect={false}
         autoCapitalize="none"
         style={styles.search}
+        {...enterMovesToResults()}
       />
       {chips.length > 1 ? (
         <View>
@@ -188,7 +197,9 @@ function CatalogView({ model }: { model: CatalogModel }) {
           </ScrollView>
         </View>
       ) : null}
-      <View style={[styles.body, cards && styles.grid]}>{body}</View>
+      <View style={[styles.body, cards && styles.grid]} {...resultsArea(firstFocus())}>
+        {body}
+      </View>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { useTheme, type MD3Theme as Theme } from 'react-native-paper';
 
 import { useSession } from '../navigation/SessionContext';
 import { cacheKey } from '../session/tmdbCache';
+import { tabOnly } from '../ui/focus/marks';
 import { DecorativeIcon } from '../ui/paperSettings';
 import { useScreenModel } from '../ui/useScreenModel';
 import { ContentRowModel, type RowEntry } from './ContentRowModel';
@@ -115,6 +116,7 @@ export function HeartButton(props: {
       onPress={() => void props.model.toggleFavorite()}
       accessibilityRole="button"
       accessibilityLabel={`${favourite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}: ${props.title}`}
+      {...tabOnly()}
     >
       <DecorativeIcon
         name={favourite ? 'heart' : 'heart-outline'}
