@@ -21,6 +21,7 @@ import type { KavioApi } from '../api/KavioApi';
 import type { RootStackParamList } from '../navigation/routes';
 import { SessionContext } from '../navigation/SessionContext';
 import type { PushMessaging } from '../platform/push';
+import type { StoreChange } from '../platform/storeChanges';
 import type { AppSession } from '../session/AppSession';
 import { handleNotification } from '../settings/notificationHandler';
 import { PlayerRoute } from '../player/PlayerRoute';
@@ -132,6 +133,8 @@ export interface KavioAppProps {
   readonly makeApi: () => KavioApi;
   /** For tests; the next drawn frame by default. */
   readonly afterNextFrame?: (callback: () => void) => void;
+  /** What other windows of the app change in the stores; start-up gives the platform's. */
+  readonly changesElsewhere?: (listener: (change: StoreChange) => void) => () => void;
 }
 
 /** The app root: theme, overlays, and the one navigation stack under `navigationKey`. */
@@ -146,6 +149,7 @@ export function KavioApp(props: KavioAppProps) {
         navigationKey,
         handleNotification,
         afterNextFrame: props.afterNextFrame ?? afterNextFrame,
+        changesElsewhere: props.changesElsewhere,
       }),
   );
   React.useEffect(() => {

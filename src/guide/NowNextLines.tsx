@@ -49,7 +49,11 @@ export function useChannelGuide(
   return lookups.state(channel);
 }
 
-/** The clock, redrawn every `everyMs` (the progress bars move on). */
+/**
+ * The clock, redrawn every `everyMs` (the progress bars move on). No screen reads it yet.
+ *
+ * @public
+ */
 export function useNow(everyMs = 30_000): number {
   const [now, setNow] = useState(Date.now);
   useEffect(() => {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { RootStackParamList } from '../navigation/routes';
-import { useGrantedRoute } from '../navigation/RouteServices';
+import { useGrantedRoute } from '../navigation/SessionContext';
 import { LoadFailed, lazyModule, useLazyModule } from '../ui/lazyModule';
 
 // The players (expo-video, libVLC or the web's video engines) load with the first player page,

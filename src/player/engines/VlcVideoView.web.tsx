@@ -1,8 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { VlcVideoViewProps } from './VlcVideoView';
-import { VlcPlayerController } from './vlc';
+import type * as Declared from './VlcVideoView';
 import { WebVlcEngine } from './webVlcEngine';
 
 const VIDEO_STYLE = {
@@ -14,11 +13,14 @@ const VIDEO_STYLE = {
 } as const;
 
 /** The libVLC path in a browser: one video element, opened when it first appears. */
-export function VlcVideoView({ controller, style }: VlcVideoViewProps) {
+export const VlcVideoView = function VlcVideoView({
+  controller,
+  style,
+}: Declared.VlcVideoViewProps) {
   const [element, setElement] = useState<HTMLVideoElement | null>(null);
 
   useEffect(() => {
-    if (element === null || !(controller instanceof VlcPlayerController)) return undefined;
+    if (element === null) return undefined;
     const media = controller.media;
     if (media === undefined || controller.isReleased) return undefined;
     const engine = new WebVlcEngine(element, media, controller.autoplay, (change) =>
@@ -40,7 +42,7 @@ export function VlcVideoView({ controller, style }: VlcVideoViewProps) {
       })}
     </View>
   );
-}
+} satisfies typeof Declared.VlcVideoView;
 
 const styles = StyleSheet.create({
   black: { backgroundColor: '#000', overflow: 'hidden' },
