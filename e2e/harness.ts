@@ -179,5 +179,8 @@ export async function runJourney(env: Environment, journey: Journey): Promise<vo
     throw error;
   } finally {
     await context.close();
+    // The portal runs in this process: what the closed pages sent last may still be on its way
+    // in, and must reach this journey's log, not the next one's after its reset.
+    await new Promise((resolve) => setTimeout(resolve, 250));
   }
 }
