@@ -11,6 +11,20 @@ import { LoadFailed, lazyModule, useLazyModule } from '../ui/lazyModule';
 // not with the first screen.
 const playerScreen = lazyModule(() => import('./PlayerScreen'));
 
+/**
+ * Loads the player's screen ahead of its first push (and, given the address about to be played,
+ * the stream library it needs), so that the page and its engine do not wait for their files.
+ * Failures are left for the page's own load to show.
+ */
+export function preparePlayer(url?: string): void {
+  playerScreen.load().then(
+    (module) => {
+      if (url !== undefined) module.prepareStream(url);
+    },
+    () => undefined,
+  );
+}
+
 /** The player page as a route of the stack. */
 export function PlayerRoute(props: NativeStackScreenProps<RootStackParamList, 'Player'>) {
   // Rebuilt from the browser's history: nothing loads or plays before the root takes it away.

@@ -14,7 +14,10 @@ import type { TrackGroups } from './trackChoices';
 import { PlayerPage, type PlayerNavigation, type PlayerViews } from './PlayerPage';
 import { TracksDialog } from './TracksDialog';
 import { VlcPlayerController } from './vlc';
-import { VlcVideoView } from './VlcVideoView';
+import { prepareVlcStream, VlcVideoView } from './VlcVideoView';
+
+/** Fetches ahead what playing `url` will need. */
+export const prepareStream = prepareVlcStream;
 
 const controllers: PlayerControllers = {
   createVlcController: (url, startMs, autoplay, tracks) =>

@@ -13,3 +13,6 @@ export interface VlcVideoViewProps {
  * keep it mounted for the page's life so the stream never restarts.
  */
 export declare function VlcVideoView(props: VlcVideoViewProps): React.JSX.Element;
+
+/** Fetches ahead what opening `url` will need (the web's stream libraries). */
+export declare function prepareVlcStream(url: string): void;

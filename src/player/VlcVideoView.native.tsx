@@ -6,6 +6,9 @@ import type { VlcVideoViewProps } from './VlcVideoView';
 import { VlcPlayerController, VlcRefusal, vlcArguments, type VlcSurface } from './vlc';
 import { tracksOfVlc, vlcTracksProp, type VlcTrackLists, type VlcTracksProp } from './vlcTracks';
 
+/** libVLC is in the app itself: nothing to fetch ahead. */
+export function prepareVlcStream(_url: string): void {}
+
 /** The libVLC view: the media options become libVLC's arguments, the start position its `time`. */
 export function VlcVideoView({ controller, style }: VlcVideoViewProps) {
   const ref = useRef<LibVlcPlayerViewRef>(null);

@@ -3,7 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import type { VlcVideoViewProps } from './VlcVideoView';
 import { VlcPlayerController } from './vlc';
-import { WebVlcEngine } from './webVlcEngine';
+import { prepareStreamLibrary, WebVlcEngine } from './webVlcEngine';
+
+/** Fetches ahead what opening `url` will need. */
+export const prepareVlcStream = prepareStreamLibrary;
 
 const VIDEO_STYLE = {
   width: '100%',

@@ -394,6 +394,17 @@ export const defaultLoaders: StreamLoaders = {
   status: (url) => answerHead(url, (answer) => answer.status).catch(() => undefined),
 };
 
+/**
+ * Fetches the stream library an address will need, so that opening it does not wait for its
+ * download; nothing for a file the element plays itself, or when the fetch fails (opening tries
+ * again).
+ */
+export function prepareStreamLibrary(url: string): void {
+  const kind = streamKindOfAddress(url);
+  if (kind === 'hls') import('hls.js').catch(() => undefined);
+  else if (kind === 'mpegts' || kind === 'flv') import('mpegts.js').catch(() => undefined);
+}
+
 /** What to do with a fatal error of hls.js or mpegts.js. */
 export type EngineRecovery = 'reload' | 'recoverMedia' | 'fatal';
 
