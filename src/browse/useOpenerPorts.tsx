@@ -4,7 +4,7 @@ import { createContext, useContext, useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import type { RootStackParamList } from '../navigation/routes';
-import { preparePlayer } from '../player/PlayerRoute';
+import { preparePlayer, startPlayerAhead } from '../player/PlayerRoute';
 import { useSession } from '../navigation/SessionContext';
 import { pushAndWait } from '../ui/navigation';
 import { useOverlays } from '../ui/dialogs/OverlayProvider';
@@ -24,10 +24,16 @@ export function useOpenerPorts(): OpenerPorts {
       // The grant of the session under way when the screen is pushed.
       openSeries: (item) =>
         pushAndWait(navigation, 'Series', { item, grant: session.grants.issue() }),
-      openPlayer: (params) => {
-        // The stream's library is fetched while the page is pushed and drawn.
-        if (Platform.OS === 'web') preparePlayer(params.url);
-        return pushAndWait(navigation, 'Player', { ...params, grant: session.grants.issue() });
+      openPlayer: async (params) => {
+        // On the web the stream opens while the page is pushed and drawn (its library fetched
+        // meanwhile when its screen is not loaded yet); the page takes it over.
+        const ahead = Platform.OS === 'web' ? startPlayerAhead(params, session.store) : undefined;
+        if (Platform.OS === 'web' && ahead === undefined) preparePlayer(params.url);
+        try {
+          await pushAndWait(navigation, 'Player', { ...params, grant: session.grants.issue() });
+        } finally {
+          ahead?.release();
+        }
       },
     }),
     [overlays, navigation, session],

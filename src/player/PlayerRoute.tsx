@@ -3,7 +3,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { RootStackParamList } from '../navigation/routes';
+import type { PlayerParams, RootStackParamList } from '../navigation/routes';
+import type { SessionStore } from '../session/SessionStore';
 import { useGrantedRoute } from '../navigation/RouteServices';
 import { LoadFailed, lazyModule, useLazyModule } from '../ui/lazyModule';
 
@@ -23,6 +24,17 @@ export function preparePlayer(url?: string): void {
     },
     () => undefined,
   );
+}
+
+/**
+ * Starts the stream of the player page about to be pushed, when its screen is loaded already
+ * (see `startAhead`); returns what releases it when the page did not take it over.
+ */
+export function startPlayerAhead(
+  params: PlayerParams,
+  store: SessionStore,
+): { release(): void } | undefined {
+  return playerScreen.current?.startAhead(params, store);
 }
 
 /** The player page as a route of the stack. */

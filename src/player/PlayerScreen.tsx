@@ -4,20 +4,36 @@ import React, { useMemo, useState } from 'react';
 
 import { useStore } from '../navigation/RouteServices';
 import { requestAdultPin } from '../adultGate/AdultPinDialog';
-import type { RootStackParamList } from '../navigation/routes';
+import type { PlayerParams, RootStackParamList } from '../navigation/routes';
+import type { SessionStore } from '../session/SessionStore';
 import { useOverlays } from '../ui/dialogs/OverlayProvider';
 import { devicePlayerPlatform } from './devicePlatform';
 import { IosVideoView } from './IosVideoView';
 import { ExpoVideoController } from './nativePlayer';
 import type { PlayerControllers } from './PlayerModel';
-import type { TrackGroups } from './trackChoices';
+import { TrackChoices, type TrackGroups } from './trackChoices';
 import { PlayerPage, type PlayerNavigation, type PlayerViews } from './PlayerPage';
 import { TracksDialog } from './TracksDialog';
 import { VlcPlayerController } from './vlc';
-import { prepareVlcStream, VlcVideoView } from './VlcVideoView';
+import { prepareVlcStream, startVlcAhead, VlcVideoView } from './VlcVideoView';
 
 /** Fetches ahead what playing `url` will need. */
 export const prepareStream = prepareVlcStream;
+
+/**
+ * Starts the stream the page about to be pushed opens, as its model will open it (the stored
+ * resume position, the remembered tracks), for its view to take over: the libVLC path's player
+ * on the web only. Returns what releases it when the page did not take it.
+ */
+export function startAhead(
+  params: PlayerParams,
+  store: SessionStore,
+): { release(): void } | undefined {
+  const live = params.liveChannelId !== undefined;
+  if (!live && store.preferredPlayer === 'ios') return undefined;
+  const resumeMs = params.resumeId !== undefined ? store.resumePosition(params.resumeId) : 0;
+  return startVlcAhead(params.url, resumeMs, new TrackChoices(store).remembered(), true);
+}
 
 const controllers: PlayerControllers = {
   createVlcController: (url, startMs, autoplay, tracks) =>

@@ -9,6 +9,11 @@ import { tracksOfVlc, vlcTracksProp, type VlcTrackLists, type VlcTracksProp } fr
 /** libVLC is in the app itself: nothing to fetch ahead. */
 export function prepareVlcStream(_url: string): void {}
 
+/** libVLC opens its stream with its view's mount: nothing starts ahead. */
+export function startVlcAhead(): undefined {
+  return undefined;
+}
+
 /** The libVLC view: the media options become libVLC's arguments, the start position its `time`. */
 export function VlcVideoView({ controller, style }: VlcVideoViewProps) {
   const ref = useRef<LibVlcPlayerViewRef>(null);
