@@ -12,7 +12,8 @@ import { FakeControllers, FakePlayerPlatform } from '../testing/FakePlayers';
 import { FakeFetch, jsonReply } from '../testing/fakeFetch';
 import { memorySessionStore } from '../testing/memoryStore';
 import { kavioTheme } from '../ui/theme';
-import { PlayerPage, type PlayerNavigation, type PlayerViews } from './PlayerPage';
+import type { PlayerViews } from './model/playerTypes';
+import { PlayerPage, type PlayerNavigation } from './PlayerPage';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -231,6 +232,27 @@ describe('PlayerPage', () => {
     expect(button('Ecrã inteiro')).toHaveLength(0);
     expect(button('Pausa')).toHaveLength(0);
     expect(screen.queryByText('A restabelecer ligação…')).toBeNull();
+  });
+
+  it('an engine file that cannot be fetched: the screen-file failure at once, with its retry', async () => {
+    const { controllers } = await renderPage();
+    act(() =>
+      controllers.latest.update({
+        state: 'error',
+        errorMessage: 'Não foi possível carregar este ecrã. Verifica a ligação à Internet.',
+        failure: 'engineFile',
+      }),
+    );
+    await settle();
+    expect(
+      screen.getByText('Não foi possível carregar este ecrã. Verifica a ligação à Internet.'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/Não foi possível iniciar a reprodução/)).toBeNull();
+    expect(screen.queryByText('A restabelecer ligação…')).toBeNull();
+    fireEvent.press(button('Tentar novamente')[0]);
+    await settle();
+    expect(controllers.vlc).toHaveLength(2);
+    expect(button('Tentar novamente')).toHaveLength(0);
   });
 
   it('offers "Ativar som" for the browser\'s refused sound only, not for a mute of the user', async () => {

@@ -9,8 +9,6 @@ import {
   useWindowDimensions,
   View,
   type ScrollViewInstance,
-  type StyleProp,
-  type ViewStyle,
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,41 +18,26 @@ import { AppbarBack } from '../ui/AppbarBack';
 import type { MessageBar } from '../ui/ports';
 import { useScreenModel } from '../ui/useScreenModel';
 import { isTabletSize } from '../ui/windowSize';
-import { Backdrop, DetailsPanel } from './DetailsPanel';
-import { embeddedLayout } from './embeddedLayout';
-import { IosPlayerArea } from './IosPlayerArea';
-import { detailTexts } from './metaText';
-import type { IosController } from './nativePlayer';
-import type { PlayerPlatform } from './playerPlatform';
+import { Backdrop, DetailsPanel } from './views/DetailsPanel';
+import { embeddedLayout } from './views/embeddedLayout';
+import { IosPlayerArea } from './views/IosPlayerArea';
+import { detailTexts } from './views/metaText';
+import type { PlayerPlatform } from './device/playerPlatform';
 import {
   PlayerModel,
   type PlayerControllers,
   type PlayerPrompts,
   type PlayerStore,
-} from './PlayerModel';
-import { styles } from './playerStyles';
-import { ProgrammeGuide } from './ProgrammeGuide';
-import type { VlcController } from './vlc';
-import { useVlcValue, VlcPlayerArea } from './VlcPlayerArea';
+} from './model/PlayerModel';
+import type { PlayerViews } from './model/playerTypes';
+import { styles } from './views/playerStyles';
+import { ProgrammeGuide } from './views/ProgrammeGuide';
+import { useVlcValue, VlcPlayerArea } from './views/VlcPlayerArea';
 
-export { ERROR_TITLE, RECOVERING_TEXT } from './statusViews';
+export { ERROR_TITLE, RECOVERING_TEXT } from './views/statusViews';
 
 // Material's small top app bar, above the status bar's inset.
 const APP_BAR_HEIGHT = 64;
-
-/** The two players' pictures; the route hands in the real ones, tests their stand-ins. */
-export interface PlayerViews {
-  readonly VlcVideo: React.ComponentType<{
-    controller: VlcController;
-    style?: StyleProp<ViewStyle>;
-  }>;
-  readonly IosVideo: React.ComponentType<{
-    controller: IosController;
-    style?: StyleProp<ViewStyle>;
-    /** Picture-in-picture opens by itself when the app goes to the background. */
-    autoPictureInPicture?: boolean;
-  }>;
-}
 
 /** What the page needs of its place on the stack. */
 export interface PlayerNavigation {

@@ -1,21 +1,24 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createVideoPlayer } from 'expo-video';
 import React, { useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { useStore } from '../navigation/RouteServices';
 import { requestAdultPin } from '../adultGate/AdultPinDialog';
 import type { PlayerParams, RootStackParamList } from '../navigation/routes';
 import type { SessionStore } from '../session/SessionStore';
 import { useOverlays } from '../ui/dialogs/OverlayProvider';
-import { devicePlayerPlatform } from './devicePlatform';
-import { IosVideoView } from './IosVideoView';
-import { ExpoVideoController } from './nativePlayer';
-import type { PlayerControllers } from './PlayerModel';
-import { TrackChoices, type TrackGroups } from './trackChoices';
-import { PlayerPage, type PlayerNavigation, type PlayerViews } from './PlayerPage';
-import { TracksDialog } from './TracksDialog';
-import { VlcPlayerController } from './vlc';
-import { prepareVlcStream, startVlcAhead, VlcVideoView } from './VlcVideoView';
+import { devicePlayerPlatform } from './device/devicePlatform';
+import { IosVideoView } from './engines/IosVideoView';
+import { ExpoVideoController } from './engines/nativePlayer';
+import { answerStatus } from './engines/streamAnswer';
+import type { PlayerControllers } from './model/PlayerModel';
+import { TrackChoices, type TrackGroups } from './tracks/trackChoices';
+import type { PlayerViews } from './model/playerTypes';
+import { PlayerPage, type PlayerNavigation } from './PlayerPage';
+import { TracksDialog } from './tracks/TracksDialog';
+import { VlcPlayerController } from './engines/vlc';
+import { prepareVlcStream, startVlcAhead, VlcVideoView } from './engines/VlcVideoView';
 
 /** Fetches ahead what playing `url` will need. */
 export const prepareStream = prepareVlcStream;
@@ -38,7 +41,13 @@ export function startAhead(
 const controllers: PlayerControllers = {
   createVlcController: (url, startMs, autoplay, tracks) =>
     new VlcPlayerController(url, startMs, autoplay, tracks),
-  createIosController: (url) => new ExpoVideoController(createVideoPlayer, url),
+  // A browser's own player says only that a download failed: its answer tells why.
+  createIosController: (url) =>
+    new ExpoVideoController(
+      createVideoPlayer,
+      url,
+      Platform.OS === 'web' ? answerStatus : undefined,
+    ),
 };
 
 const views: PlayerViews = { VlcVideo: VlcVideoView, IosVideo: IosVideoView };

@@ -1,10 +1,10 @@
 import { Episode } from '../api/Episode';
 import { jsonNumber, parseJson, type JsonObject } from '../api/json';
-import { formatDuration } from './formatDuration';
-import { detailTexts, metaText } from './metaText';
-import { resumeAction } from './resume';
-import { swipeStep } from './swipe';
-import { EngineErrorPolicy } from './webVlcEngine';
+import { formatDuration } from './views/formatDuration';
+import { detailTexts, metaText } from './views/metaText';
+import { resumeAction } from './model/resume';
+import { swipeStep } from './views/swipe';
+import { EngineErrorPolicy } from './engines/webVlcEngine';
 
 const MIN = 60_000;
 

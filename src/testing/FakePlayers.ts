@@ -3,11 +3,11 @@ import {
   NativePlayerFailure,
   type IosController,
   type IosValue,
-} from '../player/nativePlayer';
-import type { OrientationSet, PlayerPlatform, SystemUiMode } from '../player/playerPlatform';
-import type { PlayerControllers } from '../player/PlayerModel';
-import type { RememberedTracks, TrackSelection } from '../player/tracks';
-import { VlcPlayerController, type ReleaseOptions, type VlcSurface } from '../player/vlc';
+} from '../player/engines/nativePlayer';
+import type { OrientationSet, PlayerPlatform, SystemUiMode } from '../player/device/playerPlatform';
+import type { PlayerControllers } from '../player/model/PlayerModel';
+import type { RememberedTracks, TrackSelection } from '../player/tracks/tracks';
+import { VlcPlayerController, type ReleaseOptions, type VlcSurface } from '../player/engines/vlc';
 
 /** An engine behind a libVLC controller: records commands, and can fail or move the value. */
 export class FakeVlcSurface implements VlcSurface {

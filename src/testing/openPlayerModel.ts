@@ -1,5 +1,5 @@
 import type { PlayerParams } from '../navigation/routes';
-import { PlayerModel, type PlayerPrompts } from '../player/PlayerModel';
+import { PlayerModel, type PlayerPrompts } from '../player/model/PlayerModel';
 import { FakeOverlays } from './FakeOverlays';
 import { FakeControllers, FakePlayerPlatform } from './FakePlayers';
 import type { FakeFetch } from './fakeFetch';

@@ -4,6 +4,8 @@ import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { LOAD_FAILED_TEXT } from './loadFailedText';
+
 export interface LazyModule<M> {
   /** The module once loaded (then drawn at once, with no loading frame). */
   readonly current: M | undefined;
@@ -65,8 +67,7 @@ export function useLazyModule<M>(lazy: LazyModule<M>, wanted = true): Loaded<M> 
   };
 }
 
-export const LOAD_FAILED_TEXT =
-  'Não foi possível carregar este ecrã. Verifica a ligação à Internet.';
+export { LOAD_FAILED_TEXT } from './loadFailedText';
 
 /** Shown where a screen's code could not be fetched. */
 export function LoadFailed({ onRetry, dark }: { onRetry: () => void; dark?: boolean }) {

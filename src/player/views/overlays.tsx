@@ -1,0 +1,202 @@
+// The overlay of controls in its layouts: embedded and full screen for a film or episode, full
+// screen for a live channel, and the corner button that is all an embedded live page shows.
+// Both players' areas draw these; what a control does comes in through its props.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Control, ProgressBar, TimeText, TopBar } from './controls';
+import type { PlayerModel } from '../model/PlayerModel';
+import { styles } from './playerStyles';
+
+export interface PlayPause {
+  readonly glyphPlaying: boolean;
+  readonly labelPlaying: boolean;
+  readonly onPress: () => void;
+  /** Where a key that brings the overlay up puts the focus. */
+  readonly focusRef?: React.Ref<View>;
+}
+
+export interface Timeline {
+  readonly positionMs: number;
+  readonly durationMs: number;
+  readonly seekable: boolean;
+  readonly onSeek: (positionMs: number) => void;
+}
+
+export interface FilmControls {
+  readonly playPause: PlayPause;
+  readonly onSkip: (offsetMs: number) => void;
+  readonly timeline: Timeline;
+}
+
+export const SKIP_BACK_MS = -15_000;
+export const SKIP_FORWARD_MS = 15_000;
+
+function PlayPauseButton({ playPause, size }: { playPause: PlayPause; size: number }) {
+  return (
+    <Control
+      icon={playPause.glyphPlaying ? 'pause' : 'play'}
+      label={playPause.labelPlaying ? 'Pausa' : 'Reproduzir'}
+      size={size}
+      onPress={playPause.onPress}
+      focusRef={playPause.focusRef}
+    />
+  );
+}
+
+function SkipsAround(props: { controls: FilmControls; skipSize?: number; size: number }) {
+  const { controls } = props;
+  return (
+    <View style={styles.centerRow}>
+      <Control
+        icon="rewind-15"
+        label="15 segundos atrás"
+        size={props.skipSize}
+        onPress={() => controls.onSkip(SKIP_BACK_MS)}
+      />
+      <PlayPauseButton playPause={controls.playPause} size={props.size} />
+      <Control
+        icon="fast-forward-15"
+        label="15 segundos à frente"
+        size={props.skipSize}
+        onPress={() => controls.onSkip(SKIP_FORWARD_MS)}
+      />
+    </View>
+  );
+}
+
+function BottomBar({ timeline, children }: { timeline: Timeline; children: React.ReactNode }) {
+  return (
+    <View style={styles.bottomBar}>
+      <TimeText ms={timeline.positionMs} />
+      <ProgressBar
+        positionMs={timeline.positionMs}
+        durationMs={timeline.durationMs}
+        enabled={timeline.seekable && Math.trunc(timeline.durationMs) > 0}
+        onSeek={timeline.onSeek}
+      />
+      <TimeText ms={timeline.durationMs} />
+      {children}
+    </View>
+  );
+}
+
+/** "Áudio e legendas" where the stream has a choice, and picture-in-picture where the view has it. */
+function StreamButtons({ model }: { model: PlayerModel }) {
+  return (
+    <>
+      {model.tracksAvailable ? (
+        <Control
+          icon="subtitles-outline"
+          label="Áudio e legendas"
+          onPress={() => void model.openTracks()}
+        />
+      ) : null}
+      {model.canPictureInPicture && !model.inPictureInPicture ? (
+        <Control
+          icon="picture-in-picture-bottom-right"
+          label="Imagem na imagem"
+          // Inside the tap's handler: a browser grants the window only there.
+          onPress={() => model.startPictureInPicture()}
+        />
+      ) : null}
+    </>
+  );
+}
+
+function EnterButton({ model }: { model: PlayerModel }) {
+  return (
+    <Control icon="fullscreen" label="Ecrã inteiro" onPress={() => void model.enterFullscreen()} />
+  );
+}
+
+function ExitButton({ model }: { model: PlayerModel }) {
+  return (
+    <Control
+      icon="fullscreen-exit"
+      label="Sair do ecrã inteiro"
+      onPress={() => void model.exitFullscreen()}
+    />
+  );
+}
+
+export function EmbeddedFilmOverlay(props: {
+  model: PlayerModel;
+  controls: FilmControls;
+  playSize: number;
+  skipSize?: number;
+}) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.overlay]}>
+      <View />
+      <SkipsAround controls={props.controls} size={props.playSize} skipSize={props.skipSize} />
+      <BottomBar timeline={props.controls.timeline}>
+        <StreamButtons model={props.model} />
+        <EnterButton model={props.model} />
+      </BottomBar>
+    </View>
+  );
+}
+
+export function FullFilmOverlay(props: {
+  model: PlayerModel;
+  controls: FilmControls;
+  playSize: number;
+}) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.overlay]}>
+      <TopBar model={props.model} />
+      <SkipsAround controls={props.controls} size={props.playSize} skipSize={30} />
+      <BottomBar timeline={props.controls.timeline}>
+        <StreamButtons model={props.model} />
+        <ExitButton model={props.model} />
+      </BottomBar>
+    </View>
+  );
+}
+
+/** Full screen on a live page: the channel buttons beside play/pause ("up" is the next one). */
+export function FullLiveOverlay({
+  model,
+  playPause,
+}: {
+  model: PlayerModel;
+  playPause: PlayPause;
+}) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.overlay]}>
+      <TopBar model={model} />
+      <View style={styles.centerRow}>
+        <Control
+          icon="chevron-down"
+          label="Canal anterior"
+          size={30}
+          disabled={model.neighbourChannel(-1) === undefined}
+          onPress={() => void model.zap(-1)}
+        />
+        <PlayPauseButton playPause={playPause} size={38} />
+        <Control
+          icon="chevron-up"
+          label="Canal seguinte"
+          size={30}
+          disabled={model.neighbourChannel(1) === undefined}
+          onPress={() => void model.zap(1)}
+        />
+      </View>
+      <View style={[styles.bottomBar, styles.bottomEnd]}>
+        <StreamButtons model={model} />
+        <ExitButton model={model} />
+      </View>
+    </View>
+  );
+}
+
+/** The corner full-screen button, when no overlay with its own is shown. */
+export function CornerButton({ model }: { model: PlayerModel }) {
+  return (
+    <View style={[styles.corner, styles.cornerRow]}>
+      <StreamButtons model={model} />
+      <EnterButton model={model} />
+    </View>
+  );
+}
