@@ -19,7 +19,12 @@ export function useOpenerPorts(): OpenerPorts {
   return useMemo<OpenerPorts>(
     () => ({
       requestAdultPin: (store) => requestAdultPin(overlays, store),
-      showProgress: (onCancel) => overlays.showProgress(onCancel),
+      showProgress: (onCancel) => {
+        // An opening has begun: the player's screen file comes while the address is asked for,
+        // so that a tap soon after the app has loaded finds it there with the answer.
+        if (Platform.OS === 'web') preparePlayer();
+        return overlays.showProgress(onCancel);
+      },
       showMessage: (text) => overlays.showMessage(text),
       // The grant of the session under way when the screen is pushed.
       openSeries: (item) =>
