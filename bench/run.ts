@@ -11,6 +11,7 @@ import { runOn } from './engines';
 import type { ResultLine } from './measure';
 import { fails, formatTable, ms, ratio, verdictLabel } from './table';
 import type { Verdict } from './table';
+import { guideTable } from './guide';
 import { listTables } from './lists';
 import { slicesTable } from './slices';
 import { webTables } from './web';
@@ -157,6 +158,7 @@ async function main(): Promise<void> {
   if (only === undefined || only === 'data' || only === 'slices') await slicesTable(verdicts, log);
   if (only === undefined || only === 'web') await webTables(verdicts, log);
   if (only === undefined || only === 'lists') await listTables(verdicts, log);
+  if (only === undefined || only === 'guide') await guideTable(verdicts, log);
 
   console.log(
     formatTable(

@@ -276,6 +276,16 @@ describe('catalogue', () => {
     expect(typeof failed.json.detail).toBe('string');
   });
 
+  it("runs the guides on a clock of their own once it is set, the portal's again after", async () => {
+    const first = async () =>
+      ((await call(`${CLIENT}/epg/101?limit=1`, { token: demo })).json.items as Body[])[0];
+    const at = Date.parse('2026-12-30T20:29:50Z');
+    portal.setFaults({ guideClock: { at } });
+    expect((await first()).start).toBe('2026-12-30T20:00:00.000Z');
+    portal.setFaults({ guideClock: null });
+    expect(Date.parse((await first()).end)).toBeGreaterThan(clock);
+  });
+
   it('answers up to the limit asked', async () => {
     const count = async (query: string) =>
       ((await call(`${CLIENT}/epg/101${query}`, { token: demo })).json.items as Body[]).length;

@@ -80,6 +80,11 @@ export interface Faults {
   trickle?: Trickle | null;
   /** These endpoints answer 307 to the same path and query at `to`, another origin. */
   redirect?: Redirect | null;
+  /**
+   * The guides' clock: from the moment it is set it reads `at` and runs on from there (a journey
+   * sets the browser's clock alike); null: the portal's own clock again.
+   */
+  guideClock?: { at: number } | null;
 }
 
 export interface Trickle {
@@ -245,7 +250,16 @@ function checkFaults(value: unknown): Faults {
   if (!isObject(value)) throw new HttpError(400, 'As falhas têm de ser um objeto JSON.');
   const faults: Faults = {};
   const { latencyMs, fail, missingPlayUrl, config, liveStall, catalogueSize, liveFlap } = value;
-  const { missingMedia } = value;
+  const { missingMedia, guideClock } = value;
+  if (guideClock !== undefined && guideClock !== null) {
+    if (
+      !isObject(guideClock) ||
+      typeof guideClock.at !== 'number' ||
+      !Number.isFinite(guideClock.at)
+    )
+      throw new HttpError(400, 'guideClock: {at} em milissegundos desde 1970.');
+    faults.guideClock = { at: guideClock.at };
+  }
   if (latencyMs !== undefined && latencyMs !== null) {
     const ok = (v: unknown) => typeof v === 'number' && v >= 0 && v <= 60000;
     if (!(ok(latencyMs) || (isObject(latencyMs) && Object.values(latencyMs).every(ok))))
@@ -415,9 +429,16 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
   let mediaRequestCount = 0;
   let baseUrl = '';
 
+  // The portal's clock when the guides' clock was set.
+  let guideClockSetAt = 0;
+  const guideNow = () =>
+    faults.guideClock ? faults.guideClock.at + (now() - guideClockSetAt) : now();
+
   /** Merges `next` into the faults in force; a stall given there starts now. */
   const applyFaults = (next: Faults) => {
     const { liveStall, liveFlap, ...rest } = checkFaults(next);
+    if (rest.guideClock) guideClockSetAt = now();
+    if ((next as { guideClock?: unknown }).guideClock === null) rest.guideClock = undefined;
     faults = { ...faults, ...rest };
     if (liveFlap === true && !faults.liveFlap) flapFrozenAt = now();
     if (liveFlap === true) faults.liveFlap = true;
@@ -617,7 +638,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
       case 'epg': {
         // Up to the limit asked (the player asks for 8, the grid for more), 8 without one.
         const limit = Number.parseInt(query.get('limit') ?? '', 10);
-        const items = programmeGuide(segments[4], now(), Number.isFinite(limit) ? limit : 8);
+        const items = programmeGuide(segments[4], guideNow(), Number.isFinite(limit) ? limit : 8);
         if (!items) throw new HttpError(404, 'Canal não encontrado.');
         if (items === 'fails') throw new HttpError(500, 'Guia de programação indisponível.');
         return { items };

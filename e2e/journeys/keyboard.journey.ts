@@ -74,12 +74,15 @@ journey(
     await button(page, 'Ver agora').focus();
     await walk(page, [
       ['ArrowDown', 'TV em direto, Canais e EPG'],
+      ['ArrowRight', 'Guia TV, Programação'],
       ['ArrowRight', 'Filmes, Catálogo VOD'],
-      ['ArrowDown', 'Tudo por um Pastel'], // the card below the shortcut's middle
+      ['ArrowDown', 'Estrelas do Atlântico'], // the card below the shortcut's middle
+      ['ArrowLeft', 'Tudo por um Pastel'],
       ['ArrowLeft', 'O Último Verão'],
       ['ArrowDown', 'Inspetora Lobo'], // the next strip
       ['ArrowUp', 'O Último Verão'],
-      ['ArrowUp', 'Filmes, Catálogo VOD'],
+      ['ArrowUp', 'Guia TV, Programação'],
+      ['ArrowRight', 'Filmes, Catálogo VOD'],
       ['ArrowRight', 'Séries, Temporadas'],
       ['ArrowDown', 'Ver tudo: Em destaque'],
     ]);

@@ -238,6 +238,12 @@ describe('answers', () => {
     if (kinds.length > 0) expect(items[0].id).toBe(123456789012345678901n);
   });
 
+  it('epg asks for as many programmes as its caller wants', async () => {
+    const { fake, api } = client(jsonReply({ items: [] }), 'tok');
+    await api.epg('ch 1', 48);
+    expect(fake.last.url).toBe(`${BASE}/castline/api/client/epg/ch%201?limit=48`);
+  });
+
   it('seriesEpisodes reads "episodes" and epg reads "items"', async () => {
     const body =
       '{"episodes": [{"id": 1, "season": 2}, "x"], "items": [{"title": "Jornal", "d": 1.0}, 5]}';

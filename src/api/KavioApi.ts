@@ -1,5 +1,6 @@
 import { apiUrlProblem, normaliseBaseUrl } from '../buildSettings';
 import { timeLimit } from '../timeLimits';
+import { discard, readBody, refuse, TIMED_OUT, within } from './answerBody';
 import { ApiException } from './ApiException';
 import { APP_PLATFORM, APP_VERSION } from './appInfo';
 import { firstObjectsUnder } from './answerPreview';
@@ -10,43 +11,9 @@ import type { JsonObject, JsonValue } from './json';
 import { answerOrRefusal, decodeAnswerInSlices, recordsUnder } from './slicedDecoding';
 import { buildQuery, encodePathSegment } from './urlEncoding';
 import { decodeUtf8Strict } from './utf8';
+import type { FetchInit, FetchLike, FetchResponse } from './fetchPort';
 
-export interface FetchInit {
-  method: string;
-  headers: Record<string, string>;
-  body?: string;
-  signal: AbortSignal;
-  /** "manual": a redirect comes back as the answer instead of being followed. */
-  redirect?: 'follow' | 'manual';
-}
-
-/** The part of a body stream's reader that the client uses. */
-export interface BodyReader {
-  read(): Promise<{ done: boolean; value?: Uint8Array }>;
-  cancel(reason?: unknown): Promise<void>;
-}
-
-export interface FetchResponse {
-  readonly status: number;
-  /** Where the answer came from (after any redirect that was followed). */
-  readonly url?: string;
-  /** "opaqueredirect" for a browser's redirect under `redirect: 'manual'`. */
-  readonly type?: string;
-  readonly headers?: { get(name: string): string | null };
-  /** The body as it arrives (the browser's fetch and Expo's both give one). */
-  readonly body?: { getReader(): BodyReader } | null;
-  arrayBuffer(): Promise<ArrayBuffer>;
-}
-
-export interface FetchLike {
-  (url: string, init: FetchInit): Promise<FetchResponse>;
-  /**
-   * True for a browser's fetch, whose answer to `redirect: 'manual'` hides the status and the
-   * Location: its GETs follow redirects themselves and the address they end at is checked.
-   * Otherwise every redirect comes back to the client, which follows it only within the origin.
-   */
-  readonly opaqueRedirects?: boolean;
-}
+export type { BodyReader, FetchInit, FetchLike, FetchResponse } from './fetchPort';
 
 export interface KavioApiOptions {
   baseUrl: string;
@@ -65,10 +32,9 @@ export const INVALID_LOGIN_ANSWER = 'Resposta inválida do servidor.';
 export const PLAY_URL_UNAVAILABLE = 'URL de reprodução indisponível';
 export const INVALID_IDENTIFIER = 'Identificador inválido.';
 export const NO_CONNECTION = 'Sem ligação ao servidor. Verifica a ligação à Internet.';
-export const TIMED_OUT = 'O servidor não respondeu a tempo.';
+export { MAX_ANSWER_BYTES, TIMED_OUT, TOO_LARGE } from './answerBody';
 export const REDIRECTED = 'O servidor redirecionou o pedido para outro endereço.';
 export const TOO_MANY_REDIRECTS = 'O servidor redirecionou o pedido demasiadas vezes.';
-export const TOO_LARGE = 'A resposta do servidor é demasiado grande.';
 
 /**
  * How long an answer may take to start (sign-in, account and catalogue calls; play addresses,
@@ -91,8 +57,6 @@ const TIMINGS: Record<AnswerDeadline, { readonly startMs: number; readonly whole
   media: { startMs: DEADLINES.media, wholeMs: DEADLINES.whole.media },
 };
 
-/** Far past any catalogue (100 000 entries are about 19 MB): a body that never ends stops here. */
-export const MAX_ANSWER_BYTES = 64 * 1024 * 1024;
 const MAX_REDIRECTS = 5;
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
@@ -202,10 +166,11 @@ export class KavioApi {
     return objectsUnder(answer, 'episodes').map((object) => Episode.fromJson(object));
   }
 
-  async epg(channelId: string): Promise<JsonObject[]> {
+  /** The channel's guide, at most `limit` programmes (the player shows 8; rows and the grid ask more). */
+  async epg(channelId: string, limit = 8): Promise<JsonObject[]> {
     const answer = await this.request(
       'GET',
-      `/castline/api/client/epg/${segment(channelId)}?limit=8`,
+      `/castline/api/client/epg/${segment(channelId)}?limit=${limit}`,
       'media',
     );
     return objectsUnder(answer, 'items');
@@ -258,7 +223,7 @@ export class KavioApi {
       const ok = response.status >= 200 && response.status <= 299;
       return [
         response.status,
-        await readBody(response, startMs, miss, ok ? onFirstBytes : undefined),
+        await readBody(response, startMs, DEADLINES.pace, miss, ok ? onFirstBytes : undefined),
       ];
     };
     let status: number;
@@ -322,135 +287,6 @@ function resolved(location: string, base: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** Lets an unread body go. */
-function discard(response: FetchResponse): void {
-  try {
-    response.body
-      ?.getReader()
-      .cancel()
-      .catch(() => undefined);
-  } catch {
-    // A body already taken or gone needs nothing more.
-  }
-}
-
-function refuse(response: FetchResponse, detail: string): never {
-  discard(response);
-  throw new ApiException(detail);
-}
-
-/** `work`, unless `ms` pass first: then `onMiss` runs and the wait fails with {@link TIMED_OUT}. */
-function within<T>(ms: number, work: Promise<T>, onMiss: () => void): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const missed = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      onMiss();
-      reject(new ApiException(TIMED_OUT));
-    }, ms);
-  });
-  return Promise.race([work, missed]).finally(() => clearTimeout(timer));
-}
-
-/**
- * The whole body, read as it arrives, at no less than the pace floor and up to the size limit.
- * Without a stream to watch, the whole body gets the answer's deadline once more.
- */
-async function readBody(
-  response: FetchResponse,
-  answerMs: number,
-  onMiss: () => void,
-  onFirstBytes?: (bytes: Uint8Array) => void,
-): Promise<Uint8Array> {
-  const reader = response.body?.getReader();
-  if (reader == null) {
-    const whole = new Uint8Array(await within(answerMs, response.arrayBuffer(), onMiss));
-    if (whole.length > MAX_ANSWER_BYTES) throw new ApiException(TOO_LARGE);
-    if (whole.length > FIRST_BYTES) firstBytes(whole, onFirstBytes);
-    return whole;
-  }
-  const chunks: Uint8Array[] = [];
-  const pace = new PaceFloor(Date.now());
-  let size = 0;
-  let told = onFirstBytes === undefined;
-  try {
-    for (;;) {
-      const { done, value } = await within(pace.due() - Date.now(), reader.read(), onMiss);
-      if (done) break;
-      if (value !== undefined && value.length > 0) {
-        size += value.length;
-        if (size > MAX_ANSWER_BYTES) throw new ApiException(TOO_LARGE);
-        chunks.push(value);
-        pace.arrived(Date.now(), value.length);
-        if (!told && size > FIRST_BYTES) {
-          told = true;
-          firstBytes(joined(chunks, size, FIRST_BYTES), onFirstBytes);
-        }
-      }
-    }
-  } catch (error) {
-    reader.cancel().catch(() => undefined);
-    throw error;
-  }
-  return joined(chunks, size);
-}
-
-/**
- * When a body falls below the pace floor if nothing more arrives: once any window of
- * `DEADLINES.pace.ms` since it started holds fewer than `DEADLINES.pace.bytes`.
- */
-class PaceFloor {
-  // The latest arrivals, just enough of them to make up the floor's bytes.
-  private readonly recent: { at: number; size: number }[] = [];
-
-  constructor(private readonly started: number) {}
-
-  arrived(at: number, size: number): void {
-    this.recent.push({ at, size });
-    let sum = 0;
-    for (let i = this.recent.length - 1; i >= 0; i -= 1) {
-      sum += this.recent[i].size;
-      if (sum >= DEADLINES.pace.bytes) {
-        this.recent.splice(0, i);
-        return;
-      }
-    }
-  }
-
-  due(): number {
-    let sum = 0;
-    for (let i = this.recent.length - 1; i >= 0; i -= 1) {
-      sum += this.recent[i].size;
-      if (sum >= DEADLINES.pace.bytes) return this.recent[i].at + DEADLINES.pace.ms;
-    }
-    return this.started + DEADLINES.pace.ms;
-  }
-}
-
-/** A long body's first bytes are handed on once this many are in (a short one's never are). */
-const FIRST_BYTES = 64 * 1024;
-
-function firstBytes(bytes: Uint8Array, onFirstBytes?: (bytes: Uint8Array) => void): void {
-  try {
-    onFirstBytes?.(bytes.subarray(0, FIRST_BYTES));
-  } catch {
-    // A preview is only a head start: the whole answer follows all the same.
-  }
-}
-
-/** The chunks joined, up to `limit` bytes. */
-function joined(chunks: readonly Uint8Array[], size: number, limit = size): Uint8Array {
-  if (chunks.length === 1) return chunks[0].subarray(0, limit);
-  const bytes = new Uint8Array(Math.min(size, limit));
-  let at = 0;
-  for (const chunk of chunks) {
-    if (at >= bytes.length) break;
-    const part = chunk.subarray(0, bytes.length - at);
-    bytes.set(part, at);
-    at += part.length;
-  }
-  return bytes;
 }
 
 /** The decoded answer (undefined when it is not UTF-8 JSON), or the server's refusal. */

@@ -14,6 +14,7 @@ import { DashboardPage } from '../browse/DashboardPage';
 import { useStore } from '../navigation/SessionContext';
 import type { SessionStore } from '../session/SessionStore';
 import { SettingsPage } from '../settings/SettingsPage';
+import { firstFocus } from '../ui/focus/marks';
 import { spaceActivates } from '../ui/focus/spaceActivates';
 import { useScreenModel } from '../ui/useScreenModel';
 import { useWindowLayout } from '../ui/windowSize';
@@ -101,7 +102,8 @@ export function HomeShellView({
   }, [model, history.focused]);
   const index = model.selectedIndex;
   // An expanded window has the tabs in a rail at the side; the others keep the bottom bar.
-  const rail = useWindowLayout().sizeClass === 'expanded';
+  const layout = useWindowLayout();
+  const rail = layout.sizeClass === 'expanded';
   const routes = tabs.map((tab) => ({
     key: tab.key,
     title: tab.label,
@@ -113,7 +115,15 @@ export function HomeShellView({
 
   return (
     <history.NavigationContent>
-      <View style={[styles.root, rail && styles.row, { backgroundColor: theme.colors.background }]}>
+      <View
+        style={[
+          styles.root,
+          rail && styles.row,
+          { backgroundColor: theme.colors.background },
+          // A television's overscan: nothing drawn where its edges may be cut.
+          { paddingHorizontal: layout.margin.horizontal, paddingVertical: layout.margin.vertical },
+        ]}
+      >
         {rail ? (
           <NavigationRail items={tabs} selectedIndex={index} onSelect={(i) => model.select(i)} />
         ) : null}
@@ -125,6 +135,7 @@ export function HomeShellView({
               style={[styles.tab, i !== index && styles.hidden]}
               accessibilityElementsHidden={i !== index}
               importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+              {...firstFocus()}
             >
               <TabScreen tab={tab} onLoggedOut={onLoggedOut} onOpenKind={model.onOpenKind} />
             </View>

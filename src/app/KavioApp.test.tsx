@@ -3,6 +3,9 @@ import React from 'react';
 import { BackHandler } from 'react-native';
 
 import { KavioApi } from '../api/KavioApi';
+import type { StoreChange } from '../platform/storeChanges';
+import { Listeners } from '../listeners';
+import { SessionStore } from '../session/SessionStore';
 import { FakeFetch, jsonReply } from '../testing/fakeFetch';
 import { FakePush } from '../testing/FakePush';
 import { settle as settleWork } from '../testing/settle';
@@ -21,7 +24,7 @@ async function setUp(
       body: '{"access_token":"tok","portal":{"allow_live":false,"allow_vod":true,"allow_series":false}}',
     })
     .on('POST', DEVICE_PATH, jsonReply({}));
-  const { store, session } = await memoryStore(fetch);
+  const { store, session, kv, secure } = await memoryStore(fetch);
   if (options.signedIn) {
     await store.saveLogin({
       expiresAt: '',
@@ -34,10 +37,63 @@ async function setUp(
   const push = new FakePush();
   push.initialNotification = options.launch ?? null;
   const makeApi = () => new KavioApi({ baseUrl: BASE_URL, fetch: fetch.fetch });
+  // Another page of the web app on the same storage.
+  const there = await SessionStore.create({
+    kv,
+    secure,
+    randomUUID: () => 'x',
+    baseUrl: BASE_URL,
+    fetch: fetch.fetch,
+  });
+  const changes = new Listeners<[StoreChange]>();
   render(
-    <KavioApp session={session} push={push} makeApi={makeApi} afterNextFrame={(cb) => cb()} />,
+    <KavioApp
+      session={session}
+      push={push}
+      makeApi={makeApi}
+      afterNextFrame={(cb) => cb()}
+      changesElsewhere={changes.add}
+    />,
   );
-  return { fetch, store, push };
+  /**
+   * Runs `write` there, then reports its changes here as the browser does: one by one. Answers
+   * the tabs drawn after each report.
+   */
+  const elsewhere = async (write: (other: SessionStore) => Promise<void>) => {
+    const before = { kv: snapshot(kv), secure: new Map(secure.items) };
+    await write(there);
+    const reports: StoreChange[] = [];
+    for (const [key, value] of snapshot(kv)) {
+      if (before.kv.get(key) !== value) reports.push({ place: 'values', key });
+    }
+    for (const key of before.kv.keys()) {
+      if (!kv.contains(key)) reports.push({ place: 'values', key });
+    }
+    const secrets = new Set([...before.secure.keys(), ...secure.items.keys()]);
+    for (const key of secrets) {
+      if (before.secure.get(key) !== secure.items.get(key)) reports.push({ place: 'secrets', key });
+    }
+    // The token first, as the other page writes it, each a few milliseconds after the last.
+    reports.sort((a, b) => Number(isToken(b)) - Number(isToken(a)));
+    const drawn: string[][] = [];
+    for (const change of reports) {
+      await act(async () => {
+        changes.notify(change);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+      drawn.push(tabLabels());
+    }
+    return drawn;
+  };
+  return { fetch, store, push, session, elsewhere };
+}
+
+const isToken = (change: StoreChange) => change.place === 'secrets' && change.key === 'token';
+
+function snapshot(kv: Awaited<ReturnType<typeof memoryStore>>['kv']): Map<string, unknown> {
+  return new Map(
+    kv.keys().map((key) => [key, kv.getString(key) ?? kv.getBoolean(key) ?? kv.getNumber(key)]),
+  );
 }
 
 /** Lets the tabs' first loads (answered at once by the fake server) come back inside act. */
@@ -153,5 +209,78 @@ describe('KavioApp', () => {
     } finally {
       jest.restoreAllMocks();
     }
+  });
+
+  describe('following another page of the web app', () => {
+    const other = {
+      expiresAt: '',
+      portal: { allow_live: false, allow_vod: true, allow_series: false, allow_epg: false },
+      portalValue: 'https://p.example',
+      token: 'tok-2',
+      username: 'rui',
+    };
+    const sent = (t: { fetch: FakeFetch }, from: number) =>
+      t.fetch.requests
+        .slice(from)
+        .map((r) => [r.path, new Map(r.headers).get('Authorization') ?? null] as const);
+
+    it('signs out when the other page signs out: the sign-in screen, empty, over everything', async () => {
+      const t = await setUp({ signedIn: true });
+      await waitFor(() => expect(tabLabels()).toHaveLength(5));
+      await settle();
+      await act(async () => {
+        t.push.open({ notification: { title: 'Novidades', body: 'Há filmes novos' }, data: {} });
+      });
+      expect(await screen.findByText('Há filmes novos')).toBeOnTheScreen();
+      const grant = t.session.grants.issue();
+
+      await t.elsewhere((there) => there.logout());
+
+      expect(await screen.findByLabelText('Entrar')).toBeOnTheScreen();
+      expect(screen.queryByText('Há filmes novos')).toBeNull();
+      expect(screen.getByLabelText('Utilizador').props.value).toBe('');
+      expect(t.session.grants.allows(grant)).toBe(false);
+      expect(t.store.loggedIn).toBe(false);
+    });
+
+    it('goes to the home of an account signed in elsewhere, with its token and its tabs', async () => {
+      const t = await setUp();
+      expect(await screen.findByLabelText('Entrar')).toBeOnTheScreen();
+      const from = t.fetch.requests.length;
+
+      const drawn = await t.elsewhere((there) => there.saveLogin(other));
+
+      await waitFor(() => expect(tabLabels()).toEqual(['Início', 'Filmes', 'Definições']));
+      // Nothing of the new session while its values were still arriving.
+      expect(drawn.filter((tabs) => tabs.length > 0)).toEqual([]);
+      await settle();
+      const requests = sent(t, from);
+      expect(requests.length).toBeGreaterThan(0);
+      expect(requests.filter(([, auth]) => auth !== 'Bearer tok-2')).toEqual([]);
+      // Drawn once, with the new account's permissions: no tab of the old ones asked for anything.
+      expect(requests.filter(([path]) => /kind=(live|series)\b/.test(path))).toEqual([]);
+    });
+
+    it('replaces a session by the one signed in elsewhere, and redraws for a PIN only', async () => {
+      const t = await setUp({ signedIn: true });
+      await waitFor(() => expect(tabLabels()).toHaveLength(5));
+      await settle();
+      const grant = t.session.grants.issue();
+      await t.elsewhere((there) => there.saveParentalPin('1111'));
+      expect(t.session.grants.allows(grant)).toBe(true);
+      expect(await t.store.parentalPin()).toBe('1111');
+
+      const from = t.fetch.requests.length;
+      await t.elsewhere(async (there) => {
+        await there.logout();
+        await there.saveLogin(other);
+      });
+      await waitFor(() => expect(tabLabels()).toEqual(['Início', 'Filmes', 'Definições']));
+      await settle();
+      expect(t.session.grants.allows(grant)).toBe(false);
+      const requests = sent(t, from);
+      expect(requests.length).toBeGreaterThan(0);
+      expect(requests.filter(([, auth]) => auth !== 'Bearer tok-2')).toEqual([]);
+    });
   });
 });

@@ -21,13 +21,15 @@ import type { KavioApi } from '../api/KavioApi';
 import type { RootStackParamList } from '../navigation/routes';
 import { SessionContext } from '../navigation/SessionContext';
 import type { PushMessaging } from '../platform/push';
+import type { StoreChange } from '../platform/storeChanges';
 import type { AppSession } from '../session/AppSession';
 import { handleNotification } from '../settings/notificationHandler';
 import { PlayerRoute } from '../player/PlayerRoute';
 import { LoadFailed, lazyModule, useLazyModule } from '../ui/lazyModule';
 import { paperSettings } from '../ui/paperSettings';
 import { OverlayProvider, screenOverlaysLayout } from '../ui/dialogs/OverlayProvider';
-import { kavioNavigationTheme, kavioTheme } from '../ui/theme';
+import { kavioNavigationTheme, kavioTenFootTheme, kavioTheme } from '../ui/theme';
+import { useWindowLayout } from '../ui/windowSize';
 import { AppServicesContext, useAppServices, type AppServices } from './AppServices';
 import { afterNextFrame, KavioAppModel } from './KavioAppModel';
 import { LoginPage } from './LoginPage';
@@ -70,6 +72,7 @@ const PATHS: Record<keyof RootStackParamList, string> = {
   Notifications: 'notificacoes',
   Series: 'serie',
   Player: 'reproduzir',
+  Guide: 'guia',
 };
 
 /**
@@ -119,6 +122,10 @@ function SeriesRoute(props: NativeStackScreenProps<RootStackParamList, 'Series'>
   return <WithSignedIn>{(screens) => <screens.SeriesRoute {...props} />}</WithSignedIn>;
 }
 
+function GuideRoute(props: NativeStackScreenProps<RootStackParamList, 'Guide'>) {
+  return <WithSignedIn>{(screens) => <screens.GuideRoute {...props} />}</WithSignedIn>;
+}
+
 export interface KavioAppProps {
   /** Made once at start-up; tests give their own. */
   readonly session: AppSession;
@@ -126,11 +133,14 @@ export interface KavioAppProps {
   readonly makeApi: () => KavioApi;
   /** For tests; the next drawn frame by default. */
   readonly afterNextFrame?: (callback: () => void) => void;
+  /** What other windows of the app change in the stores; start-up gives the platform's. */
+  readonly changesElsewhere?: (listener: (change: StoreChange) => void) => () => void;
 }
 
 /** The app root: theme, overlays, and the one navigation stack under `navigationKey`. */
 export function KavioApp(props: KavioAppProps) {
   const [navigationKey] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  const { tenFoot } = useWindowLayout();
   const [root] = useState(
     () =>
       new KavioAppModel({
@@ -139,6 +149,7 @@ export function KavioApp(props: KavioAppProps) {
         navigationKey,
         handleNotification,
         afterNextFrame: props.afterNextFrame ?? afterNextFrame,
+        changesElsewhere: props.changesElsewhere,
       }),
   );
   React.useEffect(() => {
@@ -157,7 +168,7 @@ export function KavioApp(props: KavioAppProps) {
       style={{ backgroundColor: kavioTheme.colors.background }}
     >
       <StatusBar style="light" />
-      <PaperProvider theme={kavioTheme} settings={paperSettings}>
+      <PaperProvider theme={tenFoot ? kavioTenFootTheme : kavioTheme} settings={paperSettings}>
         <OverlayProvider>
           <AppServicesContext.Provider value={services}>
             <SessionContext.Provider value={props.session}>
@@ -182,6 +193,7 @@ export function KavioApp(props: KavioAppProps) {
                   <Stack.Screen name="Notifications" component={NotificationsRoute} />
                   <Stack.Screen name="Series" component={SeriesRoute} />
                   <Stack.Screen name="Player" component={PlayerRoute} />
+                  <Stack.Screen name="Guide" component={GuideRoute} />
                 </Stack.Navigator>
               </NavigationContainer>
             </SessionContext.Provider>

@@ -6,6 +6,8 @@ import {
 } from '@react-navigation/native';
 
 import type { PushMessage, PushMessaging } from '../platform/push';
+import type { StoreChange } from '../platform/storeChanges';
+import { SECRET_KEYS, SESSION_VALUES } from '../session/schema';
 import type { AppSession } from '../session/AppSession';
 import type { ScreenGrants } from '../session/screenGrants';
 import type { SessionStore } from '../session/SessionStore';
@@ -21,6 +23,25 @@ export interface KavioAppOptions {
   readonly navigationKey: Pick<NavigationContainerRef<RootStackParamList>, 'isReady' | 'dispatch'>;
   readonly handleNotification: (root: NotificationRoot, message: PushMessage) => Promise<void>;
   readonly afterNextFrame: (callback: () => void) => void;
+  /** What other windows change in the stores (the web's other pages); none when not given. */
+  readonly changesElsewhere?: (listener: (change: StoreChange) => void) => () => void;
+}
+
+/**
+ * How long the session keys must stay still after a change elsewhere before this window acts on
+ * it. A sign-in writes the token first and the permissions last, each its own storage event: a
+ * window that acted on the token alone would draw the new account with the old permissions.
+ */
+export const SETTLE_MS = 250;
+
+const SESSION_KEYS: ReadonlySet<string> = new Set(SESSION_VALUES.map((entry) => entry.key));
+
+/** Whether a change elsewhere touches the signed-in session. */
+function touchesSession(change: StoreChange): boolean {
+  if (change.place === 'everything') return true;
+  return change.place === 'secrets'
+    ? change.key === SECRET_KEYS.token
+    : SESSION_KEYS.has(change.key);
 }
 
 /**
@@ -30,9 +51,14 @@ export interface KavioAppOptions {
 export class KavioAppModel extends ScreenModel implements NotificationRoot {
   openedSubscription: (() => void) | undefined;
   private pendingInbox = 0;
+  private stopFollowing: (() => void) | undefined;
+  private settling: ReturnType<typeof setTimeout> | undefined;
+  /** The token of the session drawn now ("" while signed out). */
+  private shownToken: string;
 
   constructor(private readonly options: KavioAppOptions) {
     super();
+    this.shownToken = options.session.store.token;
   }
 
   get session(): AppSession {
@@ -54,14 +80,48 @@ export class KavioAppModel extends ScreenModel implements NotificationRoot {
 
   /** Given to the sign-in screen: a session has been stored. */
   readonly onLoggedIn = (): void => {
-    this.session.renew();
-    this.rebuild();
+    this.newSession();
   };
   /** Given to the home shell (and on to settings): the session has been removed. */
   readonly onLoggedOut = (): void => {
+    this.newSession();
+  };
+
+  private newSession(): void {
+    this.shownToken = this.store.token;
     this.session.renew();
     this.rebuild();
-  };
+  }
+
+  /** A change made elsewhere reaches the store at once; the session follows once it settles. */
+  private changedElsewhere(change: StoreChange): void {
+    void this.store.changedElsewhere(change).then(() => {
+      if (!touchesSession(change) || this.stopFollowing === undefined) return;
+      clearTimeout(this.settling);
+      this.settling = setTimeout(() => this.sessionChangedElsewhere(), SETTLE_MS);
+    });
+  }
+
+  /**
+   * Another window signed out or in: nothing of this window's session may stay, so the stack
+   * goes back to a bottom screen of its own (the pushed screens, the player among them, close)
+   * and the session's shared parts are made anew. The same session with other values only
+   * redraws.
+   */
+  private sessionChangedElsewhere(): void {
+    this.settling = undefined;
+    if (this.store.token === this.shownToken) {
+      this.rebuild();
+      return;
+    }
+    this.shownToken = this.store.token;
+    this.session.renew();
+    if (this.navigationKey.isReady()) {
+      // Without keys, so that the bottom screen is made again for the new session.
+      this.navigationKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] }));
+    }
+    this.rebuild();
+  }
 
   /**
    * After every change of the stack: grants whose route has gone end, and a route that carries
@@ -87,6 +147,9 @@ export class KavioAppModel extends ScreenModel implements NotificationRoot {
     this.openedSubscription ??= this.options.push.onNotificationOpened((message) =>
       this.handle(message),
     );
+    this.stopFollowing ??= this.options.changesElsewhere?.((change) =>
+      this.changedElsewhere(change),
+    );
     super.mount();
   }
 
@@ -101,6 +164,10 @@ export class KavioAppModel extends ScreenModel implements NotificationRoot {
     super.dispose();
     this.openedSubscription?.();
     this.openedSubscription = undefined;
+    this.stopFollowing?.();
+    this.stopFollowing = undefined;
+    clearTimeout(this.settling);
+    this.settling = undefined;
   }
 
   afterNextFrame(callback: () => void): void {

@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Text, TextInput, useTheme } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '../navigation/SessionContext';
+import { firstFocus } from '../ui/focus/marks';
 import { ReloadingImage } from '../ui/ReloadingImage';
 import { useScreenModel } from '../ui/useScreenModel';
 import { useAppServices } from './AppServices';
@@ -40,7 +41,7 @@ export function LoginView({ model }: { model: LoginModel }) {
       // The web's scroll view would put it on a DOM element, which knows no such attribute.
       keyboardShouldPersistTaps={Platform.OS === 'web' ? undefined : 'handled'}
     >
-      <View style={styles.column}>
+      <View style={styles.column} {...firstFocus('emptyField')}>
         <ReloadingImage
           source={logo}
           style={styles.logo}

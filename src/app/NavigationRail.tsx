@@ -9,7 +9,7 @@ import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spaceActivates } from '../ui/focus/spaceActivates';
-import { RAIL_WIDTH } from '../ui/windowSize';
+import { useWindowLayout } from '../ui/windowSize';
 
 export interface RailItem {
   readonly key: string;
@@ -19,7 +19,7 @@ export interface RailItem {
   readonly selectedIcon: string;
 }
 
-function RailTab(props: { item: RailItem; selected: boolean; onPress: () => void }) {
+function RailTab(props: { item: RailItem; selected: boolean; width: number; onPress: () => void }) {
   const theme = useTheme();
   const { item, selected } = props;
   return (
@@ -30,7 +30,7 @@ function RailTab(props: { item: RailItem; selected: boolean; onPress: () => void
       accessibilityState={{ selected }}
       aria-selected={selected}
       accessibilityLabel={item.label}
-      style={styles.tab}
+      style={[styles.tab, { width: props.width }]}
       borderless
       rippleColor="transparent"
     >
@@ -66,6 +66,7 @@ export function NavigationRail(props: {
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const { railWidth } = useWindowLayout();
   return (
     <View
       role="tablist"
@@ -77,7 +78,7 @@ export function NavigationRail(props: {
           paddingTop: insets.top + 24,
           paddingBottom: insets.bottom + 12,
           paddingLeft: insets.left,
-          width: RAIL_WIDTH + insets.left,
+          width: railWidth + insets.left,
         },
       ]}
     >
@@ -86,6 +87,7 @@ export function NavigationRail(props: {
           key={item.key}
           item={item}
           selected={i === props.selectedIndex}
+          width={railWidth}
           onPress={() => props.onSelect(i)}
         />
       ))}
@@ -95,7 +97,7 @@ export function NavigationRail(props: {
 
 const styles = StyleSheet.create({
   rail: { alignItems: 'center', gap: 12 },
-  tab: { width: RAIL_WIDTH, borderRadius: 16 },
+  tab: { borderRadius: 16 },
   tabInner: { alignItems: 'center', gap: 4, paddingVertical: 4 },
   indicator: {
     width: 56,

@@ -8,6 +8,7 @@ import { openKeyValueStore } from '../platform/keyValueStore';
 import { openPushMessaging } from '../platform/push';
 import type { PushMessaging } from '../platform/push';
 import { openSecureStore } from '../platform/secureStore';
+import { onStoreChangedElsewhere } from '../platform/storeChanges';
 import { serverFetch } from '../platform/serverFetch';
 import { randomUUID } from '../platform/uuid';
 import { AppSession } from '../session/AppSession';
@@ -85,7 +86,12 @@ function Boot({ started, push }: { started: Promise<Started>; push: PushMessagin
       createElement(Text, { style: styles.detail }, state.failure),
     );
   }
-  return createElement(KavioApp, { session: state.session, push, makeApi });
+  return createElement(KavioApp, {
+    session: state.session,
+    push,
+    makeApi,
+    changesElsewhere: onStoreChangedElsewhere,
+  });
 }
 
 const styles = StyleSheet.create({

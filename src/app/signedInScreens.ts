@@ -4,3 +4,4 @@
 export { HomeShell } from './HomeShell';
 export { NotificationsPage } from '../settings/NotificationsPage';
 export { SeriesRoute } from '../browse/SeriesRoute';
+export { GuideRoute } from '../guide/GuideRoute';

@@ -7,16 +7,21 @@ import React, {
   useState,
 } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, IconButton, Text, TextInput } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Button, Chip, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSession } from '../navigation/SessionContext';
+import type { RootStackParamList } from '../navigation/routes';
+import { useSession, useStored } from '../navigation/SessionContext';
+import { enterMovesToResults, firstFocus, resultsArea } from '../ui/focus/marks';
 import { useScreenModel } from '../ui/useScreenModel';
 import { columnsThatFit, useWindowLayout, type WindowLayout } from '../ui/windowSize';
 import { LoadedBody } from './LoadedBody';
 import { CatalogModel } from './CatalogModel';
 import { ContentRow, ROW_HEIGHT } from './ContentRow';
 import { EntryList } from './EntryList';
+import { liveChannels } from './opener';
 import { CARD_GAP, MIN_CARD_WIDTH, PosterCard, posterCellHeight } from './PosterCard';
 import { RowPortsContext, useOpenerPorts } from './useOpenerPorts';
 
@@ -37,6 +42,8 @@ interface CatalogLayout {
   /** A card's width (cards only). */
   readonly cardWidth: number;
   readonly itemHeight: number;
+  /** The ten-foot layout's growth of type and cards, or 1. */
+  readonly scale: number;
 }
 
 /**
@@ -44,16 +51,21 @@ interface CatalogLayout {
  * rows in as many columns as fit; a compact window keeps one column of rows.
  */
 export function catalogLayout(kind: string, window: WindowLayout): CatalogLayout {
-  if (!window.wide) return { cards: false, columns: 1, cardWidth: 0, itemHeight: ROW_HEIGHT };
+  const { scale } = window;
+  if (!window.wide) {
+    return { cards: false, columns: 1, cardWidth: 0, itemHeight: ROW_HEIGHT, scale };
+  }
   if (kind === 'live') {
-    const columns = columnsThatFit(window.contentWidth - 2 * SIDE, MIN_LIVE_ROW_WIDTH, SIDE);
-    return { cards: false, columns, cardWidth: 0, itemHeight: ROW_HEIGHT };
+    const min = MIN_LIVE_ROW_WIDTH * scale;
+    const columns = columnsThatFit(window.contentWidth - 2 * SIDE, min, SIDE);
+    return { cards: false, columns, cardWidth: 0, itemHeight: ROW_HEIGHT, scale };
   }
   // Each cell holds half a gap either side; the list's frame the rest of the side margin.
   const across = window.contentWidth - 2 * (SIDE - CARD_GAP / 2);
-  const columns = columnsThatFit(across, MIN_CARD_WIDTH + CARD_GAP, 0);
+  const columns = columnsThatFit(across, MIN_CARD_WIDTH * scale + CARD_GAP, 0);
   const cardWidth = Math.floor(across / columns) - CARD_GAP;
-  return { cards: true, columns, cardWidth, itemHeight: posterCellHeight(cardWidth) };
+  const itemHeight = posterCellHeight(cardWidth, scale);
+  return { cards: true, columns, cardWidth, itemHeight, scale };
 }
 
 /** The tab listing every entry of one kind. */
@@ -83,7 +95,7 @@ function CatalogView({ model }: { model: CatalogModel }) {
   const entries = index.entries;
   const onRefresh = useCallback(() => void model.load(), [model]);
   const layout = catalogLayout(model.kind, useWindowLayout());
-  const { cards, cardWidth } = layout;
+  const { cards, cardWidth, scale } = layout;
   // Kept across keystrokes: the list redraws for new inputs only.
   const listStyle = useMemo(() => [styles.list, cards && styles.cardsList], [cards]);
   const renderRow = useCallback(
@@ -95,7 +107,7 @@ function CatalogView({ model }: { model: CatalogModel }) {
       };
       // A row is a sketch until it has stayed, and looks its details up once it has stayed longer.
       return cards ? (
-        <PosterCard {...entry} width={cardWidth} />
+        <PosterCard {...entry} width={cardWidth} scale={scale} />
       ) : (
         <ContentRow
           {...entry}
@@ -104,7 +116,7 @@ function CatalogView({ model }: { model: CatalogModel }) {
         />
       );
     },
-    [entries, model, cards, cardWidth],
+    [entries, model, cards, cardWidth, scale],
   );
 
   const body = (
@@ -113,7 +125,7 @@ function CatalogView({ model }: { model: CatalogModel }) {
         <EntryList<number>
           // A position names an entry of one loaded list only: a new list gets new rows; a new
           // number of columns, or cards for rows, new cells.
-          key={`${model.loadedCount}:${layout.columns}:${cardWidth}`}
+          key={`${model.loadedCount}:${layout.columns}:${cardWidth}:${scale}`}
           data={positions}
           keyOf={String}
           renderItem={renderRow}
@@ -137,7 +149,9 @@ function CatalogView({ model }: { model: CatalogModel }) {
       <CatalogHeader model={model} title={model.title} />
       <SearchField model={model} />
       <ChipStrip model={model} chips={chips} category={category} />
-      <View style={[styles.body, cards && styles.grid]}>{body}</View>
+      <View style={[styles.body, cards && styles.grid]} {...resultsArea(firstFocus())}>
+        {body}
+      </View>
     </View>
   );
 }
@@ -152,6 +166,7 @@ const CatalogHeader = memo(function CatalogHeader(props: { model: CatalogModel; 
       <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
         {props.title}
       </Text>
+      {model.kind === 'live' ? <GuideButton model={model} /> : null}
       <IconButton icon="refresh" onPress={() => void model.load()} accessibilityLabel="Atualizar" />
     </View>
   );
@@ -185,6 +200,7 @@ const SearchField = memo(function SearchField({ model }: { model: CatalogModel }
       autoCorrect={false}
       autoCapitalize="none"
       style={styles.search}
+      {...enterMovesToResults()}
     />
   );
 });
@@ -221,6 +237,26 @@ const ChipStrip = memo(function ChipStrip(props: {
     </View>
   );
 });
+
+/** "Guia TV": the grid of the channels the tab lists, when the account has a guide. */
+function GuideButton({ model }: { model: CatalogModel }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const session = useSession();
+  if (!useStored('allowEpg')) return null;
+  return (
+    <Button
+      icon="television-guide"
+      onPress={() =>
+        navigation.push('Guide', {
+          channels: liveChannels(model.shownEntries()),
+          grant: session.grants.issue(),
+        })
+      }
+    >
+      Guia TV
+    </Button>
+  );
+}
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

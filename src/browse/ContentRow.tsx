@@ -2,8 +2,12 @@ import React, { memo, useDeferredValue, useEffect, useState, useSyncExternalStor
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme, type MD3Theme as Theme } from 'react-native-paper';
 
+import { NOW_NEXT_HEIGHT, NowNextLines, useNow } from '../guide/NowNextLines';
+import type { GuideState } from '../guide/GuideLookups';
+import { nowAndNext } from '../guide/schedule';
 import { useSession } from '../navigation/SessionContext';
 import { cacheKey } from '../session/tmdbCache';
+import { tabOnly } from '../ui/focus/marks';
 import { DecorativeIcon } from '../ui/paperSettings';
 import { useScreenModel } from '../ui/useScreenModel';
 import { ContentRowModel, type RowEntry } from './ContentRowModel';
@@ -38,9 +42,11 @@ export const ContentRow = memo(function ContentRow(props: RowEntry) {
 
 /** The model of a row or card: its entry, with the session's store and cache and its screen's ports. */
 export function useRowModel(entry: RowEntry): ContentRowModel {
-  const { store, tmdbCache } = useSession();
+  const { store, tmdbCache, guideLookups } = useSession();
   const ports = useRowPorts();
-  return useScreenModel(() => new ContentRowModel({ ...entry, store, tmdbCache, ports }));
+  return useScreenModel(
+    () => new ContentRowModel({ ...entry, store, tmdbCache, ports, guideLookups }),
+  );
 }
 
 function BoundRow(props: RowEntry) {
@@ -115,6 +121,7 @@ export function HeartButton(props: {
       onPress={() => void props.model.toggleFavorite()}
       accessibilityRole="button"
       accessibilityLabel={`${favourite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}: ${props.title}`}
+      {...tabOnly()}
     >
       <DecorativeIcon
         name={favourite ? 'heart' : 'heart-outline'}
@@ -148,18 +155,58 @@ export function ContentRowView({ model }: { model: ContentRowModel }) {
           style={[styles.picture, colours.picture]}
           fallback={<PosterPlaceholder size={28} />}
         />
-        <View style={styles.texts}>
-          <Text style={colours.title} numberOfLines={2} ellipsizeMode="tail">
-            {title}
-          </Text>
-          {second !== '' ? (
-            <Text style={colours.second} numberOfLines={2} ellipsizeMode="tail">
-              {second}
-            </Text>
-          ) : null}
-        </View>
+        {item.kind === 'live' ? (
+          <LiveTexts
+            guide={model.guide}
+            changedAt={model.guideChangedAt}
+            title={title}
+            second={second}
+          />
+        ) : (
+          <RowTexts title={title} second={second} />
+        )}
       </Pressable>
       <HeartButton model={model} favourite={favourite} title={title} style={styles.rowHeart} />
+    </View>
+  );
+}
+
+function RowTexts({ title, second }: { title: string; second: string }) {
+  const colours = themedStyles(useTheme());
+  return (
+    <View style={styles.texts}>
+      <Text style={colours.title} numberOfLines={2} ellipsizeMode="tail">
+        {title}
+      </Text>
+      {second !== '' ? (
+        <Text style={colours.second} numberOfLines={2} ellipsizeMode="tail">
+          {second}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * A channel's texts: with a guide, a one-line name above now and next (24 + 2 + 38 points, within
+ * the card's 72 inside its padding); without one, as any row.
+ */
+function LiveTexts(props: { guide: GuideState; changedAt: number; title: string; second: string }) {
+  const colours = themedStyles(useTheme());
+  // The clock moves the bar on; a change told by the guide (a programme ended) counts at once.
+  const at = Math.max(useNow(), props.changedAt);
+  const { guide } = props;
+  const nowNext = guide.kind === 'guide' ? nowAndNext(guide.programmes, at) : undefined;
+  if (nowNext === undefined || (nowNext.now === undefined && nowNext.next === undefined))
+    return <RowTexts title={props.title} second={props.second} />;
+  return (
+    <View style={styles.texts}>
+      <Text style={colours.title} numberOfLines={1} ellipsizeMode="tail">
+        {props.title}
+      </Text>
+      <View style={styles.nowNext}>
+        <NowNextLines state={guide} at={at} />
+      </View>
     </View>
   );
 }
@@ -219,6 +266,7 @@ const styles = StyleSheet.create({
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 8, gap: 12 },
   picture: { width: 54, height: 72, borderRadius: 8 },
   texts: { flex: 1, gap: 2 },
+  nowNext: { height: NOW_NEXT_HEIGHT },
   rowHeart: { margin: 6 },
   heart: {
     width: 40,

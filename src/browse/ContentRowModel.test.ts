@@ -1,6 +1,7 @@
 import { ContentItem } from '../api/ContentItem';
 import { jsonNumber, type JsonObject } from '../api/json';
 import { FakeFetch, jsonReply, type FakeReply } from '../testing/fakeFetch';
+import { GuideLookups } from '../guide/GuideLookups';
 import { ContentRowModel } from './ContentRowModel';
 import { posterAddress, rowSecondLine, rowTitle } from './entryTexts';
 import { browseStore, channel, CLIENT, deferred, FakePorts, film, series } from './testSupport';
@@ -89,6 +90,77 @@ describe('ContentRowModel lookups', () => {
     t.row(new ContentItem({ kind: 'radio', externalId: '5' }));
     await settle();
     expect(t.lookups()).toBe(0);
+  });
+
+  it('watches a live channel’s guide once the row has stayed, and stops when it goes', async () => {
+    const t = await setUp();
+    const asked: string[] = [];
+    const guideLookups = new GuideLookups({
+      fetchGuide: (id) => {
+        asked.push(id);
+        return Promise.resolve([{ title: 'Telejornal', start: '2026-01-01T20:00:00Z' }]);
+      },
+      allowEpg: () => true,
+      pinGiven: () => false,
+    });
+    jest.useFakeTimers();
+    try {
+      const options = { store: t.store, tmdbCache: t.tmdbCache, ports: t.ports, guideLookups };
+      const make = (item: ContentItem) => {
+        const model = new ContentRowModel({ ...options, item, lookupAfterMs: 150 });
+        model.mount();
+        return model;
+      };
+      const passing = make(channel('1'));
+      const staying = make(channel('2'));
+      const film3 = make(film('3'));
+      jest.advanceTimersByTime(100);
+      passing.dispose();
+      expect(staying.guide.kind).toBe('waiting');
+      jest.advanceTimersByTime(100);
+      expect(asked).toEqual(['2']);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(staying.guide.kind).toBe('guide');
+      expect(film3.guide.kind).toBe('off');
+      staying.dispose();
+      film3.dispose();
+    } finally {
+      jest.useRealTimers();
+      guideLookups.dispose();
+    }
+  });
+
+  it('redraws a live row whose guide was answered while it waited for its stay', async () => {
+    const t = await setUp();
+    const guideLookups = new GuideLookups({
+      fetchGuide: () => Promise.resolve([{ title: 'Telejornal', start: '2026-01-01T20:00:00Z' }]),
+      allowEpg: () => true,
+      pinGiven: () => false,
+    });
+    jest.useFakeTimers();
+    try {
+      const row = new ContentRowModel({
+        ...{ store: t.store, tmdbCache: t.tmdbCache, ports: t.ports, guideLookups },
+        item: channel('2'),
+        lookupAfterMs: 150,
+      });
+      row.mount();
+      const rebuilds = jest.fn();
+      row.subscribe(rebuilds);
+      // Another row of the channel (the TV tab's, under the grid) has it answered meanwhile.
+      const stop = guideLookups.watch(channel('2'), () => {});
+      await Promise.resolve();
+      await Promise.resolve();
+      jest.advanceTimersByTime(150);
+      expect(rebuilds).toHaveBeenCalled();
+      expect(row.guide.kind).toBe('guide');
+      stop();
+      row.dispose();
+    } finally {
+      jest.useRealTimers();
+      guideLookups.dispose();
+    }
   });
 
   it('fills the cache even when the row has gone, without touching the row', async () => {

@@ -1,5 +1,6 @@
 import type { ContentItem } from '../api/ContentItem';
 import type { JsonObject } from '../api/json';
+import type { GuideLookups, GuideState } from '../guide/GuideLookups';
 import type { SessionStore } from '../session/SessionStore';
 import { cacheKey, type TmdbCache } from '../session/tmdbCache';
 import { STORED } from '../session/schema';
@@ -34,7 +35,11 @@ export interface ContentRowOptions extends RowEntry {
   readonly store: RowStore;
   readonly tmdbCache: TmdbCache;
   readonly ports: OpenerPorts;
+  /** The session's guides: a live channel's row shows what is on now and next. */
+  readonly guideLookups?: GuideLookups;
 }
+
+const NO_GUIDE: GuideState = { kind: 'off' };
 
 const looksUp = (item: ContentItem) => item.kind === 'vod' || item.kind === 'series';
 
@@ -63,7 +68,17 @@ export class ContentRowModel extends ScreenModel {
   private lookupDue = false;
   private lookupTimer: ReturnType<typeof setTimeout> | undefined;
 
+  /** What the channel has on (live rows only; "off" for everything else). */
+  get guide(): GuideState {
+    const lookups = this.options.guideLookups;
+    return lookups !== undefined && this.item.kind === 'live' ? lookups.state(this.item) : NO_GUIDE;
+  }
+
+  private guideDue = false;
+  private stopWatchingGuide: (() => void) | undefined;
+
   protected override onFirstMount(): void {
+    this.guideDue = this.item.kind === 'live' && this.options.guideLookups !== undefined;
     if (looksUp(this.item) && this.options.tmdbCache.get(this.cacheKey) === undefined) {
       if ((this.options.lookupAfterMs ?? 0) <= 0) void this.loadTmdb();
       else this.lookupDue = true;
@@ -72,6 +87,15 @@ export class ContentRowModel extends ScreenModel {
 
   override mount(): void {
     super.mount();
+    // A live row asks for its guide after the same stay as a film's details.
+    if (this.guideDue && this.stopWatchingGuide === undefined && this.lookupTimer === undefined) {
+      if ((this.options.lookupAfterMs ?? 0) <= 0) this.watchGuide();
+      else
+        this.lookupTimer = setTimeout(() => {
+          this.lookupTimer = undefined;
+          this.watchGuide();
+        }, this.options.lookupAfterMs);
+    }
     if (this.lookupDue && this.lookupTimer === undefined)
       this.lookupTimer = setTimeout(() => {
         this.lookupTimer = undefined;
@@ -92,6 +116,21 @@ export class ContentRowModel extends ScreenModel {
     // A row gone before its lookup was due never asks (a development remount asks again).
     if (this.lookupTimer !== undefined) clearTimeout(this.lookupTimer);
     this.lookupTimer = undefined;
+    this.stopWatchingGuide?.();
+    this.stopWatchingGuide = undefined;
+  }
+
+  /** When the guide last told of a change (an answer, the end of the programme on air). */
+  guideChangedAt = 0;
+
+  private watchGuide(): void {
+    const changed = () => {
+      this.guideChangedAt = Date.now();
+      this.rebuild();
+    };
+    this.stopWatchingGuide = this.options.guideLookups?.watch(this.item, changed);
+    // Another row of the channel may have had it answered while this one waited for its stay.
+    if (this.guide.kind !== 'waiting') changed();
   }
 
   /** Looks the details up once. The answer fills the shared cache even after the row has gone. */

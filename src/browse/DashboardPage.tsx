@@ -1,8 +1,11 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Avatar, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { RootStackParamList } from '../navigation/routes';
 import { useSession } from '../navigation/SessionContext';
 import { ReloadingImage } from '../ui/ReloadingImage';
 import { useScreenModel } from '../ui/useScreenModel';
@@ -34,23 +37,43 @@ export function DashboardPage(props: { readonly onOpenKind: (kind: string) => vo
 
 function DashboardView({ model }: { model: DashboardModel }) {
   const { store } = model;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const session = useSession();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const refreshing = model.refreshing > 0;
   const favourites = keyed(model.shownFavorites());
+  const openKind = (kind: string) => () => model.onOpenKind(kind);
   const quick = [
     store.allowLive && {
       icon: 'television-classic',
       title: 'TV em direto',
       subtitle: store.allowEpg ? 'Canais e EPG' : 'Canais',
-      kind: 'live',
+      key: 'live',
+      onPress: openKind('live'),
     },
-    store.allowVod && { icon: 'filmstrip', title: 'Filmes', subtitle: 'Catálogo VOD', kind: 'vod' },
+    // The grid of every channel the account has, beside the TV tab's card.
+    store.allowLive &&
+      store.allowEpg && {
+        icon: 'television-guide',
+        title: 'Guia TV',
+        subtitle: 'Programação',
+        key: 'guide',
+        onPress: () => navigation.push('Guide', { grant: session.grants.issue() }),
+      },
+    store.allowVod && {
+      icon: 'filmstrip',
+      title: 'Filmes',
+      subtitle: 'Catálogo VOD',
+      key: 'vod',
+      onPress: openKind('vod'),
+    },
     store.allowSeries && {
       icon: 'play-box-multiple',
       title: 'Séries',
       subtitle: 'Temporadas',
-      kind: 'series',
+      key: 'series',
+      onPress: openKind('series'),
     },
   ].filter((card) => card !== false);
 
@@ -117,11 +140,11 @@ function DashboardView({ model }: { model: DashboardModel }) {
       <View style={styles.quickRow}>
         {quick.map((card) => (
           <QuickCard
-            key={card.kind}
+            key={card.key}
             icon={card.icon}
             title={card.title}
             subtitle={card.subtitle}
-            onPress={() => model.onOpenKind(card.kind)}
+            onPress={card.onPress}
           />
         ))}
       </View>

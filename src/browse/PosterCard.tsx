@@ -18,9 +18,12 @@ export const MIN_CARD_WIDTH = 150;
 export const CARD_GAP = 12;
 const TEXTS_HEIGHT = 52;
 
+/** The title and second line's height, their type grown by `scale` (the ten-foot layout's). */
+const textsHeight = (scale: number) => Math.round(TEXTS_HEIGHT * scale);
+
 /** A cell's whole height for cards `width` wide, the gap below included. */
-export function posterCellHeight(width: number): number {
-  return Math.round(width * 1.5) + TEXTS_HEIGHT + CARD_GAP;
+export function posterCellHeight(width: number, scale: number = 1): number {
+  return Math.round(width * 1.5) + textsHeight(scale) + CARD_GAP;
 }
 
 /** A card's poster: the picture, or a play-circle on the surface colour while it has none. */
@@ -35,11 +38,21 @@ export function PosterPicture(props: { uri: string; style: StyleProp<ViewStyle> 
   );
 }
 
-export const PosterCard = memo(function PosterCard(props: RowEntry & { readonly width: number }) {
-  return <PosterCardView model={useRowModel(props)} width={props.width} />;
+export const PosterCard = memo(function PosterCard(
+  props: RowEntry & { readonly width: number; readonly scale?: number },
+) {
+  return <PosterCardView model={useRowModel(props)} width={props.width} scale={props.scale} />;
 });
 
-export function PosterCardView({ model, width }: { model: ContentRowModel; width: number }) {
+export function PosterCardView({
+  model,
+  width,
+  scale = 1,
+}: {
+  model: ContentRowModel;
+  width: number;
+  scale?: number;
+}) {
   const theme = useTheme();
   const colours = themedStyles(theme);
   const { item, details } = model;
@@ -59,7 +72,7 @@ export function PosterCardView({ model, width }: { model: ContentRowModel; width
           uri={posterAddress(details, item)}
           style={[styles.wholeWidth, { height: pictureHeight }]}
         />
-        <View style={styles.texts}>
+        <View style={[styles.texts, { height: textsHeight(scale) }]}>
           <Text style={colours.title} numberOfLines={1} ellipsizeMode="tail">
             {title}
           </Text>
@@ -83,6 +96,6 @@ const styles = StyleSheet.create({
   card: { borderRadius: 10 },
   picture: { borderRadius: 10 },
   wholeWidth: { width: '100%' },
-  texts: { height: TEXTS_HEIGHT, paddingTop: 6, gap: 2 },
+  texts: { paddingTop: 6, gap: 2 },
   heart: { position: 'absolute', top: 6, right: CARD_GAP / 2 + 6 },
 });

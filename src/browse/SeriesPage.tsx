@@ -9,6 +9,8 @@ import type { Episode } from '../api/Episode';
 import type { RootStackParamList } from '../navigation/routes';
 import { useSession } from '../navigation/SessionContext';
 import { AppbarBack } from '../ui/AppbarBack';
+import { useBackKey } from '../ui/focus/backKey';
+import { firstFocus } from '../ui/focus/marks';
 import { useScreenModel } from '../ui/useScreenModel';
 import { cardWidth, columnsThatFit, useWindowLayout } from '../ui/windowSize';
 import { LoadedBody } from './LoadedBody';
@@ -25,6 +27,7 @@ export function SeriesPage(props: { item: ContentItem }) {
         navigation.push('Player', { ...params, grant: session.grants.issue() }),
       ),
   );
+  useBackKey({ active: () => navigation.isFocused(), close: () => navigation.goBack() });
   return <SeriesView model={model} onBack={() => navigation.goBack()} />;
 }
 
@@ -86,8 +89,9 @@ function EpisodeCard(props: {
 
 export function SeriesView({ model, onBack }: { model: SeriesModel; onBack: () => void }) {
   const window = useWindowLayout();
-  const columns = episodeColumns(window.width, window.wide);
-  const width = columns > 1 ? cardWidth(window.width - 2 * SIDE, columns, GAP) : undefined;
+  const across = window.width - 2 * window.margin.horizontal;
+  const columns = episodeColumns(across, window.wide);
+  const width = columns > 1 ? cardWidth(across - 2 * SIDE, columns, GAP) : undefined;
   const body = (
     <LoadedBody loading={model.loading} error={model.error}>
       {() => (
@@ -113,12 +117,19 @@ export function SeriesView({ model, onBack }: { model: SeriesModel; onBack: () =
     </LoadedBody>
   );
   return (
-    <View style={styles.root}>
+    <View
+      style={[
+        styles.root,
+        { paddingHorizontal: window.margin.horizontal, paddingVertical: window.margin.vertical },
+      ]}
+    >
       <Appbar.Header>
         <AppbarBack onPress={onBack} />
         <Appbar.Content title={model.item.name} />
       </Appbar.Header>
-      <View style={styles.root}>{body}</View>
+      <View style={styles.root} {...firstFocus()}>
+        {body}
+      </View>
     </View>
   );
 }

@@ -12,9 +12,22 @@ describe('catalogLayout', () => {
     ['live', 412, 915, false, 1, 0],
     ['live', 800, 1280, false, 2, 0], // channels as rows, side by side
     ['live', 1280, 800, false, 3, 0],
+    ['vod', 1920, 1080, true, 11, 153], // a desktop monitor
   ])('%s at %d x %d', (kind, width, height, cards, columns, cardWidth) => {
     const layout = catalogLayout(kind, windowLayout(width, height));
     expect(layout).toMatchObject({ cards, columns, cardWidth });
     if (cards) expect(layout.itemHeight).toBe(posterCellHeight(cardWidth));
+  });
+
+  it.each([
+    // kind, window, columns, card width: cards at least 200 wide, within the overscan margins
+    ['vod', 1920, 1080, 7, 215],
+    ['series', 3840, 2160, 14, 225],
+    ['vod', 1600, 900, 5, 249],
+  ])('%s on a television at %d x %d', (kind, width, height, columns, cardWidth) => {
+    const layout = catalogLayout(kind, windowLayout(width, height, true));
+    expect(layout).toMatchObject({ cards: true, columns, cardWidth });
+    expect(layout.itemHeight).toBe(posterCellHeight(cardWidth, layout.scale));
+    expect(layout.itemHeight).toBeGreaterThan(posterCellHeight(cardWidth));
   });
 });

@@ -207,6 +207,20 @@ describe('openEntry', () => {
     expect(ports.log).toEqual(['progress', 'progress closed']);
   });
 
+  it('unlocks the guides of adult channels when the PIN was given for one', async () => {
+    const t = await setUp();
+    t.ports.pinAnswer = Promise.resolve(false);
+    await openEntry(t.context, channel('190', 'Canal Privé', { category: 'Adultos (+18)' }), {});
+    expect(t.ports.log).toEqual(['pin']);
+    t.ports.pinAnswer = Promise.resolve(true);
+    void openEntry(t.context, film('7', 'Noites', { category: 'Adultos (+18)' }), {});
+    await settle();
+    expect(t.ports.log).not.toContain('adult channels unlocked');
+    void openEntry(t.context, channel('190', 'Canal Privé', { category: 'Adultos (+18)' }), {});
+    await settle();
+    expect(t.ports.log.filter((line) => line === 'adult channels unlocked')).toHaveLength(1);
+  });
+
   it('asks for the PIN before anything else, and a refusal or a gone screen opens nothing', async () => {
     const adult = film('7', 'Noites', { category: 'Adultos (+18)' });
     const t = await setUp();

@@ -15,6 +15,8 @@ export type OpenerStore = Pick<SessionStore, 'withApi' | 'parentalPin'>;
 export interface OpenerPorts extends MessageBar, ProgressDialog {
   /** The parental PIN dialog: true only when the right PIN was entered. */
   requestAdultPin(store: OpenerStore): Promise<boolean>;
+  /** The PIN was given for an adult live channel: adult channels' guides may show. */
+  adultChannelUnlocked?(): void;
   /** Pushes the series screen and resolves once it has been closed. */
   openSeries(item: ContentItem): Promise<void>;
   /** Pushes the player and resolves once it has been closed. */
@@ -76,6 +78,7 @@ export async function openEntry(
   const shown = item.kind === 'live' ? context.shownEntries?.() : undefined;
   if (isAdultContent(item)) {
     const allowed = await ports.requestAdultPin(store);
+    if (allowed && item.kind === 'live') ports.adultChannelUnlocked?.();
     if (!allowed || !isShown()) return;
   }
   if (item.kind === 'series') {

@@ -73,6 +73,10 @@ export class FakePorts implements OpenerPorts {
     return this.pinAnswer;
   }
 
+  adultChannelUnlocked(): void {
+    this.log.push('adult channels unlocked');
+  }
+
   /** What the back action does to the newest progress dialog, while one shows. */
   private readonly progressBack: (() => void)[] = [];
 

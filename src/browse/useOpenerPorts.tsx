@@ -19,6 +19,7 @@ export function useOpenerPorts(): OpenerPorts {
   return useMemo<OpenerPorts>(
     () => ({
       requestAdultPin: (store) => requestAdultPin(overlays, store),
+      adultChannelUnlocked: () => session.adultPinGiven(),
       showProgress: (onCancel) => {
         // An opening has begun: the player's screen file comes while the address is asked for,
         // so that a tap soon after the app has loaded finds it there with the answer.

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { ContentItem } from '../api/ContentItem';
 import type { JsonObject } from '../api/json';
 import { kavioTheme } from '../ui/theme';
-import { GuideGridPage, NO_GUIDE, PROTECTED, STAY_MS } from './GuideGrid';
+import { GuideGridPage, NO_GUIDE, PROTECTED, SKETCH_MS, STAY_MS } from './GuideGrid';
 import { GuideLookups } from './GuideLookups';
 
 // São Paulo: 20:40Z is 17:40 on the device.
@@ -52,6 +52,8 @@ async function showRows(frameId: string, width: number, height: number) {
   act(() => fireEvent(frame, 'layout', layout(width, height)));
   for (const scroller of within(frame).UNSAFE_getAllByType(ScrollView))
     act(() => fireEvent(scroller, 'layout', layout(width, height)));
+  // Wide rows are sketches for a moment first; compact ones are whole at once.
+  await act(() => jest.advanceTimersByTimeAsync(SKETCH_MS));
   await act(() => jest.advanceTimersByTimeAsync(STAY_MS));
   await act(() => jest.advanceTimersByTimeAsync(0));
 }
@@ -73,7 +75,6 @@ describe('GuideGridPage', () => {
     const { asked, openChannel } = setUp();
     await showRows('guide-grid', 1280, 800);
 
-    expect(screen.getByRole('header', { name: 'Guia TV' })).toBeOnTheScreen();
     expect(screen.getByText('17:30')).toBeOnTheScreen();
     expect(screen.getByText('18:00')).toBeOnTheScreen();
     const onAir = screen.getByRole('button', { name: 'Telejornal, 17:30–18:00, Agora' });

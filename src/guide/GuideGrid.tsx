@@ -51,6 +51,8 @@ const HEADER_HEIGHT = 36;
 const COMPACT_ROW_HEIGHT = 16 + 40 + 8 + 38 + 8 + 64 + 16;
 /** How long a row stays before its guide is asked for: a fling asks nothing. */
 export const STAY_MS = 150;
+/** How long a row of the wide grid stays a sketch. */
+export const SKETCH_MS = 80;
 
 const ARROWS: readonly string[] = ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'];
 
@@ -131,11 +133,8 @@ function WideGrid({ model }: { model: GuideGridModel }) {
   return (
     <View style={[styles.frame, colours.page]} ref={frame} onLayout={onLayout} testID="guide-grid">
       <View style={[styles.header, colours.header]}>
-        <View style={[styles.corner, colours.header]}>
-          <Text style={colours.title} accessibilityRole="header">
-            {GUIDE_TITLE}
-          </Text>
-        </View>
+        {/* The screen's top bar names the page; the corner holds the column's place. */}
+        <View style={[styles.corner, colours.header]} />
         <View style={styles.headerTrack}>
           <Animated.View
             style={{
@@ -201,12 +200,43 @@ function TimeHeader({ model }: { model: GuideGridModel }) {
   );
 }
 
-const GridRow = memo(function GridRow(props: {
+interface GridRowProps {
   model: GuideGridModel;
   row: number;
   channel: ContentItem;
   scrollX: Animated.Value;
-}) {
+}
+
+/**
+ * A row is a sketch (the channel's name at the column's place) until it has stayed `SKETCH_MS`:
+ * a fling through thousands of channels draws only sketches, and asks nothing for them.
+ */
+const GridRow = memo(function GridRow(props: GridRowProps) {
+  const { model, row } = props;
+  const [stayed, setStayed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setStayed(true), SKETCH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  // The focused row is whole at once: it holds the grid's one stop for Tab.
+  const focused = useSyncExternalStore(model.subscribe, () => model.focus.row === row);
+  return stayed || focused ? <WholeGridRow {...props} /> : <GridRowSketch {...props} />;
+});
+
+function GridRowSketch({ model, channel }: GridRowProps) {
+  const colours = themed(useTheme());
+  return (
+    <View style={[styles.row, { width: CHANNEL_WIDTH + model.axis.width }]}>
+      <View style={[styles.channel, styles.sketchName, colours.channel, { left: model.scrollX }]}>
+        <Text style={colours.channelName} numberOfLines={2}>
+          {channel.name}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function WholeGridRow(props: GridRowProps) {
   const { model, row, channel } = props;
   const theme = useTheme();
   const colours = themed(theme);
@@ -255,7 +285,7 @@ const GridRow = memo(function GridRow(props: {
       </Animated.View>
     </View>
   );
-});
+}
 
 /** Moves the keyboard's focus to the control the model focuses, after a key moved it there. */
 function useFocusWhenMoved(focused: boolean, model: GuideGridModel) {
@@ -386,9 +416,6 @@ function CompactGuide({ model }: { model: GuideGridModel }) {
   );
   return (
     <View style={[styles.frame, colours.page]}>
-      <Text style={[colours.title, styles.compactTitle]} accessibilityRole="header">
-        {GUIDE_TITLE}
-      </Text>
       <EntryList
         data={rows}
         keyOf={({ channel, row }) => `${row}:${channel.externalId}`}
@@ -519,6 +546,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   logo: { width: 40, height: 40, borderRadius: 8 },
+  // Where the whole row's name will be, beside its logo.
+  sketchName: { justifyContent: 'center', paddingLeft: 12 + 40 + 8, paddingRight: 12 },
   cell: {
     position: 'absolute',
     top: 2,
@@ -536,7 +565,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingLeft: 12,
   },
-  compactTitle: { paddingHorizontal: 16, paddingVertical: 12 },
   compactRow: {
     height: COMPACT_ROW_HEIGHT - 8,
     marginHorizontal: 16,

@@ -38,6 +38,8 @@ export function useChannelGuide(
     let stop: (() => void) | undefined;
     const timer = setTimeout(() => {
       stop = lookups.watch(channel, redraw);
+      // An answer may have come (for another view of the channel) since the last draw.
+      redraw();
     }, stayMs);
     return () => {
       clearTimeout(timer);
@@ -47,7 +49,11 @@ export function useChannelGuide(
   return lookups.state(channel);
 }
 
-/** The clock, redrawn every `everyMs` (the progress bars move on). */
+/**
+ * The clock, redrawn every `everyMs` (the progress bars move on). No screen reads it yet.
+ *
+ * @public
+ */
 export function useNow(everyMs = 30_000): number {
   const [now, setNow] = useState(Date.now);
   useEffect(() => {

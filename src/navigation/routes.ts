@@ -26,6 +26,11 @@ export interface PlayerParams {
   readonly meta: JsonObject;
 }
 
+/** The guide grid: the live channels the TV tab lists, in its order (absent: all of them). */
+export interface GuideParams {
+  readonly channels?: readonly ContentItem[];
+}
+
 export interface SeriesParams {
   readonly item: ContentItem;
 }
@@ -37,9 +42,14 @@ export type RootStackParamList = {
   Notifications: undefined;
   Series: Granted<SeriesParams>;
   Player: Granted<PlayerParams>;
+  Guide: Granted<GuideParams>;
 };
 
 /** The routes that carry an entry: each shows only under the grant its opener pushed it with. */
-export const GRANTED_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>(['Series', 'Player']);
+export const GRANTED_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
+  'Series',
+  'Player',
+  'Guide',
+]);
 
 export type RouteName = keyof RootStackParamList;

@@ -22,6 +22,16 @@ export function unescapeWebKey(key: string): string {
   return key.replace(/%25|%5C/g, (c) => (c === '%25' ? '%' : '\\'));
 }
 
+/** Where MMKV's web build keeps the default instance's values in localStorage. */
+const WEB_PREFIX = 'mmkv.default\\';
+
+/** The app's key of a localStorage key that the web adapter wrote; `undefined` for any other. */
+export function webStoredKey(storageKey: string): string | undefined {
+  return storageKey.startsWith(WEB_PREFIX)
+    ? unescapeWebKey(storageKey.slice(WEB_PREFIX.length))
+    : undefined;
+}
+
 /** MMKV writes are synchronous; the async methods only give callers the port's shape. */
 export class MmkvKeyValueStore implements KeyValueStore {
   readonly #mmkv: MmkvLike;

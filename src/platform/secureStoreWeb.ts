@@ -9,6 +9,11 @@ export interface StorageLike {
 
 const PREFIX = 'kavio.secure.';
 
+/** The item's key of a localStorage key that the stand-in wrote; `undefined` for any other. */
+export function webSecretKey(storageKey: string): string | undefined {
+  return storageKey.startsWith(PREFIX) ? storageKey.slice(PREFIX.length) : undefined;
+}
+
 /**
  * Browsers have no keychain: items persist in localStorage, under their own prefix, and are only
  * as safe as the browser profile.

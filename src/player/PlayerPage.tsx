@@ -31,6 +31,7 @@ import {
 } from './model/PlayerModel';
 import type { PlayerViews } from './model/playerTypes';
 import { styles } from './views/playerStyles';
+import { useGuideUpkeep } from '../guide/useGuideUpkeep';
 import { ProgrammeGuide } from './views/ProgrammeGuide';
 import { useVlcValue, VlcPlayerArea } from './views/VlcPlayerArea';
 
@@ -116,6 +117,7 @@ export function PlayerView(props: { model: PlayerModel; views: PlayerViews; onBa
   useEffect(() => {
     if (full) scroll.current?.scrollTo({ y: 0, animated: false });
   }, [full]);
+  const guideEndedAt = useGuideUpkeep(live, model.epgItems, () => void model.loadEpg());
 
   const details = live
     ? undefined
@@ -135,7 +137,7 @@ export function PlayerView(props: { model: PlayerModel; views: PlayerViews; onBa
     <>
       {details ? <DetailsPanel key="details" texts={details} /> : null}
       {live && model.epgItems.length > 0 ? (
-        <ProgrammeGuide key="guide" items={model.epgItems} />
+        <ProgrammeGuide key="guide" items={model.epgItems} endedAt={guideEndedAt} />
       ) : null}
     </>
   );

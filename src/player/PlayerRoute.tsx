@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { PlayerParams, RootStackParamList } from '../navigation/routes';
 import type { SessionStore } from '../session/SessionStore';
-import { useGrantedRoute } from '../navigation/RouteServices';
+import { useGrantedRoute } from '../navigation/SessionContext';
 import { LoadFailed, lazyModule, useLazyModule } from '../ui/lazyModule';
 
 // The players (expo-video, libVLC or the web's video engines) load with the first player page,

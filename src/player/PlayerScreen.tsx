@@ -3,7 +3,7 @@ import { createVideoPlayer } from 'expo-video';
 import React, { useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { useStore } from '../navigation/RouteServices';
+import { useStore } from '../navigation/SessionContext';
 import { requestAdultPin } from '../adultGate/AdultPinDialog';
 import type { PlayerParams, RootStackParamList } from '../navigation/routes';
 import type { SessionStore } from '../session/SessionStore';

@@ -4,7 +4,7 @@ import { formatDuration } from './views/formatDuration';
 import { detailTexts, metaText } from './views/metaText';
 import { resumeAction } from './model/resume';
 import { swipeStep } from './views/swipe';
-import { EngineErrorPolicy } from './engines/webVlcEngine';
+import { EngineErrorPolicy } from './engines/webStreams';
 
 const MIN = 60_000;
 

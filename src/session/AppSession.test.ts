@@ -1,4 +1,6 @@
-import { film } from '../browse/testSupport';
+import { channel, CLIENT, film } from '../browse/testSupport';
+import { FakeFetch, jsonReply } from '../testing/fakeFetch';
+import { settle } from '../testing/settle';
 import { memorySessionStore } from '../testing/memoryStore';
 
 describe('AppSession', () => {
@@ -20,5 +22,20 @@ describe('AppSession', () => {
     // A screen pushed in the session before never shows again, under either session's grants.
     expect(grants.allows(grant)).toBe(false);
     expect(session.grants.allows(grant)).toBe(false);
+  });
+
+  it('asks for adult channels’ guides once the PIN was given in the session, and not in the next', async () => {
+    const fetch = new FakeFetch().on('GET', `${CLIENT}/epg/190`, jsonReply({ items: [] }));
+    const { session } = await memorySessionStore({ fetch: fetch.fetch, kv: { token: 't' } });
+    const adult = channel('190', 'Canal Privé', { category: 'Adultos (+18)' });
+    const stop = session.guideLookups.watch(adult, () => {});
+    expect(session.guideLookups.state(adult).kind).toBe('protected');
+    session.adultPinGiven();
+    await settle();
+    expect(fetch.requests.map((r) => r.path)).toEqual([`${CLIENT}/epg/190?limit=48`]);
+    stop();
+
+    session.renew();
+    expect(session.guideLookups.state(adult).kind).toBe('protected');
   });
 });

@@ -1,14 +1,29 @@
+import { GuideLookups } from '../guide/GuideLookups';
 import { HomeFirst } from './homeFirst';
 import { ScreenGrants } from './screenGrants';
 import type { SessionStore } from './SessionStore';
 import { SharedLists } from './sharedLists';
 import { TmdbCache } from './tmdbCache';
 
+/** How many programmes rows and the grid ask for a channel (the player asks for its 8). */
+export const GUIDE_LIMIT = 48;
+
 /** What one signed-in session shares: made at sign-in, dropped at sign-out. */
 class SignedInParts {
   readonly sharedLists = new SharedLists();
   readonly homeFirst = new HomeFirst();
   readonly grants = new ScreenGrants();
+  /** The parental PIN was given for an adult live channel: adult channels show their guides. */
+  adultPinGiven = false;
+  readonly guideLookups: GuideLookups;
+
+  constructor(store: SessionStore) {
+    this.guideLookups = new GuideLookups({
+      fetchGuide: (channelId) => store.withApi((api) => api.epg(channelId, GUIDE_LIMIT)),
+      allowEpg: () => store.allowEpg,
+      pinGiven: () => this.adultPinGiven,
+    });
+  }
 }
 
 /**
@@ -20,11 +35,12 @@ class SignedInParts {
 export class AppSession {
   readonly store: SessionStore;
   readonly tmdbCache: TmdbCache;
-  #parts = new SignedInParts();
+  #parts: SignedInParts;
 
   constructor(store: SessionStore, tmdbCache: TmdbCache = new TmdbCache()) {
     this.store = store;
     this.tmdbCache = tmdbCache;
+    this.#parts = new SignedInParts(store);
   }
 
   get sharedLists(): SharedLists {
@@ -39,12 +55,28 @@ export class AppSession {
     return this.#parts.grants;
   }
 
+  /** The channels' guides behind rows and the grid ("Guia TV"). */
+  get guideLookups(): GuideLookups {
+    return this.#parts.guideLookups;
+  }
+
+  /**
+   * The parental PIN was given for an adult live channel: from now on, until the session ends,
+   * every adult channel's guide may be asked for and shown.
+   */
+  adultPinGiven(): void {
+    if (this.#parts.adultPinGiven) return;
+    this.#parts.adultPinGiven = true;
+    this.#parts.guideLookups.pinGivenChanged();
+  }
+
   /**
    * At sign-in and sign-out: nothing of the session before is shared with the next one, and no
    * screen pushed in it may show again.
    */
   renew(): void {
     this.#parts.grants.revokeAll();
-    this.#parts = new SignedInParts();
+    this.#parts.guideLookups.dispose();
+    this.#parts = new SignedInParts(this.store);
   }
 }

@@ -6,6 +6,7 @@ import type { FetchLike } from '../api/KavioApi';
 import { withApi } from '../api/withApi';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { SecureStore } from '../platform/secureStore';
+import type { StoreChange } from '../platform/storeChanges';
 import { accountValidityText, localIsoTimestamp } from './dates';
 import {
   resumePosition,
@@ -49,9 +50,10 @@ const DEVICE_ID = SECRET_KEYS.deviceId;
 /**
  * Everything the app keeps between runs, by meaning: plain values in the key-value store, read
  * through their schema (`storedValues.ts`), and the access token and the parental PIN in the
- * secure store. The token is read once, at `create`, so that its getter stays synchronous; the
- * PIN is read there too, and read again at the next use for as long as the store fails to give
- * it. Every change of a key, secrets included, is told to that key's subscribers.
+ * secure store. The token is read at `create`, so that its getter stays synchronous; the PIN is
+ * read there too, and read again at the next use for as long as the store fails to give it. Both
+ * are read again when another window changes them (`changedElsewhere`). Every change of a key,
+ * secrets included, is told to that key's subscribers.
  */
 export class SessionStore {
   /** The key-value store underneath (tests reach past the schema with it). */
@@ -67,6 +69,8 @@ export class SessionStore {
   #token: string;
   #pin: SecretRead;
   #pendingDeviceId: Promise<string> | null = null;
+  /** Counts the token's reads after outside changes: only the latest one's answer is kept. */
+  #tokenReads = 0;
   // Every row asks isFavorite at each rebuild: the identities are made again only when the
   // decoded list changes, which is when its stored text does.
   #favoriteKeys:
@@ -200,6 +204,41 @@ export class SessionStore {
       }
       throw error;
     }
+  }
+
+  /**
+   * Another window of the app changed the stores underneath (the web's pages share one
+   * storage): the key's subscribers are told, and the secrets kept in memory are read again, the
+   * token at once and the PIN at its next use. Settles once the token has been read.
+   */
+  async changedElsewhere(change: StoreChange): Promise<void> {
+    if (change.place === 'values') {
+      this.values.changed(change.key);
+      return;
+    }
+    const everything = change.place === 'everything';
+    if (everything || change.key === PIN) this.#forgetPin();
+    if (everything) this.values.changedAll();
+    if (everything || change.key === TOKEN) await this.#readTokenAgain();
+  }
+
+  #forgetPin(): void {
+    this.#pin = UNREAD;
+    this.values.changed(PIN);
+  }
+
+  async #readTokenAgain(): Promise<void> {
+    const read = ++this.#tokenReads;
+    let token: string;
+    try {
+      token = (await this.#secure.getItem(TOKEN)) ?? '';
+    } catch {
+      // As at start: a token that cannot be read is no session.
+      token = '';
+    }
+    if (read !== this.#tokenReads || token === this.#token) return;
+    this.#token = token;
+    this.values.changed(TOKEN);
   }
 
   // Device

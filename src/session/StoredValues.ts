@@ -74,6 +74,11 @@ export class StoredValues {
     this.#listeners.get(key)?.notify();
   }
 
+  /** Tells every key's listeners: the whole store may have changed underneath. */
+  changedAll(): void {
+    for (const key of [...this.#listeners.keys()]) this.changed(key);
+  }
+
   #raw(key: string, form: Form): string | boolean | number | undefined {
     if (form === 'string') return this.#kv.getString(key);
     if (form === 'boolean') return this.#kv.getBoolean(key);

@@ -29,6 +29,11 @@ export class SharedLists {
     return this.underWay.get(kind);
   }
 
+  /** The last list kept for the kind, if one has been loaded in this session. */
+  latest(kind: string): readonly ContentItem[] | undefined {
+    return this.last.get(kind);
+  }
+
   share(kind: string, items: readonly ContentItem[]): readonly ContentItem[] {
     const kept = this.last.get(kind);
     if (kept !== undefined && (kept === items || sameEntries(kept, items))) return kept;

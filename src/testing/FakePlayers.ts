@@ -1,3 +1,4 @@
+import { Listeners } from '../listeners';
 import {
   INITIAL_IOS_VALUE,
   NativePlayerFailure,
@@ -71,7 +72,7 @@ export class FakeIosController implements IosController {
   value: IosValue = INITIAL_IOS_VALUE;
   readonly calls: string[] = [];
   released = false;
-  readonly listeners = new Set<() => void>();
+  readonly listeners = new Listeners();
   /** Makes initialize, play, pause or seek fail with this text. */
   failures: Partial<Record<'initialize' | 'play' | 'pause' | 'seek', string>> = {};
   private ready: (() => void) | undefined;
@@ -81,7 +82,7 @@ export class FakeIosController implements IosController {
   /** Changes the value and tells the listeners. */
   set(change: Partial<IosValue>): void {
     this.value = { ...this.value, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   /** Finishes a pending initialize as the player would: initialized, with a duration. */
@@ -120,7 +121,7 @@ export class FakeIosController implements IosController {
   }
 
   removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
+    this.listeners.remove(listener);
   }
 
   release(): void {
@@ -202,7 +203,7 @@ export class FakeControllers implements PlayerControllers {
 export class FakePlayerPlatform implements PlayerPlatform {
   readonly calls: string[] = [];
   awake = false;
-  private exitListeners = new Set<() => void>();
+  private readonly exitListeners = new Listeners();
   private held: (() => void)[] = [];
   /** Orientation changes wait for `release()` while set. */
   holdOrientations = false;
@@ -230,29 +231,27 @@ export class FakePlayerPlatform implements PlayerPlatform {
   }
 
   onBrowserFullscreenExit(listener: () => void): () => void {
-    this.exitListeners.add(listener);
-    return () => this.exitListeners.delete(listener);
+    return this.exitListeners.add(listener);
   }
 
   /** The browser left full screen by itself (Escape). */
   browserLeftFullscreen(): void {
-    for (const listener of [...this.exitListeners]) listener();
+    this.exitListeners.notify();
   }
 
   get watchingBrowserFullscreen(): boolean {
     return this.exitListeners.size > 0;
   }
 
-  private onlineListeners = new Set<() => void>();
+  private readonly onlineListeners = new Listeners();
 
   onBackOnline(listener: () => void): () => void {
-    this.onlineListeners.add(listener);
-    return () => this.onlineListeners.delete(listener);
+    return this.onlineListeners.add(listener);
   }
 
   /** The device went from offline to online. */
   backOnline(): void {
-    for (const listener of [...this.onlineListeners]) listener();
+    this.onlineListeners.notify();
   }
 
   get watchingNetwork(): boolean {

@@ -2,10 +2,11 @@ import {
   DarkTheme as NavigationDarkTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import type { MD3Theme } from 'react-native-paper';
+import type { MD3Theme, MD3TypescaleKey } from 'react-native-paper';
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 
 import { DARK_SCHEME as C, SCHEME_SEED } from './schemeColors';
+import { TEN_FOOT_SCALE } from './windowSize';
 
 /**
  * The brand colour every other colour of the scheme is derived from. The scheme is computed once,
@@ -81,6 +82,26 @@ export const kavioTheme: MD3Theme = {
       level5: C.surfaceContainerHighest,
     },
   },
+};
+
+/** The same theme read from a sofa: every style of the type scale grown by {@link TEN_FOOT_SCALE}. */
+export const kavioTenFootTheme: MD3Theme = {
+  ...kavioTheme,
+  fonts: Object.fromEntries(
+    Object.entries(kavioTheme.fonts).map(([key, font]) => {
+      if (key === 'default') return [key, font];
+      const { fontSize, lineHeight, letterSpacing } = font as MD3Theme['fonts'][MD3TypescaleKey];
+      return [
+        key,
+        {
+          ...font,
+          fontSize: Math.round(fontSize * TEN_FOOT_SCALE),
+          lineHeight: Math.round(lineHeight * TEN_FOOT_SCALE),
+          letterSpacing: letterSpacing * TEN_FOOT_SCALE,
+        },
+      ];
+    }),
+  ) as MD3Theme['fonts'],
 };
 
 /** React Navigation's dark theme in the same colours, so screens and headers match Paper. */

@@ -1,4 +1,10 @@
-import { columnsThatFit, isTabletSize, windowSizeClass } from './windowSize';
+import {
+  columnsThatFit,
+  isTabletSize,
+  isTenFoot,
+  windowLayout,
+  windowSizeClass,
+} from './windowSize';
 
 describe('windowSizeClass', () => {
   it.each([
@@ -49,5 +55,39 @@ describe('columnsThatFit', () => {
     [0, 160, 12, 1],
   ])('%d across at least %d with gaps of %d: %d', (available, min, gap, expected) => {
     expect(columnsThatFit(available, min, gap)).toBe(expected);
+  });
+});
+
+describe('isTenFoot', () => {
+  it.each([
+    // width, fine pointer, TV build, forced, ten-foot
+    [1920, false, false, undefined, true], // a television's browser: no fine pointer
+    [1920, true, false, undefined, false], // a desktop monitor with a mouse
+    [1600, false, false, undefined, true],
+    [1599, false, false, undefined, false], // a tablet without a mouse stays expanded
+    [960, false, true, undefined, true], // a TV build, whatever its size in points
+    [1920, true, false, true, true], // forced on: a television reporting a fine pointer
+    [1920, false, true, false, false], // forced off
+  ])('%d wide, fine %s, TV %s, forced %s: %s', (width, finePointer, tv, forced, expected) => {
+    expect(isTenFoot({ width, finePointer, tv, forced })).toBe(expected);
+  });
+});
+
+describe('windowLayout on a television', () => {
+  it('keeps 5 % at the sides and 3 % at the top and bottom, and the rail out of the width', () => {
+    const layout = windowLayout(1920, 1080, true);
+    expect(layout).toMatchObject({
+      sizeClass: 'expanded',
+      tenFoot: true,
+      margin: { horizontal: 96, vertical: 32 },
+      ringWidth: 6,
+      railWidth: 114,
+    });
+    expect(layout.contentWidth).toBe(1920 - 2 * 96 - 114);
+    expect(windowLayout(1920, 1080)).toMatchObject({
+      tenFoot: false,
+      scale: 1,
+      contentWidth: 1840,
+    });
   });
 });

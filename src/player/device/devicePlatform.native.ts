@@ -5,11 +5,12 @@ import { Platform } from 'react-native';
 
 import { onBackOnline } from '../../platform/networkState';
 import { setOrientations } from './orientations';
+import type * as Declared from './devicePlatform';
 import type { PlayerPlatform } from './playerPlatform';
 
 const KEEP_AWAKE_TAG = 'kavio-player';
 
-export function devicePlayerPlatform(): PlayerPlatform {
+export const devicePlayerPlatform = ((): PlayerPlatform => {
   return {
     setOrientations,
     setSystemUi: async (mode) => {
@@ -31,4 +32,4 @@ export function devicePlayerPlatform(): PlayerPlatform {
       else deactivateKeepAwake(KEEP_AWAKE_TAG).catch(() => undefined);
     },
   };
-}
+}) satisfies typeof Declared.devicePlayerPlatform;

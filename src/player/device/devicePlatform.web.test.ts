@@ -4,8 +4,6 @@ jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => undefined),
   deactivateKeepAwake: jest.fn(async () => undefined),
 }));
-jest.mock('../../platform/networkState', () => ({ onBackOnline: () => () => undefined }));
-jest.mock('./orientations', () => ({ setOrientations: async () => undefined }));
 
 /** A browser whose full screen is refused, with its history. */
 function refusingBrowser() {

@@ -1,7 +1,9 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
+import { Listeners } from '../../listeners';
 import { onBackOnline } from '../../platform/networkState';
 import { setOrientations } from './orientations';
+import type * as Declared from './devicePlatform';
 import type { PlayerPlatform } from './playerPlatform';
 
 const KEEP_AWAKE_TAG = 'kavio-player';
@@ -13,13 +15,13 @@ const onFullscreenEntry = () =>
   (window.history.state as Record<string, unknown> | null)?.[FULLSCREEN_ENTRY] === true;
 
 /** A browser has no system bars to hide; its own full screen stands in for them. */
-export function devicePlayerPlatform(): PlayerPlatform {
+export const devicePlayerPlatform = ((): PlayerPlatform => {
   let fullscreen = false;
-  const listeners = new Set<() => void>();
+  const listeners = new Listeners();
   const left = () => {
     if (!fullscreen) return;
     fullscreen = false;
-    for (const listener of [...listeners]) listener();
+    listeners.notify();
   };
   const onFullscreenChange = () => {
     if (!document.fullscreenElement) left();
@@ -60,9 +62,9 @@ export function devicePlayerPlatform(): PlayerPlatform {
         document.addEventListener('keydown', onKey);
         window.addEventListener('popstate', onPopState);
       }
-      listeners.add(listener);
+      const remove = listeners.add(listener);
       return () => {
-        listeners.delete(listener);
+        remove();
         if (listeners.size > 0) return;
         document.removeEventListener('fullscreenchange', onFullscreenChange);
         document.removeEventListener('keydown', onKey);
@@ -76,4 +78,4 @@ export function devicePlayerPlatform(): PlayerPlatform {
       else deactivateKeepAwake(KEEP_AWAKE_TAG).catch(() => undefined);
     },
   };
-}
+}) satisfies typeof Declared.devicePlayerPlatform;

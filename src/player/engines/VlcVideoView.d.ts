@@ -2,10 +2,10 @@ import type React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { RememberedTracks } from '../tracks/tracks';
-import type { VlcController } from './vlc';
+import type { VlcPlayerController } from './vlc';
 
 export interface VlcVideoViewProps {
-  readonly controller: VlcController;
+  readonly controller: VlcPlayerController;
   readonly style?: StyleProp<ViewStyle>;
 }
 

@@ -3,23 +3,28 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FAILURE_TEXTS } from './playbackFailures';
-import type { VlcVideoViewProps } from './VlcVideoView';
-import { VlcPlayerController, VlcRefusal, vlcArguments, type VlcSurface } from './vlc';
+import type * as Declared from './VlcVideoView';
+import { VlcRefusal, vlcArguments, type VlcSurface } from './vlc';
 import { tracksOfVlc, vlcTracksProp, type VlcTrackLists, type VlcTracksProp } from './vlcTracks';
 
 /** libVLC is in the app itself: nothing to fetch ahead. */
-export function prepareVlcStream(_url: string): void {}
+export const prepareVlcStream = function prepareVlcStream(
+  _url: string,
+): void {} satisfies typeof Declared.prepareVlcStream;
 
 /** libVLC opens its stream with its view's mount: nothing starts ahead. */
-export function startVlcAhead(): undefined {
+export const startVlcAhead = function startVlcAhead(): undefined {
   return undefined;
-}
+} satisfies typeof Declared.startVlcAhead;
 
 /** The libVLC view: the media options become libVLC's arguments, the start position its `time`. */
-export function VlcVideoView({ controller, style }: VlcVideoViewProps) {
+export const VlcVideoView = function VlcVideoView({
+  controller,
+  style,
+}: Declared.VlcVideoViewProps) {
   const ref = useRef<LibVlcPlayerViewRef>(null);
-  const player = controller instanceof VlcPlayerController ? controller : undefined;
-  const media = player?.media;
+  const player = controller;
+  const media = player.media;
   const options = useMemo(() => (media ? vlcArguments(media.options) : []), [media]);
   // The ids asked for, as the live `tracks` prop; the last lists libVLC gave, to report with them.
   const [asked, setAsked] = useState<VlcTracksProp>({});
@@ -27,7 +32,6 @@ export function VlcVideoView({ controller, style }: VlcVideoViewProps) {
   const lists = useRef<VlcTrackLists>({ audio: [], subtitle: [] });
 
   useEffect(() => {
-    if (player === undefined) return undefined;
     const view = () => {
       if (ref.current === null) throw new VlcRefusal('not-attached');
       return ref.current;
@@ -49,7 +53,7 @@ export function VlcVideoView({ controller, style }: VlcVideoViewProps) {
     return () => player.detach(surface);
   }, [player]);
 
-  if (player === undefined || media === undefined) return <View style={[styles.black, style]} />;
+  if (media === undefined) return <View style={[styles.black, style]} />;
   const reportTracks = (next: VlcTrackLists) => {
     lists.current = next;
     player.update({ tracks: tracksOfVlc(next, askedRef.current) });
@@ -88,7 +92,7 @@ export function VlcVideoView({ controller, style }: VlcVideoViewProps) {
       }}
     />
   );
-}
+} satisfies typeof Declared.VlcVideoView;
 
 const styles = StyleSheet.create({
   black: { backgroundColor: '#000' },

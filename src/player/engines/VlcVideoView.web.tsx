@@ -1,14 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { aheadKey, EngineAhead } from './engineAhead';
 import type { RememberedTracks } from '../tracks/tracks';
-import type { VlcVideoViewProps } from './VlcVideoView';
-import { vlcMedia, VlcPlayerController } from './vlc';
+import { aheadKey, EngineAhead } from './engineAhead';
+import type * as Declared from './VlcVideoView';
+import { vlcMedia } from './vlc';
 import { prepareStreamLibrary, WebVlcEngine } from './webVlcEngine';
 
 /** Fetches ahead what opening `url` will need. */
-export const prepareVlcStream = prepareStreamLibrary;
+export const prepareVlcStream = prepareStreamLibrary satisfies typeof Declared.prepareVlcStream;
 
 const VIDEO_STYLE = {
   width: '100%',
@@ -17,6 +17,8 @@ const VIDEO_STYLE = {
   backgroundColor: '#000',
   display: 'block',
 } as const;
+
+const FRAME_STYLE = { width: '100%', height: '100%' } as const;
 
 function videoElement(): HTMLVideoElement {
   const element = document.createElement('video');
@@ -30,15 +32,16 @@ function videoElement(): HTMLVideoElement {
 interface Started {
   readonly element: HTMLVideoElement;
   readonly engine: WebVlcEngine;
+  release(): void;
 }
 
-const ahead = new EngineAhead<Started & { release(): void }>();
+const ahead = new EngineAhead<Started>();
 
 /**
  * Opens a stream in an element of its own before its page is drawn; the page's view that opens
  * the same stream takes both over. Returns what releases them when no view has.
  */
-export function startVlcAhead(
+export const startVlcAhead = function startVlcAhead(
   url: string,
   startMs: number,
   tracks: RememberedTracks,
@@ -57,18 +60,21 @@ export function startVlcAhead(
     void engine.open();
     return { element, engine, release: () => engine.release() };
   });
-}
+} satisfies typeof Declared.startVlcAhead;
 
 /**
  * The libVLC path in a browser: one video element for the view's life, opened when it first
  * appears (or taken over already opened, when its stream was started ahead).
  */
-export function VlcVideoView({ controller, style }: VlcVideoViewProps) {
+export const VlcVideoView = function VlcVideoView({
+  controller,
+  style,
+}: Declared.VlcVideoViewProps) {
   const [frame, setFrame] = useState<HTMLElement | null>(null);
   const element = useRef<HTMLVideoElement | null>(null);
 
   useEffect(() => {
-    if (frame === null || !(controller instanceof VlcPlayerController)) return undefined;
+    if (frame === null) return undefined;
     const media = controller.media;
     if (media === undefined || controller.isReleased) return undefined;
     let engine: WebVlcEngine | undefined;
@@ -104,9 +110,7 @@ export function VlcVideoView({ controller, style }: VlcVideoViewProps) {
       {React.createElement('div', { ref: setFrame, style: FRAME_STYLE })}
     </View>
   );
-}
-
-const FRAME_STYLE = { width: '100%', height: '100%' } as const;
+} satisfies typeof Declared.VlcVideoView;
 
 const styles = StyleSheet.create({
   black: { backgroundColor: '#000', overflow: 'hidden' },

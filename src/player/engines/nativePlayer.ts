@@ -1,3 +1,4 @@
+import { FrozenValue } from '../../listeners';
 import type {
   AudioTrack,
   PlayingChangeEventPayload,
@@ -125,8 +126,7 @@ function seconds(value: number): number {
 export class ExpoVideoController implements IosController {
   /** The expo-video player, for its view; absent once released. */
   player: VideoPlayerLike | undefined;
-  private current: IosValue = INITIAL_IOS_VALUE;
-  private readonly listeners = new Set<() => void>();
+  private readonly observed = new FrozenValue<IosValue>(INITIAL_IOS_VALUE);
   private readonly subscriptions: { remove(): void }[] = [];
   private readonly waiting = new Set<{ resolve(): void; reject(error: Error): void }>();
   private view: PictureInPictureView | undefined;
@@ -166,23 +166,20 @@ export class ExpoVideoController implements IosController {
   }
 
   get value(): IosValue {
-    return this.current;
+    return this.observed.value;
   }
 
   initialize(): Promise<void> {
     const player = this.player;
     if (player === undefined) return Promise.reject(new NativePlayerFailure(RELEASED));
-    if (this.current.initialized) return Promise.resolve();
+    if (this.value.initialized) return Promise.resolve();
     if (player.status === 'readyToPlay') {
       this.onStatus({ status: 'readyToPlay' });
       return Promise.resolve();
     }
     if (player.status === 'error') {
       return Promise.reject(
-        new NativePlayerFailure(
-          this.current.errorDescription ?? UNKNOWN_FAILURE,
-          this.current.failure,
-        ),
+        new NativePlayerFailure(this.value.errorDescription ?? UNKNOWN_FAILURE, this.value.failure),
       );
     }
     return new Promise<void>((resolve, reject) => this.waiting.add({ resolve, reject }));
@@ -203,7 +200,7 @@ export class ExpoVideoController implements IosController {
   }
 
   addListener(listener: () => void): void {
-    this.listeners.add(listener);
+    this.observed.listeners.add(listener);
   }
 
   selectTracks(selection: TrackSelection): void {
@@ -245,11 +242,11 @@ export class ExpoVideoController implements IosController {
   }
 
   async stopPictureInPicture(): Promise<void> {
-    if (this.current.pictureInPicture) await this.view?.stop();
+    if (this.value.pictureInPicture) await this.view?.stop();
   }
 
   removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
+    this.observed.listeners.remove(listener);
   }
 
   release(): void {
@@ -258,7 +255,7 @@ export class ExpoVideoController implements IosController {
     this.player = undefined;
     this.view = undefined;
     for (const subscription of this.subscriptions.splice(0)) subscription.remove();
-    this.listeners.clear();
+    this.observed.listeners.clear();
     for (const waiter of [...this.waiting]) waiter.reject(new NativePlayerFailure(RELEASED));
     this.waiting.clear();
     try {
@@ -286,7 +283,7 @@ export class ExpoVideoController implements IosController {
       for (const waiter of [...this.waiting]) waiter.resolve();
       this.waiting.clear();
     } else if (event.status === 'loading') {
-      this.change({ buffering: this.current.initialized });
+      this.change({ buffering: this.value.initialized });
     } else if (event.status === 'error') {
       const message = event.error?.message ?? '';
       const description = message || UNKNOWN_FAILURE;
@@ -305,7 +302,7 @@ export class ExpoVideoController implements IosController {
         settle(kind);
         return;
       }
-      const wasReady = this.current.initialized;
+      const wasReady = this.value.initialized;
       void ask(this.url)
         .catch(() => undefined)
         .then((status) => {
@@ -317,7 +314,7 @@ export class ExpoVideoController implements IosController {
                 : wasReady
                   ? 'general'
                   : 'unsupported';
-          if (this.current.errorDescription === description) this.change({ failure: known });
+          if (this.value.errorDescription === description) this.change({ failure: known });
           settle(known);
         });
     }
@@ -329,7 +326,7 @@ export class ExpoVideoController implements IosController {
   }
 
   private duration(): number {
-    return this.player ? seconds(this.player.duration) : this.current.durationMs;
+    return this.player ? seconds(this.player.duration) : this.value.durationMs;
   }
 
   private aspect(): number {
@@ -339,12 +336,10 @@ export class ExpoVideoController implements IosController {
 
   private change(change: Partial<IosValue>): void {
     if (this.player === undefined) return;
-    const next = { ...this.current, ...change };
-    if (sameTracks(next.tracks, this.current.tracks)) next.tracks = this.current.tracks;
-    const keys = Object.keys(next) as (keyof IosValue)[];
-    if (keys.every((key) => next[key] === this.current[key])) return;
-    this.current = Object.freeze(next);
-    for (const listener of [...this.listeners]) listener();
+    const current = this.observed.value;
+    const next = { ...current, ...change };
+    if (sameTracks(next.tracks, current.tracks)) next.tracks = current.tracks;
+    this.observed.set(next);
   }
 }
 

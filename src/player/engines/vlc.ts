@@ -1,3 +1,4 @@
+import { FrozenValue } from '../../listeners';
 import { FAILURE_TEXTS, type FailureKind } from './playbackFailures';
 import {
   NO_TRACKS,
@@ -184,28 +185,27 @@ export class VlcPlayerController implements VlcController {
   /** Absent when the address was refused; the value then holds the error. */
   readonly media: VlcMedia | undefined;
   readonly autoplay: boolean;
-  private current: VlcValue;
+  private readonly observed: FrozenValue<VlcValue>;
   private surface: VlcSurface | undefined;
   private released = false;
-  private readonly listeners = new Set<() => void>();
 
   constructor(url: string, startMs: number, autoplay: boolean, tracks?: RememberedTracks) {
     this.autoplay = autoplay;
     try {
       this.media = vlcMedia(url, startMs, tracks);
-      this.current = INITIAL_VLC_VALUE;
+      this.observed = new FrozenValue(INITIAL_VLC_VALUE);
     } catch (error) {
       this.media = undefined;
-      this.current = {
+      this.observed = new FrozenValue<VlcValue>({
         ...INITIAL_VLC_VALUE,
         state: 'error',
         errorMessage: error instanceof Error ? error.message : String(error),
-      };
+      });
     }
   }
 
   get value(): VlcValue {
-    return this.current;
+    return this.observed.value;
   }
 
   get isReleased(): boolean {
@@ -213,27 +213,25 @@ export class VlcPlayerController implements VlcController {
   }
 
   addListener(listener: () => void): void {
-    this.listeners.add(listener);
+    this.observed.listeners.add(listener);
   }
 
   removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
+    this.observed.listeners.remove(listener);
   }
 
   /** Called by the engine on every change it sees. */
   update(change: Partial<VlcValue>): void {
     if (this.released) return;
-    const next = { ...this.current, ...change };
+    const current = this.observed.value;
+    const next = { ...current, ...change };
     if (next.state !== 'error') {
       next.errorMessage = '';
       next.failure = undefined;
     }
     // Engines report their whole list on every track event: an equal list is no change.
-    if (sameTracks(next.tracks, this.current.tracks)) next.tracks = this.current.tracks;
-    const keys = Object.keys(next) as (keyof VlcValue)[];
-    if (keys.every((key) => next[key] === this.current[key])) return;
-    this.current = Object.freeze(next);
-    for (const listener of [...this.listeners]) listener();
+    if (sameTracks(next.tracks, current.tracks)) next.tracks = current.tracks;
+    this.observed.set(next);
   }
 
   /** The view's first appearance: the surface opens the stream. */
@@ -300,7 +298,7 @@ export class VlcPlayerController implements VlcController {
   release(options?: ReleaseOptions): void {
     if (this.released) return;
     this.released = true;
-    this.listeners.clear();
+    this.observed.listeners.clear();
     const surface = this.surface;
     this.surface = undefined;
     surface?.release(options);

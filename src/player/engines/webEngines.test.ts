@@ -1,13 +1,6 @@
-import {
-  HlsErrorReader,
-  hlsEngine,
-  mpegtsEngine,
-  type HlsErrorData,
-  type HlsEvents,
-  type HlsModule,
-  type MediaElementLike,
-  type MpegtsModule,
-} from './webVlcEngine';
+import { HlsErrorReader, hlsEngine, type HlsErrorData, type HlsModule } from './hlsEngine';
+import { mpegtsEngine, type MpegtsModule } from './mpegtsEngine';
+import { type HlsEvents, type MediaElementLike } from './webStreams';
 
 // hls.js and mpegts.js as far as the adapters drive them: events the test emits, calls recorded.
 

@@ -4,14 +4,14 @@ import { VlcPlayerController, VlcRefusal, VlcPlayerFailure } from './vlc';
 import {
   streamKindOfAddress,
   streamKindOfContentType,
-  WebVlcEngine,
   type HlsEngine,
   type HlsEvents,
   type MediaElementLike,
   type MpegtsEngine,
   type MpegtsEvents,
   type StreamLoaders,
-} from './webVlcEngine';
+} from './webStreams';
+import { WebVlcEngine } from './webVlcEngine';
 
 let mockHlsLoads = 0;
 let mockMpegtsLoads = 0;

@@ -37,7 +37,7 @@ export class ChannelSwitcher {
   constructor(
     private readonly page: PageState,
     private readonly host: ChannelHost,
-    private readonly store: Pick<PlayerStore, 'api'>,
+    private readonly store: Pick<PlayerStore, 'withApi'>,
     private readonly messages: MessageBar,
     private readonly prompts: PlayerPrompts | undefined,
     channels: readonly ContentItem[] | undefined,
@@ -84,10 +84,8 @@ export class ChannelSwitcher {
         return;
       }
     }
-    let api: ReturnType<PlayerStore['api']> | undefined;
     try {
-      api = this.store.api();
-      const url = await api.playUrl(target);
+      const url = await this.store.withApi((api) => api.playUrl(target));
       if (!current()) return;
       this.target = undefined;
       this.failed = undefined;
@@ -100,8 +98,6 @@ export class ChannelSwitcher {
         this.messages.showMessage(`${target.name}: ${failureText(error)}`);
       }
       abandon();
-    } finally {
-      api?.close();
     }
   }
 

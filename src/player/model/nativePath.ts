@@ -1,9 +1,10 @@
 // The native player's path ("Player iOS") of one player page: making and starting the native
 // player, its listener, play/pause and skips. What its values mean for recovery is
 // `nativeReport`; the page model owns the rest (resume, recovery, the overlay's timer).
-import { clampPosition, type PageState, type PathHost } from './playerTypes';
+import { playOrPause, seekTo, skip, type PlayerPath } from './playerPath';
+import type { PageState, PathHost } from './playerTypes';
 import { failureText } from '../../api/ApiException';
-import { NativePlayerFailure, type IosController } from '../engines/nativePlayer';
+import { NativePlayerFailure, type IosController, type IosValue } from '../engines/nativePlayer';
 import { FAILURE_TEXTS, nativeFailureText } from '../engines/playbackFailures';
 import { atEnd, nativeReport } from '../recovery/recoveryPolicy';
 import { streamAddress } from '../engines/vlc';
@@ -26,7 +27,7 @@ function nativeErrorText(error: unknown): string {
   return nativeFailureText(failureText(error));
 }
 
-export class NativePath {
+export class NativePath implements PlayerPath<IosValue> {
   controller: IosController | undefined;
   /** The page's play/pause flag on this path. */
   playing = true;
@@ -39,9 +40,17 @@ export class NativePath {
     private readonly host: NativeHost,
   ) {}
 
-  /** Makes the player, or shows why it cannot be made; `reopening` leaves failures to recovery. */
+  get value(): IosValue | undefined {
+    return this.controller?.value;
+  }
+
+  /**
+   * Makes the player (the old one goes), or shows why it cannot be made; `reopening` leaves
+   * failures to recovery.
+   */
   open(resumeMs: number, reopening: boolean): void {
     const { host, page } = this;
+    this.release();
     this.wasPlaying = false;
     this.systemPaused = false;
     let address: string;
@@ -134,21 +143,7 @@ export class NativePath {
     if (ios === undefined || !ios.value.initialized) return;
     this.systemPaused = false;
     try {
-      if (this.playing) {
-        await ios.pause();
-        if (page.isOpen) {
-          this.playing = false;
-          host.rebuild();
-        }
-      } else {
-        // At its end a film plays again from the start.
-        if (atEnd(ios.value.positionMs, ios.value.durationMs)) await ios.seek(0);
-        await ios.play();
-        if (page.isOpen) {
-          this.playing = true;
-          host.rebuild();
-        }
-      }
+      await playOrPause(this, ios, atEnd(ios.value.positionMs, ios.value.durationMs), page, host);
       host.userAction(this.playing ? 'play' : 'pause');
       host.scheduleHideControls();
     } catch (error) {
@@ -156,24 +151,15 @@ export class NativePath {
     }
   }
 
+  /** A 15-second skip; one that went through re-arms the hide timer. */
   async seekRelative(offsetMs: number): Promise<void> {
     const ios = this.controller;
-    if (ios === undefined) return;
-    const value = ios.value;
-    if (!value.initialized || !(value.durationMs > 0)) return;
-    const target = clampPosition(value.positionMs + offsetMs, value.durationMs);
-    this.host.userAction('seek', target);
-    try {
-      await ios.seek(target);
-    } catch {
-      return;
+    if (await skip(ios, offsetMs, this.host, ios?.value.initialized === true)) {
+      this.host.scheduleHideControls();
     }
-    this.host.scheduleHideControls();
   }
 
-  /** The progress bar, while dragged. */
   seekTo(positionMs: number): void {
-    this.host.userAction('seek', Math.round(positionMs));
-    this.controller?.seek(Math.round(positionMs)).catch(() => undefined);
+    seekTo(this.controller, positionMs, this.host);
   }
 }

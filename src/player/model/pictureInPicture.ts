@@ -37,8 +37,4 @@ export class PictureInPictureWatch {
     this.closedAt = undefined;
     return closing;
   }
-
-  get active(): boolean {
-    return this.open;
-  }
 }

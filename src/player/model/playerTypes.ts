@@ -8,7 +8,7 @@ import type { IosController } from '../engines/nativePlayer';
 import type { PlayerReport } from '../recovery/recoveryPolicy';
 import type { TrackGroups } from '../tracks/trackChoices';
 import type { RememberedTracks } from '../tracks/tracks';
-import type { VlcController } from '../engines/vlc';
+import type { VlcPlayerController } from '../engines/vlc';
 
 export type PlayerStore = Pick<
   SessionStore,
@@ -17,7 +17,7 @@ export type PlayerStore = Pick<
   | 'saveResumePosition'
   | 'clearResumePosition'
   | 'noteWatched'
-  | 'api'
+  | 'withApi'
   | 'audioLanguage'
   | 'subtitleLanguage'
   | 'saveAudioLanguage'
@@ -46,7 +46,7 @@ export interface PlayerControllers {
     startMs: number,
     autoplay: boolean,
     tracks?: RememberedTracks,
-  ): VlcController;
+  ): VlcPlayerController;
   createIosController(url: string): IosController;
 }
 
@@ -80,7 +80,7 @@ export const clampPosition = (positionMs: number, durationMs: number) =>
 /** The two players' pictures; the route hands in the real ones, tests their stand-ins. */
 export interface PlayerViews {
   readonly VlcVideo: ComponentType<{
-    controller: VlcController;
+    controller: VlcPlayerController;
     style?: StyleProp<ViewStyle>;
   }>;
   readonly IosVideo: ComponentType<{

@@ -22,8 +22,6 @@ export function quietly(write: () => Promise<void>): void {
 
 export class ResumeTracker {
   lastSavedPosition = 0;
-  /** The furthest position this stream is known to have played at (zero before any). */
-  knownPositionMs = 0;
   /** Set while a reopened film has not reached its start yet: the rules wait for it. */
   private reopenTargetMs: number | undefined;
   private watchedNoted = false;
@@ -51,7 +49,6 @@ export class ResumeTracker {
       if (positionMs < this.reopenTargetMs - REOPEN_REACHED_MS) return;
       this.reopenTargetMs = undefined;
     }
-    if (positionMs > 0) this.knownPositionMs = positionMs;
     const action = resumeAction(positionMs, durationMs, this.lastSavedPosition);
     if (action.kind === 'clear') {
       quietly(() => this.store.clearResumePosition(id));

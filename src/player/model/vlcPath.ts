@@ -1,14 +1,14 @@
 // The libVLC player's path of one player page: its controller (made anew at every reopen and
 // zap), its listener, play/pause, skips and the progress bar. What its values mean for recovery
 // is `vlcReport`; the page model owns the rest (resume, recovery, the overlay's timer).
-import { clampPosition, type PageState, type PathHost } from './playerTypes';
+import { playOrPause, seekTo, skip, type PlayerPath } from './playerPath';
+import type { PageState, PathHost } from './playerTypes';
 import { atEnd, vlcReport } from '../recovery/recoveryPolicy';
 import {
-  streamAddress,
   VlcPlayerFailure,
   type ReleaseOptions,
   VlcRefusal,
-  type VlcController,
+  type VlcPlayerController,
   type VlcValue,
 } from '../engines/vlc';
 
@@ -17,25 +17,38 @@ export const PLAYER_ERROR_PREFIX = 'Erro do player: ';
 export const PLAYER_FAILURE_WITHOUT_MESSAGE = 'o player falhou sem indicar o motivo.';
 
 export interface VlcHost extends PathHost {
-  createVlcController(url: string, startMs: number, autoplay: boolean): VlcController;
+  createVlcController(url: string, startMs: number, autoplay: boolean): VlcPlayerController;
+  /**
+   * False on a page of the native path, whose libVLC player is made but never shown: it neither
+   * plays nor is listened to.
+   */
+  shown(): boolean;
 }
 
-export class VlcPath {
-  controller: VlcController | undefined;
+export class VlcPath implements PlayerPath<VlcValue> {
+  controller: VlcPlayerController | undefined;
   /** The page's play/pause flag on this path. */
   playing = true;
+  /** Where the player shown now was opened (an engine file fetched again starts there). */
+  openedAtMs = 0;
 
   constructor(
     private readonly page: PageState,
     private readonly host: VlcHost,
   ) {}
 
-  /** A new player for `url` (the old one goes); `listen` is false on the native path. */
-  open(url: string, startMs: number, autoplay: boolean, listen: boolean): void {
+  get value(): VlcValue | undefined {
+    return this.controller?.value;
+  }
+
+  /** A new player for the page's address (the old one goes). */
+  open(startMs: number): void {
+    const shown = this.host.shown();
+    this.openedAtMs = startMs;
     // The next stream takes over the view, and with it a picture-in-picture window.
     this.release({ handOver: this.controller !== undefined });
-    this.controller = this.host.createVlcController(url, startMs, autoplay);
-    if (listen) {
+    this.controller = this.host.createVlcController(this.page.url, startMs, shown);
+    if (shown) {
       this.controller.addListener(this.onValue);
       this.reportValue();
     }
@@ -66,46 +79,26 @@ export class VlcPath {
   };
 
   reportValue(): void {
-    const value = this.controller?.value;
-    if (value === undefined) return;
-    const refused = value.state === 'error' && !this.addressUsable;
+    const controller = this.controller;
+    if (controller === undefined) return;
+    const value = controller.value;
+    // An address the player refused outright (it made no media of it) stays refused: reopening
+    // it cannot help.
+    const refused = value.state === 'error' && controller.media === undefined;
     this.host.report(vlcReport(value, { vlcPlaying: this.playing, refused }), value.positionMs);
   }
 
-  /** An address the player refused outright stays refused: reopening it cannot help. */
-  private get addressUsable(): boolean {
-    try {
-      streamAddress(this.page.url);
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
-  async toggle(value: VlcValue): Promise<void> {
+  /** `shown`: the value the overlay was drawn from (the one the user saw). */
+  async toggle(shown?: VlcValue): Promise<void> {
     const { host, page } = this;
     const controller = this.controller;
     if (controller === undefined) return;
+    const value = shown ?? controller.value;
     if (!value.ready && !page.playbackStarted) return;
+    const current = controller.value;
+    const fromStart = current.state === 'ended' && atEnd(current.positionMs, current.durationMs);
     try {
-      if (this.playing) {
-        await controller.pause();
-        if (page.isOpen) {
-          this.playing = false;
-          host.rebuild();
-        }
-      } else {
-        // At its end a film plays again from the start.
-        const current = controller.value;
-        if (current.state === 'ended' && atEnd(current.positionMs, current.durationMs)) {
-          await controller.seek(0);
-        }
-        await controller.play();
-        if (page.isOpen) {
-          this.playing = true;
-          host.rebuild();
-        }
-      }
+      await playOrPause(this, controller, fromStart, page, host);
     } catch (error) {
       if (error instanceof VlcRefusal) return;
       if (error instanceof VlcPlayerFailure) {
@@ -123,22 +116,10 @@ export class VlcPath {
 
   /** A 15-second skip; it leaves the hide timer as it was. */
   async seekRelative(offsetMs: number): Promise<void> {
-    const controller = this.controller;
-    if (controller === undefined) return;
-    const value = controller.value;
-    if (!value.seekable || !(value.durationMs > 0)) return;
-    const target = clampPosition(value.positionMs + offsetMs, value.durationMs);
-    this.host.userAction('seek', target);
-    try {
-      await controller.seek(target);
-    } catch {
-      // Skips that fail are never shown.
-    }
+    await skip(this.controller, offsetMs, this.host, this.controller?.value.seekable === true);
   }
 
-  /** The progress bar, while dragged; the hide timer is left as it was. */
   seekTo(positionMs: number): void {
-    this.host.userAction('seek', Math.round(positionMs));
-    this.controller?.seek(Math.round(positionMs)).catch(() => undefined);
+    seekTo(this.controller, positionMs, this.host);
   }
 }

@@ -4,7 +4,6 @@ import {
   DEFAULT_TIMING,
   initialRecovery,
   recoveryStep,
-  type PlayerReport,
   type RecoveryEvent,
   type RecoveryState,
   type RecoveryTiming,
@@ -44,10 +43,6 @@ export class StreamRecovery {
 
   get failed(): boolean {
     return this.state.failed;
-  }
-
-  get report(): PlayerReport {
-    return this.state.report;
   }
 
   start(): void {

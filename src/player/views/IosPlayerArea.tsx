@@ -41,7 +41,7 @@ export function IosPlayerArea({ model, views }: { model: PlayerModel; views: Pla
       positionMs: position,
       durationMs: duration,
       seekable: true,
-      onSeek: (ms) => model.seekIosTo(ms),
+      onSeek: (ms) => model.seekTo(ms),
     },
   };
   const focusRef = usePlayerKeys(model, {

@@ -1,83 +1,86 @@
 /**
  * Keyboard focus in the browser: the focus ring in the app's colours, arrow keys that move the
- * focus to the control seen beside the focused one (spatial.ts), and the focus brought back
- * when the control that had it goes away under a keyboard user (a closed screen, a redrawn row).
- * It works on the browser's own focus, so Tab and the arrows always agree.
+ * focus to the control seen beside the focused one (spatial.ts), the first arrow on a screen
+ * where nothing has the focus, the keys that leave a text field, Escape as a remote's Back
+ * (escapeOrder.ts), and the focus brought back when the control that had it goes away under a
+ * keyboard user (a closed screen, a redrawn row). It works on the browser's own focus, so Tab
+ * and the arrows always agree.
  */
 import { kavioTheme } from '../theme';
-import { directionOfKey, neighbourIndex, type Rect } from './spatial';
+import { FOCUS_RING_WIDTH, TEN_FOOT_RING_WIDTH, tenFootNow } from '../windowSize';
+import { backKeys } from './backKey';
+import { escapeStep } from './escapeOrder';
+import { FIRST_FOCUS_ATTRIBUTE } from './marks';
+import {
+  candidatesIn,
+  firstResult,
+  firstSensibleControl,
+  focusable,
+  isOneLineField,
+  isSearchField,
+  isTextField,
+  neighbourCandidates,
+  openModal,
+  rectOf,
+  ringWouldBeCut,
+  scrollAreas,
+  shown,
+} from './focusDom.web';
+import { chooseNeighbour, directionOfKey, type Direction } from './spatial';
 
-const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
 // Controls that keep the arrow keys: the caret of a field, the choice of a group; a slider keeps
-// Left and Right for its value, and Up and Down leave it.
+// Left and Right for its value, and Up and Down leave it. (Up and Down leave a one-line field.)
 const KEEPS_ARROWS =
   'input, textarea, select, [contenteditable="true"], [role="spinbutton"], [role="radiogroup"]';
 const KEEPS_LEFT_RIGHT = '[role="slider"]';
-const HIDDEN = '[aria-hidden="true"], [inert]';
-const MODAL = '[aria-modal="true"]';
 const HISTORY_SIZE = 32;
 // How long a redrawn list's cells are waited for before the focus goes to an older control.
 const COPY_WAIT_MS = 1_000;
+const TEN_FOOT_CLASS = 'kavio-ten-foot';
+// A ring drawn inside the control, where one around it would be cut. An attribute, which React
+// leaves alone (it sets a control's whole class at each of its redraws).
+const INSET_RING_ATTRIBUTE = 'data-kavio-inset-ring';
+const RING_OFFSET = 1;
+const TEN_FOOT_RING_OFFSET = 3;
 
 function ringCss(color: string): string {
+  const tenFoot = `.${TEN_FOOT_CLASS}`;
+  const inset = `[${INSET_RING_ATTRIBUTE}]:focus-visible`;
   return [
-    `:focus-visible { outline: 3px solid ${color}; outline-offset: 1px; }`,
+    `:focus-visible { outline: ${FOCUS_RING_WIDTH}px solid ${color}; outline-offset: ${RING_OFFSET}px; }`,
+    // Read from a sofa: a ring twice as thick, apart from the control, with a dark edge that
+    // keeps it seen over a bright poster.
+    `${tenFoot} :focus-visible { outline-width: ${TEN_FOOT_RING_WIDTH}px; outline-offset: ${TEN_FOOT_RING_OFFSET}px; box-shadow: 0 0 0 ${TEN_FOOT_RING_WIDTH + 5}px rgba(0, 0, 0, 0.6); }`,
+    // Inside: over the control's own content (a poster), which would hide an inset outline.
+    `${inset} { outline: none; box-shadow: none; }`,
+    `${inset}::after { content: ''; position: absolute; inset: 0; border: ${FOCUS_RING_WIDTH}px solid ${color}; border-radius: inherit; pointer-events: none; z-index: 1; }`,
+    `${tenFoot} ${inset}::after { border-width: ${TEN_FOOT_RING_WIDTH}px; box-shadow: inset 0 0 0 4px rgba(0, 0, 0, 0.6); }`,
     // Paper's fields draw their own focused outline.
-    `input:focus-visible, textarea:focus-visible { outline: none; }`,
+    `input:focus-visible, textarea:focus-visible { outline: none; box-shadow: none; }`,
   ].join('\n');
-}
-
-function shown(element: Element): boolean {
-  if (!element.isConnected || element.closest(HIDDEN)) return false;
-  if (typeof element.checkVisibility === 'function') {
-    return element.checkVisibility({ visibilityProperty: true });
-  }
-  return element.getClientRects().length > 0;
-}
-
-function focusable(element: HTMLElement): boolean {
-  return (
-    element.tabIndex >= 0 &&
-    !element.hasAttribute('disabled') &&
-    element.getAttribute('aria-disabled') !== 'true' &&
-    shown(element)
-  );
-}
-
-/** The open modal dialog, whose controls are the only ones the keys may reach. */
-function openModal(): Element | null {
-  const modals = [...document.querySelectorAll(MODAL)].filter(shown);
-  return modals.length > 0 ? modals[modals.length - 1] : null;
-}
-
-function candidatesIn(scope: ParentNode, modal: Element | null): HTMLElement[] {
-  return [...scope.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (element) => focusable(element) && (modal !== null || element.closest(MODAL) === null),
-  );
-}
-
-function rectOf(element: Element): Rect {
-  const r = element.getBoundingClientRect();
-  return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-}
-
-/**
- * The scrolling areas around the control, innermost first: a neighbour is looked for in each in
- * turn, so the arrows walk a strip, then the page, before they leave it for the bar at the edge
- * (which would otherwise be nearer than the page's content below the fold).
- */
-function scrollAreas(element: Element): Element[] {
-  const areas: Element[] = [];
-  for (let e = element.parentElement; e !== null; e = e.parentElement) {
-    const { overflowX, overflowY } = getComputedStyle(e);
-    if (/auto|scroll/.test(`${overflowX} ${overflowY}`)) areas.push(e);
-  }
-  return areas;
 }
 
 function moveTo(element: HTMLElement): void {
   element.focus({ preventScroll: true });
   element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+}
+
+/** Moves the focus from `active` the way of the arrow; false when nothing lies that way. */
+function moveFrom(
+  active: HTMLElement,
+  direction: Direction,
+  accept: (element: HTMLElement) => boolean = () => true,
+): boolean {
+  const { elements, candidates } = neighbourCandidates(active, openModal());
+  const kept = elements.map((e, i) => [e, candidates[i]] as const).filter(([e]) => accept(e));
+  const index = chooseNeighbour(
+    rectOf(active),
+    kept.map(([, c]) => c),
+    direction,
+  );
+  if (index < 0) return false;
+  moveTo(kept[index][0]);
+  return true;
 }
 
 interface Remembered {
@@ -86,6 +89,8 @@ interface Remembered {
   readonly label: string | null;
   /** Where a redrawn copy of it would be: its innermost scrolling area (a list, a strip). */
   readonly area: Element | undefined;
+  /** The screen or tab it was on (the view that marks the screen's first control), if marked. */
+  readonly screen: Element | null;
 }
 
 /** Sets up keyboard focus for the page; gives the function that undoes it. */
@@ -94,6 +99,10 @@ export function installKeyboardFocus(): () => void {
   const style = document.createElement('style');
   style.textContent = ringCss(kavioTheme.colors.primary);
   document.head.appendChild(style);
+  const root = document.documentElement;
+  const followLayout = () => root.classList.toggle(TEN_FOOT_CLASS, tenFootNow(window.innerWidth));
+  followLayout();
+  window.addEventListener('resize', followLayout);
 
   let history: Remembered[] = [];
   // Only a keyboard user gets the focus back; a click elsewhere means to leave it.
@@ -114,7 +123,7 @@ export function installKeyboardFocus(): () => void {
     const modal = openModal();
     let waiting = false;
     for (let i = history.length - 1; i >= 0; i -= 1) {
-      const { element, role, label, area } = history[i];
+      const { element, role, label, area, screen } = history[i];
       let target: HTMLElement | undefined = focusable(element) ? element : undefined;
       if (!target && !element.isConnected && label && area) {
         const copies = candidatesIn(area.isConnected ? area : document, modal).filter(
@@ -122,9 +131,10 @@ export function installKeyboardFocus(): () => void {
         );
         target = copies.find((e) => area.isConnected || scrollAreas(e).length > 0);
         // A list drawn again once its screen shows may not have its cells yet: they are waited
-        // for (a little) rather than the focus settling on an older control outside any list.
-        if (!target && waitForCopies) waiting = true;
-      } else if (target && waiting && !area) {
+        // for (a little) rather than the focus settling on an older control (the chip that led
+        // to the card, the rail). A closed screen's cells do not come back.
+        if (!target && waitForCopies && (screen === null || screen.isConnected)) waiting = true;
+      } else if (target && waiting) {
         return false;
       }
       if (target && (modal === null || modal.contains(target))) {
@@ -138,6 +148,8 @@ export function installKeyboardFocus(): () => void {
   const onFocusIn = (event: FocusEvent) => {
     const element = event.target;
     if (!(element instanceof HTMLElement) || element === document.body) return;
+    // Found again: the next loss waits afresh for its copies.
+    lostAt = undefined;
     // Controls gone from the page stay remembered: their redrawn copies may come back.
     history = history.filter((r) => r.element !== element);
     history.push({
@@ -145,58 +157,131 @@ export function installKeyboardFocus(): () => void {
       role: element.getAttribute('role'),
       label: element.getAttribute('aria-label'),
       area: scrollAreas(element)[0],
+      screen: element.closest(`[${FIRST_FOCUS_ATTRIBUTE}]`),
     });
     if (history.length > HISTORY_SIZE) history = history.slice(-HISTORY_SIZE);
+    // The ring is whole on every control: inside it where a box around would cut it.
+    const tenFoot = root.classList.contains(TEN_FOOT_CLASS);
+    const room = tenFoot
+      ? TEN_FOOT_RING_WIDTH + TEN_FOOT_RING_OFFSET
+      : FOCUS_RING_WIDTH + RING_OFFSET;
+    element.toggleAttribute(INSET_RING_ATTRIBUTE, ringWouldBeCut(element, room));
   };
 
   const onPointer = () => {
     usingKeys = false;
   };
 
-  const onKeyDown = (event: KeyboardEvent) => {
+  /** Escape leaves a text field for the control below it (else above), skipping other fields. */
+  const leaveField = (field: HTMLElement) => {
+    const notField = (e: HTMLElement) => !isTextField(e);
+    if (moveFrom(field, 'down', notField) || moveFrom(field, 'up', notField)) return;
+    field.blur();
+  };
+
+  const onEscape = (event: KeyboardEvent) => {
+    const active = document.activeElement;
+    const handler = backKeys.top();
+    const step = escapeStep({
+      dialogOpen: openModal() !== null,
+      browserFullscreen: document.fullscreenElement !== null,
+      fieldFocused: active instanceof HTMLElement && !lost() && isTextField(active),
+      pageFullscreen: handler?.fullscreen?.() === true,
+      pushedPage: handler !== undefined,
+    });
+    switch (step) {
+      case 'dialog': // the dialog layer takes it (ui/overlays.tsx), in a later listener
+      case 'browser': // the page follows `fullscreenchange`
+      case 'nothing':
+        return;
+      case 'leaveField':
+        leaveField(active as HTMLElement);
+        break;
+      case 'leaveFullscreen':
+        handler?.leaveFullscreen?.();
+        break;
+      case 'closePage':
+        handler?.close();
+        break;
+    }
+    event.preventDefault();
+  };
+
+  /**
+   * Keys on a text field, heard before the field (the web's fields keep every key from the
+   * page): Up and Down leave a one-line field, Enter in a search field goes to its results.
+   */
+  const onFieldKey = (event: KeyboardEvent, field: HTMLElement) => {
+    if (event.shiftKey) return;
+    if (event.key === 'Enter' && isSearchField(field)) {
+      const result = firstResult(field);
+      if (result) {
+        event.preventDefault();
+        moveTo(result);
+      }
+      return;
+    }
+    const direction = directionOfKey(event.key);
+    if ((direction === 'up' || direction === 'down') && isOneLineField(field)) {
+      if (moveFrom(field, direction)) event.preventDefault();
+    }
+  };
+
+  const onKeyCapture = (event: KeyboardEvent) => {
     usingKeys = true;
+    if (event.defaultPrevented || event.isComposing) return;
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    if (event.key === 'Escape') {
+      onEscape(event);
+      return;
+    }
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && !lost() && isTextField(active)) {
+      onFieldKey(event, active);
+    }
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
     // The page's own keys (the player's, a dialog's) have already run and win.
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
     const direction = directionOfKey(event.key);
     if (direction === undefined || event.shiftKey) return;
-    // Tab past the last control leaves the focus on the page itself: it starts again from the
-    // top. The arrows there go back to where the user was.
+    // With nothing focused (a screen just shown, Tab past the last control, a click on nothing)
+    // the arrows go back to where the user was, else to the screen's first sensible control.
     if (lost()) {
-      if (restore(false)) event.preventDefault();
+      const first = restore(false) ? undefined : firstSensibleControl();
+      if (first) moveTo(first);
+      if (!lost()) event.preventDefault();
       return;
     }
     const active = document.activeElement as HTMLElement;
     if (active.closest(KEEPS_ARROWS)) return;
     if ((direction === 'left' || direction === 'right') && active.closest(KEEPS_LEFT_RIGHT)) return;
-    const modal = openModal();
-    const all = candidatesIn(modal ?? document, modal).filter((e) => e !== active);
-    const from = rectOf(active);
-    for (const area of [...scrollAreas(active), null]) {
-      const candidates = area === null ? all : all.filter((e) => area.contains(e));
-      const index = neighbourIndex(from, candidates.map(rectOf), direction);
-      if (index >= 0) {
-        event.preventDefault();
-        moveTo(candidates[index]);
-        return;
-      }
-    }
+    if (moveFrom(active, direction)) event.preventDefault();
   };
 
   // A closed screen or a redrawn row takes the focused control with it. Checked a task later:
   // while Tab moves the focus, a field's blur redraws it before the next control has the focus.
   let check: ReturnType<typeof setTimeout> | undefined;
+  let lastCheck: ReturnType<typeof setTimeout> | undefined;
   let lostAt: number | undefined;
+  const checkLost = () => {
+    check = undefined;
+    if (!usingKeys || !lost()) {
+      lostAt = undefined;
+      return;
+    }
+    lostAt ??= Date.now();
+    const waited = Date.now() - lostAt;
+    // Once the wait for a redrawn copy is over, looked at again even on a page that stays still.
+    if (!restore(waited < COPY_WAIT_MS) && waited < COPY_WAIT_MS) {
+      clearTimeout(lastCheck);
+      lastCheck = setTimeout(checkLost, COPY_WAIT_MS - waited);
+    }
+  };
   const observer = new MutationObserver(() => {
     if (!usingKeys || check !== undefined) return;
-    check = setTimeout(() => {
-      check = undefined;
-      if (!usingKeys || !lost()) {
-        lostAt = undefined;
-        return;
-      }
-      lostAt ??= Date.now();
-      restore(Date.now() - lostAt < COPY_WAIT_MS);
-    }, 0);
+    check = setTimeout(checkLost, 0);
   });
   observer.observe(document.body, {
     childList: true,
@@ -207,14 +292,21 @@ export function installKeyboardFocus(): () => void {
 
   document.addEventListener('focusin', onFocusIn, true);
   document.addEventListener('pointerdown', onPointer, true);
+  // Heard first of all, before the fields (which keep their keys from the page) and before the
+  // dialog layer's Escape, which this one leaves to it.
+  window.addEventListener('keydown', onKeyCapture, true);
   // On the window, so that handlers of the page (on the document and below) are asked first.
   window.addEventListener('keydown', onKeyDown);
   return () => {
     observer.disconnect();
-    if (check !== undefined) clearTimeout(check);
+    clearTimeout(check);
+    clearTimeout(lastCheck);
     document.removeEventListener('focusin', onFocusIn, true);
     document.removeEventListener('pointerdown', onPointer, true);
+    window.removeEventListener('keydown', onKeyCapture, true);
     window.removeEventListener('keydown', onKeyDown);
+    window.removeEventListener('resize', followLayout);
+    root.classList.remove(TEN_FOOT_CLASS);
     style.remove();
   };
 }

@@ -111,6 +111,25 @@ function weightedDistance(from: Rect, to: Rect, direction: Direction): number {
   return ALONG_WEIGHT * along * along + across * across;
 }
 
+/** Whether `a` is a better move than `b`. */
+function better(from: Rect, a: Rect, b: Rect, direction: Direction): boolean {
+  if (beamBeats(from, a, b, direction)) return true;
+  if (beamBeats(from, b, a, direction)) return false;
+  // Both in the beam: the nearer one, and of two as near the one nearer the middle (the chips
+  // below a wide field: the first row of them, not a card further down that is more central).
+  if (inBeam(from, a, direction) && inBeam(from, b, direction)) {
+    const along =
+      alongDistance(from, a, direction, false) - alongDistance(from, b, direction, false);
+    if (along !== 0) return along < 0;
+    return acrossDistance(from, a, direction) < acrossDistance(from, b, direction);
+  }
+  // One that overlaps the focused control along the way is not at distance 0: a control wholly
+  // beyond it comes first (Right from a strip's last card is not the banner above it).
+  const aBeyond = whollyBeyond(from, a, direction);
+  if (aBeyond !== whollyBeyond(from, b, direction)) return aBeyond;
+  return weightedDistance(from, a, direction) < weightedDistance(from, b, direction);
+}
+
 /**
  * The index in `candidates` of the control that `direction` moves to from `from`, or -1 when
  * nothing lies that way.
@@ -123,18 +142,59 @@ export function neighbourIndex(
   let best = -1;
   candidates.forEach((candidate, i) => {
     if (!isCandidate(from, candidate, direction)) return;
-    if (best < 0) {
-      best = i;
-      return;
-    }
-    const current = candidates[best];
-    if (beamBeats(from, candidate, current, direction)) best = i;
-    else if (beamBeats(from, current, candidate, direction)) return;
-    else if (
-      weightedDistance(from, candidate, direction) < weightedDistance(from, current, direction)
-    ) {
-      best = i;
-    }
+    if (best < 0 || better(from, candidate, candidates[best], direction)) best = i;
   });
   return best;
+}
+
+/** A control the focus may move to, with where it sits relative to the focused one. */
+export interface Candidate {
+  readonly rect: Rect;
+  /**
+   * How far out the nearest section holding both it and the focused control is: 0 for the
+   * focused control's own section (its strip, its list), 1 for the one around that (the page),
+   * and so on; the number of sections for the screen as a whole.
+   */
+  readonly level: number;
+  /** A tab of a tab list that the focused control is not in (the rail, the bar): selected or not. */
+  readonly tab?: 'selected' | 'other';
+}
+
+/**
+ * Where an arrow moves the focus, section by section: the nearest control that way within the
+ * focused control's own section, else within the one around it, and so on out to the whole
+ * screen. Left and Right go only to a control in the focused one's row, or to a tab list lying
+ * wholly that way (the rail), so Left from a card in the first column, or from a button high on
+ * the right, is not a card far down the page; arriving in another tab list, the focus lands on
+ * its selected tab. Gives the candidate's index, or -1.
+ */
+export function chooseNeighbour(
+  from: Rect,
+  candidates: readonly Candidate[],
+  direction: Direction,
+): number {
+  const sideways = direction === 'left' || direction === 'right';
+  const levels = candidates.reduce((most, c) => Math.max(most, c.level), 0);
+  for (let level = 0; level <= levels; level += 1) {
+    const pool: number[] = [];
+    candidates.forEach((c, i) => {
+      if (c.level > level || !isCandidate(from, c.rect, direction)) return;
+      if (sideways && !inBeam(from, c.rect, direction)) {
+        // A tab list beside the section (the rail) is where the row's end leads.
+        if (c.tab === undefined || !whollyBeyond(from, c.rect, direction)) return;
+      }
+      pool.push(i);
+    });
+    const found = neighbourIndex(
+      from,
+      pool.map((i) => candidates[i].rect),
+      direction,
+    );
+    if (found < 0) continue;
+    const chosen = pool[found];
+    if (candidates[chosen].tab === undefined) return chosen;
+    const selected = pool.find((i) => candidates[i].tab === 'selected');
+    return selected ?? chosen;
+  }
+  return -1;
 }

@@ -62,6 +62,7 @@ export const GLYPH_MAP: Readonly<Record<string, number>> = {
   'subtitles-outline': 0xf0a17,
   television: 0xf0502,
   'television-classic': 0xf07f4,
+  'television-guide': 0xf0503,
   'volume-high': 0xf057e,
   'volume-off': 0xf0581,
 };

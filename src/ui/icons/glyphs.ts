@@ -59,6 +59,7 @@ export const GLYPH_NAMES = [
   'subtitles-outline',
   'television',
   'television-classic',
+  'television-guide',
   'volume-high',
   'volume-off',
   // Drawn by react-native-paper's own components (back arrow, search, chips, lists, tables,
