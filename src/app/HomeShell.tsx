@@ -28,11 +28,27 @@ export interface TabScreenProps {
 }
 
 /** The screen of one tab. */
-function TabScreen({ tab, ...props }: TabScreenProps & { tab: ShellTab }) {
+function TabScreenView({ tab, ...props }: TabScreenProps & { tab: ShellTab }) {
   if (tab.key === 'settings') return <SettingsPage onLoggedOut={props.onLoggedOut} />;
   if (tab.kind !== undefined) return <CatalogPage kind={tab.kind} title={tab.label} />;
   return <DashboardPage onOpenKind={props.onOpenKind} />;
 }
+
+type TabScreenAllProps = TabScreenProps & { tab: ShellTab };
+
+/**
+ * Drawn again only when what it shows changed: the shell makes fresh tab objects at every
+ * render, and a tab change would otherwise draw every tab's screen again.
+ */
+const TabScreen = React.memo(
+  TabScreenView,
+  (a: TabScreenAllProps, b: TabScreenAllProps) =>
+    a.tab.key === b.tab.key &&
+    a.tab.kind === b.tab.kind &&
+    a.tab.label === b.tab.label &&
+    a.onLoggedOut === b.onLoggedOut &&
+    a.onOpenKind === b.onOpenKind,
+);
 
 // Only the factory's Screen is used, to name the tabs to the router: the shell draws them itself.
 const { Screen: TabRoute } = createNavigatorFactory(() => null)() as {

@@ -57,6 +57,21 @@ describe('CatalogModel', () => {
     expect(t.model.rows.map((r) => r.name)).toEqual(['Um', 'Quatro']);
   });
 
+  it('keeps the listed positions the same array while a key changes nothing they hold', async () => {
+    const t = await setUp();
+    t.answers.push(Promise.resolve(itemsReply([film('1', 'Rio'), film('2', 'Lua')])));
+    t.model.mount();
+    await settle();
+    const all = t.model.listed('');
+    const rio = t.model.listed('r');
+    expect(rio).toEqual([0]);
+    // "ri" and "rio" find what "r" found: the same array; "lua" finds another.
+    expect(t.model.listed('ri')).toBe(rio);
+    expect(t.model.listed('rio')).toBe(rio);
+    expect(t.model.listed('lua')).toEqual([1]);
+    expect(t.model.listed('')).toEqual(all);
+  });
+
   it('shows a failure in place of the list, keeping the last entries, and a reload clears it', async () => {
     const t = await setUp();
     const closed = watchClose();

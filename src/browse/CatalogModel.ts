@@ -61,7 +61,11 @@ export class CatalogModel extends ScreenModel {
     const last = this.lastPositions;
     if (last?.index === index && last.query === query && last.category === category)
       return last.positions;
-    const positions = visiblePositions(index, query, category);
+    const found = visiblePositions(index, query, category);
+    // The same list as before (a key that narrows nothing) keeps its identity: the list is not
+    // drawn again.
+    const positions =
+      last?.index === index && samePositions(last.positions, found) ? last.positions : found;
     this.lastPositions = { index, query, category, positions };
     return positions;
   }
@@ -145,4 +149,10 @@ export class CatalogModel extends ScreenModel {
     this.selected = chip;
     this.rebuild();
   }
+}
+
+function samePositions(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }

@@ -1,4 +1,11 @@
-import React, { useCallback, useDeferredValue, useLayoutEffect, useMemo, useState } from 'react';
+import React, {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -75,8 +82,6 @@ export function CatalogPage(props: { readonly kind: string; readonly title: stri
 
 function CatalogView({ model }: { model: CatalogModel }) {
   const insets = useSafeAreaInsets();
-  // The field keeps its own text, so typing never fights a redraw for the cursor.
-  const [text, setText] = useState(model.query);
   const chips = model.chips;
   const category = model.category;
   // The field shows every keystroke at once; the list follows when React has time for it, and a
@@ -141,73 +146,97 @@ function CatalogView({ model }: { model: CatalogModel }) {
         if (event.nativeEvent.layout.width > 0) model.shownNow();
       }}
     >
-      <View style={styles.header}>
-        <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
-          {model.title}
-        </Text>
-        {model.kind === 'live' ? <GuideButton model={model} /> : null}
-        <IconButton
-          icon="refresh"
-          onPress={() => void model.load()}
-          accessibilityLabel="Atualizar"
-        />
-      </View>
-      <TextInput
-        mode="outlined"
-        placeholder="Pesquisar"
-        accessibilityLabel="Pesquisar"
-        value={text}
-        onChangeText={(changed) => {
-          setText(changed);
-          model.setQuery(changed);
-        }}
-        left={
-          // The magnifier only decorates the field: out of the tab order and the reader's way.
-          <TextInput.Icon
-            icon="magnify"
-            forceTextInputFocus={false}
-            tabIndex={-1}
-            focusable={false}
-            aria-hidden
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          />
-        }
-        autoCorrect={false}
-        autoCapitalize="none"
-        style={styles.search}
-        {...enterMovesToResults()}
-      />
-      {chips.length > 1 ? (
-        <View>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            // Room above the chips for the focus ring, which the scrolling area would clip.
-            style={styles.chipsArea}
-            contentContainerStyle={styles.chips}
-          >
-            {chips.map((chip) => (
-              <Chip
-                key={chip}
-                selected={chip === category}
-                showSelectedCheck={false}
-                mode={chip === category ? 'flat' : 'outlined'}
-                onPress={() => model.selectCategory(chip)}
-                accessibilityLabel={chip}
-              >
-                {chip}
-              </Chip>
-            ))}
-          </ScrollView>
-        </View>
-      ) : null}
+      <CatalogHeader model={model} title={model.title} />
+      <SearchField model={model} />
+      <ChipStrip model={model} chips={chips} category={category} />
       <View style={[styles.body, cards && styles.grid]} {...resultsArea(firstFocus())}>
         {body}
       </View>
     </View>
   );
 }
+
+// The header, the field and the chips are drawn again only when what they show changes: a key
+// or a tab's show redraws none of them (the strip holds up to a few dozen chips).
+
+const CatalogHeader = memo(function CatalogHeader(props: { model: CatalogModel; title: string }) {
+  const { model } = props;
+  return (
+    <View style={styles.header}>
+      <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
+        {props.title}
+      </Text>
+      {model.kind === 'live' ? <GuideButton model={model} /> : null}
+      <IconButton icon="refresh" onPress={() => void model.load()} accessibilityLabel="Atualizar" />
+    </View>
+  );
+});
+
+const SearchField = memo(function SearchField({ model }: { model: CatalogModel }) {
+  // The field keeps its own text, so typing never fights a redraw for the cursor.
+  const [text, setText] = useState(model.query);
+  return (
+    <TextInput
+      mode="outlined"
+      placeholder="Pesquisar"
+      accessibilityLabel="Pesquisar"
+      value={text}
+      onChangeText={(changed) => {
+        setText(changed);
+        model.setQuery(changed);
+      }}
+      left={
+        // The magnifier only decorates the field: out of the tab order and the reader's way.
+        <TextInput.Icon
+          icon="magnify"
+          forceTextInputFocus={false}
+          tabIndex={-1}
+          focusable={false}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
+      }
+      autoCorrect={false}
+      autoCapitalize="none"
+      style={styles.search}
+      {...enterMovesToResults()}
+    />
+  );
+});
+
+const ChipStrip = memo(function ChipStrip(props: {
+  model: CatalogModel;
+  chips: readonly string[];
+  category: string;
+}) {
+  const { model, chips, category } = props;
+  if (chips.length <= 1) return null;
+  return (
+    <View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        // Room above the chips for the focus ring, which the scrolling area would clip.
+        style={styles.chipsArea}
+        contentContainerStyle={styles.chips}
+      >
+        {chips.map((chip) => (
+          <Chip
+            key={chip}
+            selected={chip === category}
+            showSelectedCheck={false}
+            mode={chip === category ? 'flat' : 'outlined'}
+            onPress={() => model.selectCategory(chip)}
+            accessibilityLabel={chip}
+          >
+            {chip}
+          </Chip>
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
 
 /** "Guia TV": the grid of the channels the tab lists, when the account has a guide. */
 function GuideButton({ model }: { model: CatalogModel }) {

@@ -15,13 +15,15 @@ import { HomeBanner } from './HomeBanner';
 import { QuickCard } from './HomeCards';
 import { HomeSectionTitle, keyed, PosterStrip, WatchedStrip } from './HomeStrips';
 import { Decorative } from './Picture';
-import { RowPortsContext, useOpenerPorts } from './useOpenerPorts';
+import { RowPortsContext, useOpenerPorts, usePlayerAhead } from './useOpenerPorts';
 
 const logo = require('../../assets/images/kavio_logo.png') as number;
 
 /** The home tab. */
 export function DashboardPage(props: { readonly onOpenKind: (kind: string) => void }) {
   const ports = useOpenerPorts();
+  // The first tap on an entry finds the player's file loaded.
+  usePlayerAhead();
   const session = useSession();
   const model = useScreenModel(
     () => new DashboardModel({ session, ports, onOpenKind: props.onOpenKind }),

@@ -1,10 +1,13 @@
-import { LegendList } from '@legendapp/list/react-native';
-import React, { useCallback, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import {
   Platform,
+  RefreshControl,
+  ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -25,19 +28,45 @@ export interface EntryListProps<T> {
 
 /** How far beyond the visible part cells are drawn, in screens: about one either side. */
 const DRAW_SCREENS = 1;
+/** The window moves in steps of this part of a screen, so that a scroll redraws it seldom. */
+const STEPS_PER_SCREEN = 4;
+
+/** The lines of cells drawn for a scroll offset: the screen and about one more either side. */
+export function drawnLines(
+  offset: number,
+  screen: number,
+  itemHeight: number,
+  lines: number,
+): { first: number; end: number } {
+  if (lines <= 0 || itemHeight <= 0 || screen <= 0) return { first: 0, end: 0 };
+  // A list that became shorter is scrolled back by the scroller; draw its end meanwhile.
+  const top = Math.max(0, Math.min(offset, lines * itemHeight - screen));
+  const reach = screen * DRAW_SCREENS;
+  const first = Math.max(0, Math.floor((top - reach) / itemHeight));
+  const end = Math.min(
+    lines,
+    Math.ceil((top + screen + screen / STEPS_PER_SCREEN + reach) / itemHeight),
+  );
+  return { first, end };
+}
 
 /**
- * A virtualised list of entries of any length: only the cells in view and about a screen either
- * side exist, each bound to one entry for its life (cells are not recycled). It is first drawn
- * once it has a size, and then stays: a kept-alive tab hidden with `display: none` measures
- * 0 x 0, which leaves the list as it was (the browser keeps a hidden scroller's offset, and the
- * list keeps its last length), so that showing the tab again draws what it showed without laying
- * out every entry anew (a new list walks all of them, a quarter of a second at 100 000).
+ * A virtualised list of entries of any length. Every cell has the same height, so the list is a
+ * scroller as tall as all its lines, and only the lines in view and about a screen either side
+ * are drawn, each cell placed by its position: a new list of any length costs the window's cells
+ * alone. Each cell is bound to one entry (by its key) for as long as it stays in the window (cells
+ * are not recycled). It is first drawn once it has a size, and then stays: a kept-alive tab hidden
+ * with `display: none` measures 0 x 0, which leaves the list as it was (the browser keeps a hidden
+ * scroller's offset), so that showing the tab again draws what it showed.
  */
 export function EntryList<T>(props: EntryListProps<T>) {
-  const { keyOf, renderItem, itemHeight } = props;
+  const { data, keyOf, renderItem, itemHeight } = props;
+  const columns = Math.max(1, props.columns ?? 1);
   const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
-  const height = size?.height ?? 0;
+  // The scroll offset, in steps of a part of the screen.
+  const [offset, setOffset] = useState(0);
+  const screen = size?.height ?? 0;
+  const step = Math.max(1, Math.floor(screen / STEPS_PER_SCREEN));
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height: h } = event.nativeEvent.layout;
@@ -45,43 +74,84 @@ export function EntryList<T>(props: EntryListProps<T>) {
     if (width <= 0 || h <= 0) return;
     setSize((was) => (was?.width === width && was.height === h ? was : { width, height: h }));
   }, []);
-  const keyExtractor = useCallback((item: T) => keyOf(item), [keyOf]);
-  const draw = useCallback(({ item }: { item: T }) => renderItem(item), [renderItem]);
-  const fixedSize = useCallback(() => itemHeight, [itemHeight]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = Math.max(0, event.nativeEvent.contentOffset.y);
+      setOffset(Math.floor(y / step) * step);
+    },
+    [step],
+  );
+
+  const lines = Math.ceil(data.length / columns);
+  const { first, end } = drawnLines(offset, screen, itemHeight, lines);
+  const cells: React.ReactElement[] = [];
+  const width = 100 / columns;
+  for (let line = first; line < end; line++) {
+    for (let column = 0; column < columns; column++) {
+      const position = line * columns + column;
+      if (position >= data.length) break;
+      const item = data[position];
+      cells.push(
+        <Cell<T>
+          key={keyOf(item)}
+          item={item}
+          top={line * itemHeight}
+          left={column * width}
+          width={width}
+          height={itemHeight}
+          renderItem={renderItem}
+        />,
+      );
+    }
+  }
 
   return (
     <View style={styles.frame} onLayout={onLayout} testID="entry-list">
       {size !== undefined ? (
-        <LegendList<T>
-          // Coming back from no rows, the web list waits for a layout that fixed-size cells never
-          // give, and keeps its cells hidden: a fresh list is drawn instead.
-          key={props.data.length === 0 ? 'empty' : 'rows'}
-          data={props.data}
-          renderItem={draw}
-          keyExtractor={keyExtractor}
-          getFixedItemSize={fixedSize}
-          estimatedItemSize={itemHeight}
-          // What the frame measured: the first cells are drawn without waiting for another layout.
-          estimatedListSize={size}
-          numColumns={props.columns ?? 1}
-          drawDistance={height * DRAW_SCREENS}
-          recycleItems={false}
-          scrollEventThrottle={16}
-          onRefresh={props.onRefresh}
-          refreshing={false}
+        <ScrollView
+          style={styles.frame}
           contentContainerStyle={props.contentContainerStyle}
-          // The web list would put it on a DOM element, which knows no such attribute.
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          refreshControl={
+            props.onRefresh !== undefined ? (
+              <RefreshControl refreshing={false} onRefresh={props.onRefresh} />
+            ) : undefined
+          }
+          // The web scroller would put it on a DOM element, which knows no such attribute.
           keyboardShouldPersistTaps={Platform.OS === 'web' ? undefined : 'handled'}
           // The scroller takes the keyboard's focus itself: its rows come into it as sketches with
           // nothing focusable for a moment, and the arrow keys must still scroll it.
-          tabIndex={Platform.OS === 'web' ? 0 : undefined}
-          style={styles.frame}
-        />
+          {...(Platform.OS === 'web' ? { tabIndex: 0 as const } : {})}
+        >
+          <View style={{ height: lines * itemHeight }}>{cells}</View>
+        </ScrollView>
       ) : null}
     </View>
   );
 }
 
+interface CellProps<T> {
+  readonly item: T;
+  readonly top: number;
+  readonly left: number;
+  readonly width: number;
+  readonly height: number;
+  readonly renderItem: (item: T) => React.ReactElement;
+}
+
+function CellView<T>({ item, top, left, width, height, renderItem }: CellProps<T>) {
+  return (
+    <View style={[styles.cell, { top, left: `${left}%`, width: `${width}%`, height }]}>
+      {renderItem(item)}
+    </View>
+  );
+}
+
+// Drawn again only when its entry moves or the drawing changes.
+const Cell = memo(CellView) as typeof CellView;
+
 const styles = StyleSheet.create({
   frame: { flex: 1 },
+  cell: { position: 'absolute' },
 });

@@ -37,13 +37,13 @@ async function setUp(configure: (fetch: FakeFetch) => void = () => {}) {
 }
 
 describe('openEntry', () => {
-  it('looks a film without details up, then asks for its address, under the progress dialog', async () => {
+  it('looks a film without details up and asks for its address, under the progress dialog', async () => {
     const t = await setUp();
     const done = openEntry(t.context, film('7', 'Sete'), {});
     // The dialog is up before the first request is answered.
     expect(t.ports.log).toEqual(['progress']);
     await settle();
-    expect(t.paths()).toEqual(['/tmdb', '/play/vod/7']);
+    expect(t.paths().sort()).toEqual(['/play/vod/7', '/tmdb']);
     expect(t.ports.log).toEqual(['progress', 'progress closed', 'player Título TMDB ']);
     expect(t.ports.players[0]).toEqual({
       title: 'Título TMDB ',
@@ -114,6 +114,38 @@ describe('openEntry', () => {
     expect(t.closed).toHaveBeenCalledTimes(1);
   });
 
+  it('asks for the details and the address together, and opens once both are in', async () => {
+    const lookup = deferred<ReturnType<typeof jsonReply>>();
+    const address = deferred<ReturnType<typeof jsonReply>>();
+    const t = await setUp((fetch) => {
+      fetch.on('GET', `${CLIENT}/tmdb`, () => lookup.promise);
+      fetch.on('GET', `${CLIENT}/play/vod/7`, () => address.promise);
+    });
+    void openEntry(t.context, film('7', 'Sete'), {});
+    await settle();
+    // Neither has answered, and both are out.
+    expect(t.paths().sort()).toEqual(['/play/vod/7', '/tmdb']);
+    address.resolve(jsonReply({ url: 'https://cdn.test/7.m3u8' }));
+    await settle();
+    // The address alone does not open the player: its inputs hold the details.
+    expect(t.ports.log).toEqual(['progress']);
+    lookup.resolve(jsonReply({ title: 'Título' }));
+    await settle();
+    expect(t.ports.players[0]).toMatchObject({ title: 'Título', meta: { title: 'Título' } });
+  });
+
+  it('shows a refused address at once, without waiting for the details', async () => {
+    const t = await setUp((fetch) => {
+      fetch.on('GET', `${CLIENT}/tmdb`, never);
+      fetch.on('GET', `${CLIENT}/play/vod/7`, jsonReply({ detail: 'Sem acesso' }, 403));
+    });
+    await openEntry(t.context, film('7', 'Sete'), {});
+    expect(t.ports.log).toEqual(['progress', 'progress closed', 'message Sem acesso']);
+    expect(t.ports.players).toEqual([]);
+    // The lookup still running is ended with the client.
+    expect(t.fetch.requests.find((r) => r.path.includes('/tmdb'))?.signal.aborted).toBe(true);
+  });
+
   it('absorbs a failed lookup: the player opens with empty details and the name', async () => {
     const t = await setUp((fetch) => fetch.on('GET', `${CLIENT}/tmdb`, jsonReply({}, 500)));
     void openEntry(t.context, film('7', 'Sete'), {});
@@ -139,18 +171,21 @@ describe('openEntry', () => {
   });
 
   it.each([
-    ['the address', { title: 'T' }, '/play/vod/7'],
-    ['the details, so the address is never asked for', {}, '/tmdb'],
-  ])('back while %s is asked for leaves the opening, silently', async (_, details, path) => {
-    const t = await setUp((fetch) => fetch.on('GET', `${CLIENT}${path}`, never));
+    ['for the address', { title: 'T' }, ['/play/vod/7']],
+    ['for the details and the address', {}, ['/play/vod/7', '/tmdb']],
+  ])('back while asking %s leaves the opening, silently', async (_, details, paths) => {
+    const t = await setUp((fetch) => {
+      fetch.on('GET', `${CLIENT}/play/vod/7`, never);
+      fetch.on('GET', `${CLIENT}/tmdb`, never);
+    });
     const done = openEntry(t.context, film('7'), details);
     await settle();
     t.ports.back();
-    // The dialog closes at once, before the aborted request has come back.
+    // The dialog closes at once, before the aborted requests have come back.
     expect(t.ports.log).toEqual(['progress', 'progress closed']);
     await done;
-    expect(t.paths()).toEqual([path]);
-    expect(t.fetch.last.signal.aborted).toBe(true);
+    expect(t.paths().sort()).toEqual(paths);
+    expect(t.fetch.requests.every((r) => r.signal.aborted)).toBe(true);
     expect(t.ports.log).toEqual(['progress', 'progress closed']);
     expect(t.closed).toHaveBeenCalled();
   });

@@ -95,17 +95,16 @@ export async function openEntry(
       api.close();
     });
     try {
-      let details = detailsInHand;
+      // Both asked at once: a quick tap on a film whose details are not in hand yet waits for
+      // one round trip, not two. A failed lookup is absorbed (the player opens with the entry's
+      // own name); a failed address is shown without waiting for the lookup.
       // A "found" false answer is not empty: it is never asked for again here.
-      if (item.kind === 'vod' && isEmpty(details)) {
-        try {
-          details = await api.tmdb(item);
-        } catch {
-          // Optional: the player opens with the entry's own name.
-        }
-      }
-      if (cancelled) return;
+      const lookup =
+        item.kind === 'vod' && isEmpty(detailsInHand)
+          ? api.tmdb(item).catch((): JsonObject => detailsInHand)
+          : Promise.resolve(detailsInHand);
       const url = await api.playUrl(item);
+      const details = await lookup;
       // The dialog is this opening's own and modal over every screen: it closes in every
       // outcome, so that an opening whose screen has gone cannot leave the app behind a spinner.
       closeProgress();

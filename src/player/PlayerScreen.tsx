@@ -5,19 +5,38 @@ import { Platform } from 'react-native';
 
 import { useStore } from '../navigation/SessionContext';
 import { requestAdultPin } from '../adultGate/AdultPinDialog';
-import type { RootStackParamList } from '../navigation/routes';
+import type { PlayerParams, RootStackParamList } from '../navigation/routes';
+import type { SessionStore } from '../session/SessionStore';
 import { useOverlays } from '../ui/dialogs/OverlayProvider';
 import { devicePlayerPlatform } from './device/devicePlatform';
 import { IosVideoView } from './engines/IosVideoView';
 import { ExpoVideoController } from './engines/nativePlayer';
 import { answerStatus } from './engines/streamAnswer';
 import type { PlayerControllers } from './model/PlayerModel';
-import type { TrackGroups } from './tracks/trackChoices';
+import { TrackChoices, type TrackGroups } from './tracks/trackChoices';
 import type { PlayerViews } from './model/playerTypes';
 import { PlayerPage, type PlayerNavigation } from './PlayerPage';
 import { TracksDialog } from './tracks/TracksDialog';
 import { VlcPlayerController } from './engines/vlc';
-import { VlcVideoView } from './engines/VlcVideoView';
+import { prepareVlcStream, startVlcAhead, VlcVideoView } from './engines/VlcVideoView';
+
+/** Fetches ahead what playing `url` will need. */
+export const prepareStream = prepareVlcStream;
+
+/**
+ * Starts the stream the page about to be pushed opens, as its model will open it (the stored
+ * resume position, the remembered tracks), for its view to take over: the libVLC path's player
+ * on the web only. Returns what releases it when the page did not take it.
+ */
+export function startAhead(
+  params: PlayerParams,
+  store: SessionStore,
+): { release(): void } | undefined {
+  const live = params.liveChannelId !== undefined;
+  if (!live && store.preferredPlayer === 'ios') return undefined;
+  const resumeMs = params.resumeId !== undefined ? store.resumePosition(params.resumeId) : 0;
+  return startVlcAhead(params.url, resumeMs, new TrackChoices(store).remembered(), true);
+}
 
 const controllers: PlayerControllers = {
   createVlcController: (url, startMs, autoplay, tracks) =>

@@ -7,6 +7,16 @@ import type * as Declared from './VlcVideoView';
 import { VlcRefusal, vlcArguments, type VlcSurface } from './vlc';
 import { tracksOfVlc, vlcTracksProp, type VlcTrackLists, type VlcTracksProp } from './vlcTracks';
 
+/** libVLC is in the app itself: nothing to fetch ahead. */
+export const prepareVlcStream = function prepareVlcStream(
+  _url: string,
+): void {} satisfies typeof Declared.prepareVlcStream;
+
+/** libVLC opens its stream with its view's mount: nothing starts ahead. */
+export const startVlcAhead = function startVlcAhead(): undefined {
+  return undefined;
+} satisfies typeof Declared.startVlcAhead;
+
 /** The libVLC view: the media options become libVLC's arguments, the start position its `time`. */
 export const VlcVideoView = function VlcVideoView({
   controller,

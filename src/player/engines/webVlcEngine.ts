@@ -41,6 +41,17 @@ export const defaultLoaders: StreamLoaders = {
   status: answerStatus,
 };
 
+/**
+ * Fetches the stream library an address will need, so that opening it does not wait for its
+ * download; nothing for a file the element plays itself, or when the fetch fails (opening tries
+ * again).
+ */
+export function prepareStreamLibrary(url: string): void {
+  const kind = streamKindOfAddress(url);
+  if (kind === 'hls') import('hls.js').catch(() => undefined);
+  else if (kind === 'mpegts' || kind === 'flv') import('mpegts.js').catch(() => undefined);
+}
+
 export const PLAY_REFUSED = 'O navegador não permitiu iniciar a reprodução.';
 
 /** hls.js or mpegts.js could not be loaded (its file could not be fetched). */

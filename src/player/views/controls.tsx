@@ -2,7 +2,7 @@
 // texts, the tap layer (single and double taps), the spinner and the full-screen top bar.
 import Slider from '@react-native-community/slider';
 import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import { Tooltip } from '../../ui/Tooltip';
@@ -13,7 +13,11 @@ import { styles, WHITE } from './playerStyles';
 
 const DOUBLE_TAP_MS = 300;
 
-/** A player's value, redrawn at each of its changes (either player's controller). */
+/**
+ * A player's value, redrawn at its changes (either player's controller). In a browser the
+ * changes of one frame are drawn once: a stream's start fires several media events in a row,
+ * and each would draw the page again before its first picture.
+ */
 export function usePlayerValue<V>(
   controller:
     | { readonly value: V; addListener(l: () => void): void; removeListener(l: () => void): void }
@@ -22,8 +26,22 @@ export function usePlayerValue<V>(
 ): V {
   const subscribe = useCallback(
     (listener: () => void) => {
-      controller?.addListener(listener);
-      return () => controller?.removeListener(listener);
+      if (controller === undefined) return () => {};
+      let frame: number | undefined;
+      const batched =
+        Platform.OS === 'web' && typeof requestAnimationFrame === 'function'
+          ? () => {
+              frame ??= requestAnimationFrame(() => {
+                frame = undefined;
+                listener();
+              });
+            }
+          : listener;
+      controller.addListener(batched);
+      return () => {
+        controller.removeListener(batched);
+        if (frame !== undefined) cancelAnimationFrame(frame);
+      };
     },
     [controller],
   );
