@@ -26,31 +26,27 @@ import {
   type NativeSyntheticEvent,
   type ScrollViewInstance,
 } from 'react-native';
-import { useTheme, type MD3Theme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import type { ContentItem } from '../api/ContentItem';
-import { EntryList } from '../browse/EntryList';
 import { Picture } from '../browse/Picture';
 import { useScreenModel } from '../ui/useScreenModel';
 import { useWindowLayout } from '../ui/windowSize';
 import type { GridKey } from './gridFocus';
 import { cellsBetween, columnsBetween, type GridCell } from './gridLayout';
+import { CompactGuide } from './CompactGuide';
 import { GuideGridModel, type GuideGridOptions } from './GuideGridModel';
+import { NO_GUIDE, ON_AIR, PROTECTED, STAY_MS, themed } from './guideShared';
 import type { GuideState } from './GuideLookups';
-import { NowNextLines, useChannelGuide } from './NowNextLines';
+import { useChannelGuide } from './NowNextLines';
 import { timeRangeText } from './programmeTimes';
 
 export const GUIDE_TITLE = 'Guia TV';
-export const ON_AIR = 'Agora';
-export const PROTECTED = 'Conteúdo protegido';
-export const NO_GUIDE = 'Sem programação';
+export { NO_GUIDE, ON_AIR, PROTECTED, STAY_MS } from './guideShared';
 
 export const CHANNEL_WIDTH = 168;
 export const GRID_ROW_HEIGHT = 64;
 const HEADER_HEIGHT = 36;
-const COMPACT_ROW_HEIGHT = 16 + 40 + 8 + 38 + 8 + 64 + 16;
-/** How long a row stays before its guide is asked for: a fling asks nothing. */
-export const STAY_MS = 150;
 /** How long a row of the wide grid stays a sketch. */
 export const SKETCH_MS = 80;
 
@@ -401,127 +397,6 @@ function useGridKeys(model: GuideGridModel, frame: React.RefObject<HostInstance 
   }, [model, frame]);
 }
 
-/** Compact windows: a list of channels, each with now and next and its programmes sideways. */
-function CompactGuide({ model }: { model: GuideGridModel }) {
-  const colours = themed(useTheme());
-  const rows = useMemo(
-    () => model.channels.map((channel, row) => ({ channel, row })),
-    [model.channels],
-  );
-  const render = useCallback(
-    ({ channel, row }: { channel: ContentItem; row: number }) => (
-      <CompactRow model={model} channel={channel} row={row} />
-    ),
-    [model],
-  );
-  return (
-    <View style={[styles.frame, colours.page]}>
-      <EntryList
-        data={rows}
-        keyOf={({ channel, row }) => `${row}:${channel.externalId}`}
-        renderItem={render}
-        itemHeight={COMPACT_ROW_HEIGHT}
-      />
-    </View>
-  );
-}
-
-const CompactRow = memo(function CompactRow(props: {
-  model: GuideGridModel;
-  channel: ContentItem;
-  row: number;
-}) {
-  const { model, channel, row } = props;
-  const colours = themed(useTheme());
-  const state = useChannelGuide(model.lookups, channel, STAY_MS);
-  const now = useSyncExternalStore(model.subscribe, () => model.now);
-  const open = () => model.open(row);
-  const upcoming =
-    state.kind === 'guide'
-      ? state.programmes.filter((p) => (p.end ?? p.start + 1) > now).slice(0, 12)
-      : [];
-  return (
-    <View style={[styles.compactRow, colours.channel]}>
-      <Pressable
-        style={styles.compactHead}
-        onPress={open}
-        accessibilityRole="button"
-        accessibilityLabel={channel.name}
-      >
-        <Picture uri={channel.logo} style={[styles.logo, colours.logo]} />
-        <Text style={colours.channelName} numberOfLines={1}>
-          {channel.name}
-        </Text>
-      </Pressable>
-      <View style={styles.compactLines}>
-        {state.kind === 'guide' ? (
-          <NowNextLines state={state} at={now} />
-        ) : (
-          <Text style={colours.cellTime}>
-            {state.kind === 'protected' ? PROTECTED : state.kind === 'none' ? NO_GUIDE : ''}
-          </Text>
-        )}
-      </View>
-      <ScrollView horizontal style={styles.upcoming} contentContainerStyle={styles.upcomingContent}>
-        {upcoming.map((programme) => {
-          const onAir = programme.start <= now;
-          return (
-            <Pressable
-              key={programme.start}
-              style={[styles.card, onAir ? colours.onAir : colours.cell]}
-              onPress={open}
-              accessibilityRole="button"
-              accessibilityLabel={[
-                programme.title,
-                timeRangeText(programme),
-                ...(onAir ? [ON_AIR] : []),
-              ].join(', ')}
-            >
-              <Text style={onAir ? colours.onAirTitle : colours.cellTitle} numberOfLines={1}>
-                {programme.title}
-              </Text>
-              <Text style={colours.cellTime} numberOfLines={1}>
-                {timeRangeText(programme)}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-    </View>
-  );
-});
-
-const themedStyles = new WeakMap<MD3Theme, ReturnType<typeof makeThemed>>();
-const makeThemed = (theme: MD3Theme) =>
-  StyleSheet.create({
-    page: { backgroundColor: theme.colors.background },
-    header: { backgroundColor: theme.colors.elevation.level2 },
-    title: { ...theme.fonts.titleLarge, color: theme.colors.onSurface, fontWeight: 'bold' },
-    columnLabel: { ...theme.fonts.labelMedium, color: theme.colors.onSurfaceVariant },
-    nowLine: { backgroundColor: theme.colors.error },
-    channel: { backgroundColor: theme.colors.elevation.level1 },
-    channelName: { ...theme.fonts.titleSmall, color: theme.colors.onSurface, flexShrink: 1 },
-    logo: { backgroundColor: theme.colors.surfaceVariant },
-    cell: { backgroundColor: theme.colors.elevation.level3 },
-    onAir: { backgroundColor: theme.colors.primaryContainer },
-    pressed: { backgroundColor: theme.colors.surfaceVariant },
-    cellTitle: { ...theme.fonts.labelLarge, color: theme.colors.onSurface },
-    onAirTitle: {
-      ...theme.fonts.labelLarge,
-      color: theme.colors.onPrimaryContainer,
-      fontWeight: 'bold',
-    },
-    cellTime: { ...theme.fonts.bodySmall, color: theme.colors.onSurfaceVariant },
-  });
-function themed(theme: MD3Theme) {
-  let made = themedStyles.get(theme);
-  if (!made) {
-    made = makeThemed(theme);
-    themedStyles.set(theme, made);
-  }
-  return made;
-}
-
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   header: { flexDirection: 'row', height: HEADER_HEIGHT, zIndex: 2 },
@@ -565,16 +440,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingLeft: 12,
   },
-  compactRow: {
-    height: COMPACT_ROW_HEIGHT - 8,
-    marginHorizontal: 16,
-    marginVertical: 4,
-    borderRadius: 12,
-    padding: 8,
-  },
-  compactHead: { flexDirection: 'row', alignItems: 'center', gap: 8, height: 40 },
-  compactLines: { height: 38, marginTop: 8, justifyContent: 'center' },
-  upcoming: { marginTop: 8, height: 64, flexGrow: 0 },
-  upcomingContent: { gap: 8 },
-  card: { width: 150, height: 60, borderRadius: 8, padding: 8, justifyContent: 'center' },
 });
