@@ -22,6 +22,8 @@ export interface PlayerKeyContext {
   readonly focus: 'button' | 'slider' | 'field' | 'other';
   /** Whether the page can mute (the web's player). */
   readonly canMute: boolean;
+  /** A switch of full screen is under way: F waits for it to end. */
+  readonly switchingFullscreen?: boolean;
 }
 
 export interface PlayerKeyDecision {
@@ -36,6 +38,8 @@ export interface KeyPress {
   readonly altKey?: boolean;
   readonly ctrlKey?: boolean;
   readonly metaKey?: boolean;
+  /** The key held down, repeating. */
+  readonly repeat?: boolean;
 }
 
 const NOTHING: PlayerKeyDecision = { showOverlay: false };
@@ -60,7 +64,8 @@ export function playerKey(press: KeyPress, context: PlayerKeyContext): PlayerKey
     case 'k':
       return act({ kind: 'togglePlay' });
     case 'f':
-      return act({ kind: 'fullscreen' });
+      // A held F, or an F during a switch, would switch back and forth.
+      return act(press.repeat || context.switchingFullscreen ? undefined : { kind: 'fullscreen' });
     case 'm':
       return act(context.canMute ? { kind: 'mute' } : undefined);
     default:

@@ -46,6 +46,9 @@ function dialogOpen(): boolean {
   );
 }
 
+/** Whether a full-screen switch asked by a key is under way. */
+let keySwitching = false;
+
 function run(action: PlayerKeyAction, model: PlayerModel, targets: PlayerKeyTargets): void {
   const film = targets.film;
   switch (action.kind) {
@@ -64,7 +67,10 @@ function run(action: PlayerKeyAction, model: PlayerModel, targets: PlayerKeyTarg
     }
     case 'fullscreen':
       // Inside the key's handler: a browser grants its full screen only there.
-      void (model.isFullscreen ? model.exitFullscreen() : model.enterFullscreen());
+      keySwitching = true;
+      void (model.isFullscreen ? model.exitFullscreen() : model.enterFullscreen()).finally(() => {
+        keySwitching = false;
+      });
       return;
     case 'mute':
       targets.mute?.();
@@ -97,6 +103,7 @@ export function usePlayerKeys(model: PlayerModel, targets: PlayerKeyTargets) {
         fullscreen: model.isFullscreen,
         focus: focusKind(document.activeElement),
         canMute: current.mute !== undefined,
+        switchingFullscreen: keySwitching,
       });
       let taken = false;
       if (decision.showOverlay && current.hasOverlay) {
@@ -108,7 +115,8 @@ export function usePlayerKeys(model: PlayerModel, targets: PlayerKeyTargets) {
           model.toggleControls();
           taken = true;
         }
-        if (taken || nowhere) {
+        // Tab from nowhere walks the page's order from its start, as everywhere.
+        if (taken || (nowhere && event.key !== 'Tab')) {
           clearTimeout(focusTimer);
           // Once the overlay is drawn.
           focusTimer = setTimeout(() => focusWithin(playPauseRef.current), 0);
