@@ -17,6 +17,18 @@ describe('playerKey', () => {
     ['Left skips back', 'ArrowLeft', film, { kind: 'skip', by: -1 }],
     ['Right skips forward', 'ArrowRight', film, { kind: 'skip', by: 1 }],
     [
+      'Right on play/pause skips too',
+      'ArrowRight',
+      { ...film, focus: 'playPause' },
+      { kind: 'skip', by: 1 },
+    ],
+    [
+      'Left on another button moves the focus',
+      'ArrowLeft',
+      { ...film, focus: 'button' },
+      undefined,
+    ],
+    [
       'Right on the progress bar moves it',
       'ArrowRight',
       { ...film, focus: 'slider' },
