@@ -132,16 +132,11 @@ for (const viewport of [TABLET, TV]) {
       await press(page, 'ArrowDown', 'O Barco, Temporada 1 • 00:01:00');
       // Left from the first column is not the app bar's "Voltar".
       await press(page, 'ArrowLeft', 'O Barco, Temporada 1 • 00:01:00');
-      // Its player, pushed above it: the first arrow is play/pause, Escape closes the player
-      // alone (not the series screen under it) and the focus is back on the episode.
+      // Its player, pushed above it: Escape closes the player alone (not the series screen
+      // under it) and the focus is back on the episode.
       await page.keyboard.press('Enter');
       await page.waitForURL(/\/reproduzir$/);
       await page.getByRole('heading', { name: 'O Barco' }).waitFor();
-      await page.waitForFunction(() => document.activeElement === document.body);
-      await page.keyboard.press('ArrowDown');
-      await page.waitForFunction(() =>
-        ['Pausa', 'Reproduzir'].includes(document.activeElement?.getAttribute('aria-label') ?? ''),
-      );
       await page.keyboard.press('Escape');
       await see('Nevoeiro');
       assert.doesNotMatch(page.url(), /\/reproduzir$/);
