@@ -132,16 +132,14 @@ for (const viewport of [TABLET, TV]) {
       await press(page, 'ArrowDown', 'O Barco, Temporada 1 • 00:01:00');
       // Left from the first column is not the app bar's "Voltar".
       await press(page, 'ArrowLeft', 'O Barco, Temporada 1 • 00:01:00');
-      // Its player, pushed above it: Escape there is not the series screen's.
+      // Its player, pushed above it: Escape closes the player alone (not the series screen
+      // under it) and the focus is back on the episode.
       await page.keyboard.press('Enter');
       await page.waitForURL(/\/reproduzir$/);
       await page.getByRole('heading', { name: 'O Barco' }).waitFor();
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(500);
-      assert.match(page.url(), /\/reproduzir$/);
-      await button(page, 'Voltar').focus();
-      await page.keyboard.press('Enter');
       await see('Nevoeiro');
+      assert.doesNotMatch(page.url(), /\/reproduzir$/);
       await focusComesTo(page, 'O Barco, Temporada 1 • 00:01:00');
       await page.keyboard.press('Escape');
       await page.getByRole('heading', { name: 'Séries' }).waitFor();

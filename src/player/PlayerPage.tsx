@@ -14,6 +14,7 @@ import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PlayerParams } from '../navigation/routes';
+import { useBackKey } from '../ui/focus/backKey';
 import { AppbarBack } from '../ui/AppbarBack';
 import type { MessageBar } from '../ui/ports';
 import { useScreenModel } from '../ui/useScreenModel';
@@ -97,6 +98,12 @@ export function PlayerPage(props: PlayerPageProps) {
       }),
     [navigation, model],
   );
+  // Escape (a remote's Back) on the web: the page's full screen first, then the page.
+  useBackKey({
+    fullscreen: () => model.isFullscreen,
+    leaveFullscreen: () => void model.exitFullscreen(),
+    close: () => navigation.goBack(),
+  });
   const full = model.isFullscreen;
   useEffect(() => navigation.allowSwipeBack(!full), [navigation, full]);
   useTurnedToFullscreen(model);

@@ -32,10 +32,9 @@ function refusingBrowser() {
   return { entries };
 }
 
-const escape = (handled = false) => {
+const escape = () => {
   const event = new Event('keydown', { cancelable: true }) as Event & { key: string };
   Object.defineProperty(event, 'key', { value: 'Escape' });
-  if (handled) event.preventDefault();
   document.dispatchEvent(event);
 };
 
@@ -45,21 +44,20 @@ afterEach(() => {
 });
 
 describe('the browser refusing its full screen', () => {
-  it('lets Escape leave the page full screen as Back does, unless a dialog took it', () => {
+  it("leaves Escape to the page's back key and follows the browser's Back", () => {
     const { entries } = refusingBrowser();
     const platform = devicePlayerPlatform();
     const left = jest.fn(() => platform.exitBrowserFullscreen());
     const stop = platform.onBrowserFullscreenExit(left);
     platform.enterBrowserFullscreen();
     expect(entries).toHaveLength(2);
-    escape(true);
+    escape();
     expect(left).not.toHaveBeenCalled();
-    escape();
+    // The browser's Back takes the full screen's history entry away.
+    entries.pop();
+    window.dispatchEvent(new Event('popstate'));
     expect(left).toHaveBeenCalledTimes(1);
-    // The history entry of full screen is gone again, once.
     expect(entries).toHaveLength(1);
-    escape();
-    expect(left).toHaveBeenCalledTimes(1);
     stop();
   });
 });

@@ -29,13 +29,6 @@ export const devicePlayerPlatform = ((): PlayerPlatform => {
   const onPopState = () => {
     if (!onFullscreenEntry()) left();
   };
-  // A browser that refused its full screen leaves Escape to the page: it leaves ours, as Back
-  // does. (A dialog that took the Escape marks it handled.)
-  const onKey = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape' || event.defaultPrevented || document.fullscreenElement) return;
-    left();
-  };
-
   return {
     setOrientations,
     setSystemUi: async () => undefined,
@@ -59,7 +52,6 @@ export const devicePlayerPlatform = ((): PlayerPlatform => {
     onBrowserFullscreenExit: (listener) => {
       if (listeners.size === 0) {
         document.addEventListener('fullscreenchange', onFullscreenChange);
-        document.addEventListener('keydown', onKey);
         window.addEventListener('popstate', onPopState);
       }
       const remove = listeners.add(listener);
@@ -67,7 +59,6 @@ export const devicePlayerPlatform = ((): PlayerPlatform => {
         remove();
         if (listeners.size > 0) return;
         document.removeEventListener('fullscreenchange', onFullscreenChange);
-        document.removeEventListener('keydown', onKey);
         window.removeEventListener('popstate', onPopState);
       };
     },

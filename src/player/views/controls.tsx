@@ -5,6 +5,7 @@ import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'rea
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
+import { tabOnly } from '../../ui/focus/marks';
 import { Tooltip } from '../../ui/Tooltip';
 
 import { formatDuration } from './formatDuration';
@@ -139,6 +140,9 @@ function useTaps(single: () => void, double: () => void): () => void {
   };
 }
 
+/** The name of the layer over the whole video, the picture itself to a keyboard. */
+export const PICTURE_LABEL = 'Mostrar ou ocultar os controlos';
+
 export function TapLayer({ model }: { model: PlayerModel }) {
   const onPress = useTaps(
     () => model.toggleControls(),
@@ -149,7 +153,9 @@ export function TapLayer({ model }: { model: PlayerModel }) {
       style={StyleSheet.absoluteFill}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Mostrar ou ocultar os controlos"
+      accessibilityLabel={PICTURE_LABEL}
+      // Reached with Tab only: an arrow landing on it would leave the controls for nothing.
+      {...tabOnly()}
     />
   );
 }

@@ -5,6 +5,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Control, ProgressBar, TimeText, TopBar } from './controls';
+import { firstFocus } from '../../ui/focus/marks';
 import type { PlayerModel } from '../model/PlayerModel';
 import { styles } from './playerStyles';
 
@@ -33,14 +34,17 @@ export const SKIP_BACK_MS = -15_000;
 export const SKIP_FORWARD_MS = 15_000;
 
 function PlayPauseButton({ playPause, size }: { playPause: PlayPause; size: number }) {
+  // The first arrow on the page, with nothing focused, goes here.
   return (
-    <Control
-      icon={playPause.glyphPlaying ? 'pause' : 'play'}
-      label={playPause.labelPlaying ? 'Pausa' : 'Reproduzir'}
-      size={size}
-      onPress={playPause.onPress}
-      focusRef={playPause.focusRef}
-    />
+    <View {...firstFocus()}>
+      <Control
+        icon={playPause.glyphPlaying ? 'pause' : 'play'}
+        label={playPause.labelPlaying ? 'Pausa' : 'Reproduzir'}
+        size={size}
+        onPress={playPause.onPress}
+        focusRef={playPause.focusRef}
+      />
+    </View>
   );
 }
 

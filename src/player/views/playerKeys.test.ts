@@ -17,6 +17,18 @@ describe('playerKey', () => {
     ['Left skips back', 'ArrowLeft', film, { kind: 'skip', by: -1 }],
     ['Right skips forward', 'ArrowRight', film, { kind: 'skip', by: 1 }],
     [
+      'Right on play/pause skips too',
+      'ArrowRight',
+      { ...film, focus: 'playPause' },
+      { kind: 'skip', by: 1 },
+    ],
+    [
+      'Left on another button moves the focus',
+      'ArrowLeft',
+      { ...film, focus: 'button' },
+      undefined,
+    ],
+    [
       'Right on the progress bar moves it',
       'ArrowRight',
       { ...film, focus: 'slider' },
@@ -24,6 +36,7 @@ describe('playerKey', () => {
     ],
     ['a live stream has nothing to skip', 'ArrowLeft', liveFull, undefined],
     ['F switches full screen', 'f', film, { kind: 'fullscreen' }],
+    ['F waits for a switch under way', 'f', { ...film, switchingFullscreen: true }, undefined],
     ['M mutes', 'm', film, { kind: 'mute' }],
     ['M does nothing where nothing mutes', 'm', { ...film, canMute: false }, undefined],
     ['Up is the next channel in live full screen', 'ArrowUp', liveFull, { kind: 'zap', step: 1 }],
@@ -38,6 +51,10 @@ describe('playerKey', () => {
 
   it('shows the overlay for any other key, doing nothing else', () => {
     expect(playerKey({ key: 'Tab' }, film)).toEqual({ action: undefined, showOverlay: true });
+  });
+
+  it('ignores a held F', () => {
+    expect(playerKey({ key: 'f', repeat: true }, film).action).toBeUndefined();
   });
 
   it.each([

@@ -18,10 +18,15 @@ export type PlayerKeyAction =
 export interface PlayerKeyContext {
   readonly live: boolean;
   readonly fullscreen: boolean;
-  /** What has the focus: a button presses itself with Space; a field keeps every key. */
-  readonly focus: 'button' | 'slider' | 'field' | 'other';
+  /**
+   * What has the focus: a button presses itself with Space; a field keeps every key; the
+   * picture (the layer over the video, or nothing) and play/pause skip with Left and Right.
+   */
+  readonly focus: 'button' | 'playPause' | 'slider' | 'field' | 'other';
   /** Whether the page can mute (the web's player). */
   readonly canMute: boolean;
+  /** A switch of full screen is under way: F waits for it to end. */
+  readonly switchingFullscreen?: boolean;
 }
 
 export interface PlayerKeyDecision {
@@ -36,6 +41,8 @@ export interface KeyPress {
   readonly altKey?: boolean;
   readonly ctrlKey?: boolean;
   readonly metaKey?: boolean;
+  /** The key held down, repeating. */
+  readonly repeat?: boolean;
 }
 
 const NOTHING: PlayerKeyDecision = { showOverlay: false };
@@ -49,18 +56,25 @@ export function playerKey(press: KeyPress, context: PlayerKeyContext): PlayerKey
   const vertical = press.key === 'ArrowUp' ? 1 : press.key === 'ArrowDown' ? -1 : 0;
   if (horizontal !== 0) {
     if (context.focus === 'slider') return act({ kind: 'nudge', by: horizontal });
-    return act(context.live ? undefined : { kind: 'skip', by: horizontal });
+    // On any other control Left and Right move the focus, so that every control is in reach.
+    const onPicture = context.focus === 'other' || context.focus === 'playPause';
+    return act(context.live || !onPicture ? undefined : { kind: 'skip', by: horizontal });
   }
   if (vertical !== 0) {
     return act(context.live && context.fullscreen ? { kind: 'zap', step: vertical } : undefined);
   }
   switch (press.key.toLowerCase()) {
     case ' ':
-      return act(context.focus === 'button' ? undefined : { kind: 'togglePlay' });
+      return act(
+        context.focus === 'button' || context.focus === 'playPause'
+          ? undefined
+          : { kind: 'togglePlay' },
+      );
     case 'k':
       return act({ kind: 'togglePlay' });
     case 'f':
-      return act({ kind: 'fullscreen' });
+      // A held F, or an F during a switch, would switch back and forth.
+      return act(press.repeat || context.switchingFullscreen ? undefined : { kind: 'fullscreen' });
     case 'm':
       return act(context.canMute ? { kind: 'mute' } : undefined);
     default:

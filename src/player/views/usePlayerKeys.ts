@@ -5,6 +5,7 @@ import { Platform, type View } from 'react-native';
 
 import type { FilmControls, PlayPause } from './overlays';
 import { SKIP_FORWARD_MS } from './overlays';
+import { PICTURE_LABEL } from './controls';
 import type { PlayerModel } from '../model/PlayerModel';
 import { playerKey, type PlayerKeyAction, type PlayerKeyContext } from './playerKeys';
 
@@ -21,9 +22,16 @@ export interface PlayerKeyTargets {
   readonly mute?: () => void;
 }
 
-function focusKind(element: Element | null): PlayerKeyContext['focus'] {
+function focusKind(element: Element | null, playPause: unknown): PlayerKeyContext['focus'] {
   if (!(element instanceof HTMLElement) || element === document.body) return 'other';
   if (element.closest('input, textarea, select, [contenteditable="true"]')) return 'field';
+  // Paper's icon button gives the ref of its surface, inside the button or around it.
+  if (
+    playPause instanceof HTMLElement &&
+    (playPause.contains(element) || element.contains(playPause))
+  )
+    return 'playPause';
+  if (element.getAttribute('aria-label') === PICTURE_LABEL) return 'other';
   const role = element.getAttribute('role');
   if (role === 'slider') return 'slider';
   if (element.tagName === 'BUTTON' || role === 'button' || role === 'tab') return 'button';
@@ -46,6 +54,9 @@ function dialogOpen(): boolean {
   );
 }
 
+/** Whether a full-screen switch asked by a key is under way. */
+let keySwitching = false;
+
 function run(action: PlayerKeyAction, model: PlayerModel, targets: PlayerKeyTargets): void {
   const film = targets.film;
   switch (action.kind) {
@@ -64,7 +75,10 @@ function run(action: PlayerKeyAction, model: PlayerModel, targets: PlayerKeyTarg
     }
     case 'fullscreen':
       // Inside the key's handler: a browser grants its full screen only there.
-      void (model.isFullscreen ? model.exitFullscreen() : model.enterFullscreen());
+      keySwitching = true;
+      void (model.isFullscreen ? model.exitFullscreen() : model.enterFullscreen()).finally(() => {
+        keySwitching = false;
+      });
       return;
     case 'mute':
       targets.mute?.();
@@ -95,8 +109,9 @@ export function usePlayerKeys(model: PlayerModel, targets: PlayerKeyTargets) {
       const decision = playerKey(event, {
         live: model.isLive,
         fullscreen: model.isFullscreen,
-        focus: focusKind(document.activeElement),
+        focus: focusKind(document.activeElement, playPauseRef.current),
         canMute: current.mute !== undefined,
+        switchingFullscreen: keySwitching,
       });
       let taken = false;
       if (decision.showOverlay && current.hasOverlay) {
@@ -108,7 +123,8 @@ export function usePlayerKeys(model: PlayerModel, targets: PlayerKeyTargets) {
           model.toggleControls();
           taken = true;
         }
-        if (taken || nowhere) {
+        // Tab from nowhere walks the page's order from its start, as everywhere.
+        if (taken || (nowhere && event.key !== 'Tab')) {
           clearTimeout(focusTimer);
           // Once the overlay is drawn.
           focusTimer = setTimeout(() => focusWithin(playPauseRef.current), 0);
