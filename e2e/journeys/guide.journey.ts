@@ -111,6 +111,15 @@ journey(
     // The adult channel: the PIN first, then its guide shows.
     await button(page, 'Canal Privé').click();
     await see('Introduza o PIN parental para aceder a esta secção.');
+    // Escape closes the dialog alone: the grid stays beneath it.
+    await page.keyboard.press('Escape');
+    await page
+      .getByText('Introduza o PIN parental para aceder a esta secção.')
+      .waitFor({ state: 'hidden' });
+    await see('Guia TV');
+    await button(page, 'Canal Privé').waitFor();
+    await button(page, 'Canal Privé').click();
+    await see('Introduza o PIN parental para aceder a esta secção.');
     await page.getByLabel('PIN', { exact: true }).fill('7359');
     await button(page, 'Continuar').click();
     await see('Programação');

@@ -6,7 +6,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { failureText } from '../api/ApiException';
@@ -17,6 +17,7 @@ import { useOpenerPorts } from '../browse/useOpenerPorts';
 import type { RootStackParamList } from '../navigation/routes';
 import { useGrantedRoute, useSession } from '../navigation/SessionContext';
 import { AppbarBack } from '../ui/AppbarBack';
+import { useBackKey } from '../ui/focus/backKey';
 import { GUIDE_TITLE, GuideGridPage } from './GuideGrid';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -25,7 +26,8 @@ export function GuideRoute({ route }: NativeStackScreenProps<RootStackParamList,
   const granted = useGrantedRoute(route);
   const navigation = useNavigation<Navigation>();
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
-  useEscapeGoesBack(navigation);
+  // Escape (a remote's Back) through the key layer's order: a dialog over the grid goes first.
+  useBackKey({ active: () => navigation.isFocused(), close: () => navigation.goBack() });
   return (
     <View style={styles.screen}>
       <Appbar.Header>
@@ -93,24 +95,6 @@ function GuideBody({ channels }: { channels: readonly ContentItem[] }) {
   return (
     <GuideGridPage channels={channels} lookups={session.guideLookups} openChannel={openChannel} />
   );
-}
-
-/**
- * Escape on the web leaves the screen, as Back does elsewhere: unless a dialog took it first (the
- * overlays hear it before any screen), or another screen stands above this one.
- */
-function useEscapeGoesBack(navigation: Navigation): void {
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
-      if (!navigation.isFocused()) return;
-      event.preventDefault();
-      navigation.goBack();
-    };
-    document.addEventListener('keydown', onKey, true);
-    return () => document.removeEventListener('keydown', onKey, true);
-  }, [navigation]);
 }
 
 const styles = StyleSheet.create({
