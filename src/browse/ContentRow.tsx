@@ -42,10 +42,10 @@ export const ContentRow = memo(function ContentRow(props: RowEntry) {
 
 /** The model of a row or card: its entry, with the session's store and cache and its screen's ports. */
 export function useRowModel(entry: RowEntry): ContentRowModel {
-  const { store, tmdbCache, guideLookups } = useSession();
+  const { store, tmdbCache, guideLookups, lookupGate } = useSession();
   const ports = useRowPorts();
   return useScreenModel(
-    () => new ContentRowModel({ ...entry, store, tmdbCache, ports, guideLookups }),
+    () => new ContentRowModel({ ...entry, store, tmdbCache, ports, guideLookups, lookupGate }),
   );
 }
 

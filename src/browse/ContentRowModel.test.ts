@@ -6,6 +6,7 @@ import { ContentRowModel } from './ContentRowModel';
 import { posterAddress, rowSecondLine, rowTitle } from './entryTexts';
 import { browseStore, channel, CLIENT, deferred, FakePorts, film, series } from './testSupport';
 import { settle } from '../testing/settle';
+import { LookupGate } from '../session/lookupGate';
 import { TmdbCache } from '../session/tmdbCache';
 
 async function setUp(
@@ -53,6 +54,35 @@ describe('ContentRowModel lookups', () => {
     await settle();
     const titles = t.fetch.requests.map((r) => new URL(r.url).searchParams.get('title'));
     expect(titles).toEqual(['Filme 2']);
+  });
+
+  it('waits with its lookup while an entry is being opened, and asks after (unless gone or answered)', async () => {
+    const t = await setUp();
+    const gate = new LookupGate();
+    const make = (item: ContentItem) => {
+      const model = new ContentRowModel({
+        item,
+        store: t.store,
+        tmdbCache: t.tmdbCache,
+        ports: t.ports,
+        lookupGate: gate,
+      });
+      model.mount();
+      return model;
+    };
+    const release = gate.hold();
+    const waiting = make(film('1', 'Um'));
+    const gone = make(film('2', 'Dois'));
+    const answeredElsewhere = make(film('3', 'Três'));
+    await settle();
+    expect(t.lookups()).toBe(0);
+    gone.dispose();
+    t.tmdbCache.set(answeredElsewhere.cacheKey, { title: 'Já cá' });
+    release();
+    await settle();
+    expect(t.lookups()).toBe(1);
+    expect(waiting.details).toEqual({ title: 'Achado' });
+    expect(answeredElsewhere.details).toEqual({ title: 'Já cá' });
   });
 
   it('looks a film up once for the run: a later row takes the cached answer at once', async () => {

@@ -1,6 +1,7 @@
 import type { ContentItem } from '../api/ContentItem';
 import type { JsonObject } from '../api/json';
 import type { GuideLookups, GuideState } from '../guide/GuideLookups';
+import type { LookupGate } from '../session/lookupGate';
 import type { SessionStore } from '../session/SessionStore';
 import { cacheKey, type TmdbCache } from '../session/tmdbCache';
 import { STORED } from '../session/schema';
@@ -37,6 +38,8 @@ export interface ContentRowOptions extends RowEntry {
   readonly ports: OpenerPorts;
   /** The session's guides: a live channel's row shows what is on now and next. */
   readonly guideLookups?: GuideLookups;
+  /** Holds the details lookup while an entry is being opened. */
+  readonly lookupGate?: LookupGate;
 }
 
 const NO_GUIDE: GuideState = { kind: 'off' };
@@ -135,6 +138,18 @@ export class ContentRowModel extends ScreenModel {
 
   /** Looks the details up once. The answer fills the shared cache even after the row has gone. */
   async loadTmdb(): Promise<void> {
+    const gate = this.options.lookupGate;
+    if (gate?.held) {
+      await gate.whenOpen();
+      // Gone meanwhile, as a row gone before its lookup was due, or looked up by another row.
+      if (!this.shown) return;
+      const cached = this.options.tmdbCache.get(this.cacheKey);
+      if (cached !== undefined) {
+        this.details = cached;
+        this.rebuild();
+        return;
+      }
+    }
     try {
       const details = await this.options.store.withApi((api) => api.tmdb(this.item));
       this.options.tmdbCache.set(this.cacheKey, details);

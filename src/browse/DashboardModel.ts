@@ -28,7 +28,8 @@ export type DashboardStore = Pick<
 >;
 
 /** What the home tab takes of the session: the store, the shared lists, its head start. */
-export interface DashboardSession extends Pick<AppSession, 'sharedLists' | 'homeFirst'> {
+export interface DashboardSession
+  extends Pick<AppSession, 'sharedLists' | 'homeFirst'>, Partial<Pick<AppSession, 'lookupGate'>> {
   readonly store: DashboardStore;
 }
 
@@ -159,6 +160,9 @@ export class DashboardModel extends ScreenModel {
     }
     const lookups = [...allFilms.slice(0, STRIP_SIZE), ...allSeries.slice(0, STRIP_SIZE)];
     for (const entry of lookups) {
+      // An entry being opened goes first.
+      const gate = this.session.lookupGate;
+      if (gate?.held) await gate.whenOpen();
       try {
         const answer = await api.tmdb(entry);
         if (this.shown) {

@@ -146,6 +146,35 @@ describe('openEntry', () => {
     expect(t.fetch.requests.find((r) => r.path.includes('/tmdb'))?.signal.aborted).toBe(true);
   });
 
+  it('holds the screens’ lookups from the tap until the player is closed, or the opening ends', async () => {
+    const t = await setUp((fetch) =>
+      fetch.on('GET', `${CLIENT}/play/other/3`, jsonReply({ detail: 'Sem acesso' }, 403)),
+    );
+    const gate = t.ports.lookupGate;
+    const done = openEntry(t.context, film('7', 'Sete'), {});
+    expect(gate.held).toBe(true);
+    await settle();
+    expect(t.ports.players).toHaveLength(1);
+    expect(gate.held).toBe(true);
+    t.ports.closeTop();
+    await done;
+    expect(gate.held).toBe(false);
+
+    // A refused address, and Back while the address is asked for.
+    await openEntry(t.context, new ContentItem({ kind: 'other', externalId: '3', name: 'X' }), {});
+    expect(gate.held).toBe(false);
+    const left = openEntry(t.context, film('7', 'Sete'), { title: 'T' });
+    t.ports.back();
+    await left;
+    expect(gate.held).toBe(false);
+
+    // A series screen asks nothing of the opener's own: its lookups are not held.
+    void openEntry(t.context, series('5', 'Cinco'), {});
+    await settle();
+    expect(t.ports.seriesOpened).toHaveLength(1);
+    expect(gate.held).toBe(false);
+  });
+
   it('absorbs a failed lookup: the player opens with empty details and the name', async () => {
     const t = await setUp((fetch) => fetch.on('GET', `${CLIENT}/tmdb`, jsonReply({}, 500)));
     void openEntry(t.context, film('7', 'Sete'), {});

@@ -21,6 +21,11 @@ export interface OpenerPorts extends MessageBar, ProgressDialog {
   openSeries(item: ContentItem): Promise<void>;
   /** Pushes the player and resolves once it has been closed. */
   openPlayer(params: PlayerParams): Promise<void>;
+  /**
+   * Holds the screens' own lookups (details, guides) until the function returned is called, so
+   * that the opening's requests and then the stream's are not queued behind them.
+   */
+  holdLookups?(): () => void;
 }
 
 export interface OpenContext {
@@ -86,6 +91,23 @@ export async function openEntry(
     return;
   }
 
+  // From the tap until the player has been closed again: the screens beneath draw nothing new
+  // meanwhile, and what they wait for goes after.
+  const releaseLookups = ports.holdLookups?.();
+  try {
+    await playWith(context, item, detailsInHand, shown);
+  } finally {
+    releaseLookups?.();
+  }
+}
+
+async function playWith(
+  context: OpenContext,
+  item: ContentItem,
+  detailsInHand: JsonObject,
+  shown: readonly ContentItem[] | undefined,
+): Promise<void> {
+  const { store, ports, isShown } = context;
   await store.withApi(async (api) => {
     // Back while the spinner shows leaves the opening: its requests end, and it says nothing.
     let cancelled = false;

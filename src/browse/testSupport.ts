@@ -2,6 +2,7 @@
 import { ContentItem, type ContentItemFields } from '../api/ContentItem';
 import { KavioApi } from '../api/KavioApi';
 import type { PlayerParams } from '../navigation/routes';
+import { LookupGate } from '../session/lookupGate';
 import type { FakeFetch } from '../testing/fakeFetch';
 import { jsonReply } from '../testing/fakeFetch';
 import { memorySessionStore } from '../testing/memoryStore';
@@ -65,6 +66,8 @@ export class FakePorts implements OpenerPorts {
   readonly players: PlayerParams[] = [];
   readonly seriesOpened: ContentItem[] = [];
   progressOpen = 0;
+  /** What the ports' openings hold while they run. */
+  readonly lookupGate = new LookupGate();
   pinAnswer: Promise<boolean> = Promise.resolve(true);
   private readonly screens: Deferred<void>[] = [];
 
@@ -105,6 +108,10 @@ export class FakePorts implements OpenerPorts {
     const back = this.progressBack[this.progressBack.length - 1];
     if (back === undefined) throw new Error('no progress dialog shows');
     back();
+  }
+
+  holdLookups(): () => void {
+    return this.lookupGate.hold();
   }
 
   showMessage(text: string): void {

@@ -27,6 +27,7 @@ export function useOpenerPorts(): OpenerPorts {
         return overlays.showProgress(onCancel);
       },
       showMessage: (text) => overlays.showMessage(text),
+      holdLookups: () => session.lookupGate.hold(),
       // The grant of the session under way when the screen is pushed.
       openSeries: (item) =>
         pushAndWait(navigation, 'Series', { item, grant: session.grants.issue() }),

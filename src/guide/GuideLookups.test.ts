@@ -1,5 +1,6 @@
 import { ContentItem } from '../api/ContentItem';
 import type { JsonObject } from '../api/json';
+import { LookupGate } from '../session/lookupGate';
 import { GuideLookups, RETRY_AFTER_MS, type GuideLookupsOptions } from './GuideLookups';
 
 const T0 = Date.parse('2025-03-07T20:40:00Z');
@@ -85,6 +86,23 @@ describe('GuideLookups', () => {
     await guides.answer('5', guide('A'));
     expect(guides.asked).toEqual(['1', '2', '3', '4', '5']);
     expect(model.stats.maxInFlight).toBe(3);
+  });
+
+  it('asks nothing more while an entry is being opened, and goes on in order after', async () => {
+    const gate = new LookupGate();
+    const { guides, model } = lookups({ gate, concurrency: 2 });
+    model.watch(channel('1'), () => {});
+    const release = gate.hold();
+    for (const id of ['2', '3', '4']) model.watch(channel(id), () => {});
+    await guides.answer('1', guide('A'));
+    expect(guides.inFlight).toEqual([]);
+    release();
+    expect(guides.inFlight).toEqual(['2', '3']);
+    // Gone: its gate no longer wakes it.
+    model.dispose();
+    gate.hold()();
+    await guides.answer('2', guide('A'));
+    expect(guides.asked).toEqual(['1', '2', '3']);
   });
 
   it('asks nothing for the rows flown past before their turn', async () => {

@@ -6,6 +6,7 @@
 import type { ContentItem } from '../api/ContentItem';
 import type { JsonObject } from '../api/json';
 import { isAdultContent } from '../adultGate/adultGate';
+import type { LookupGate } from '../session/lookupGate';
 import { nowAndNext, scheduleOf, type NowNext, type Programme } from './schedule';
 
 export interface GuideLookupsOptions {
@@ -22,6 +23,8 @@ export interface GuideLookupsOptions {
   readonly retryAfterMs?: number;
   /** Channels whose answers are kept at most, beyond those watched (default 2000). */
   readonly keepAtMost?: number;
+  /** While it holds, nothing more is asked; what waited goes once it opens. */
+  readonly gate?: LookupGate;
 }
 
 export type GuideState =
@@ -64,7 +67,11 @@ export class GuideLookups {
   private timerAt = Infinity;
   private disposed = false;
 
-  constructor(private readonly options: GuideLookupsOptions) {}
+  private readonly stopGate: (() => void) | undefined;
+
+  constructor(private readonly options: GuideLookupsOptions) {
+    this.stopGate = options.gate?.onOpen(() => this.pump());
+  }
 
   private get now(): number {
     return (this.options.now ?? Date.now)();
@@ -127,6 +134,7 @@ export class GuideLookups {
   /** Stops the timer; answers still coming fill the cache. */
   dispose(): void {
     this.disposed = true;
+    this.stopGate?.();
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     this.timerAt = Infinity;
@@ -149,6 +157,7 @@ export class GuideLookups {
   }
 
   private pump(): void {
+    if (this.options.gate?.held) return;
     const limit = this.options.concurrency ?? DEFAULT_CONCURRENCY;
     while (this.inFlight.size < limit && this.queue.length > 0) {
       const id = this.queue.shift()!;

@@ -7,10 +7,11 @@ import type { PlayerParams, RootStackParamList } from '../navigation/routes';
 import type { SessionStore } from '../session/SessionStore';
 import { useGrantedRoute } from '../navigation/SessionContext';
 import { LoadFailed, lazyModule, useLazyModule } from '../ui/lazyModule';
+import { loadPlayerScreen } from './playerScreenFile';
 
 // The players (expo-video, libVLC or the web's video engines) load with the first player page,
 // not with the first screen.
-const playerScreen = lazyModule(() => import('./PlayerScreen'));
+const playerScreen = lazyModule(loadPlayerScreen);
 
 /**
  * Loads the player's screen ahead of its first push (and, given the address about to be played,

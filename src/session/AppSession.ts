@@ -1,5 +1,6 @@
 import { GuideLookups } from '../guide/GuideLookups';
 import { HomeFirst } from './homeFirst';
+import { LookupGate } from './lookupGate';
 import { ScreenGrants } from './screenGrants';
 import type { SessionStore } from './SessionStore';
 import { SharedLists } from './sharedLists';
@@ -17,8 +18,9 @@ class SignedInParts {
   adultPinGiven = false;
   readonly guideLookups: GuideLookups;
 
-  constructor(store: SessionStore) {
+  constructor(store: SessionStore, gate: LookupGate) {
     this.guideLookups = new GuideLookups({
+      gate,
       fetchGuide: (channelId) => store.withApi((api) => api.epg(channelId, GUIDE_LIMIT)),
       allowEpg: () => store.allowEpg,
       pinGiven: () => this.adultPinGiven,
@@ -35,12 +37,14 @@ class SignedInParts {
 export class AppSession {
   readonly store: SessionStore;
   readonly tmdbCache: TmdbCache;
+  /** Holds the screens' lookups while an entry is being opened. */
+  readonly lookupGate = new LookupGate();
   #parts: SignedInParts;
 
   constructor(store: SessionStore, tmdbCache: TmdbCache = new TmdbCache()) {
     this.store = store;
     this.tmdbCache = tmdbCache;
-    this.#parts = new SignedInParts(store);
+    this.#parts = new SignedInParts(store, this.lookupGate);
   }
 
   get sharedLists(): SharedLists {
@@ -77,6 +81,6 @@ export class AppSession {
   renew(): void {
     this.#parts.grants.revokeAll();
     this.#parts.guideLookups.dispose();
-    this.#parts = new SignedInParts(this.store);
+    this.#parts = new SignedInParts(this.store, this.lookupGate);
   }
 }
