@@ -12,10 +12,21 @@ const FULL_ICON_SET = new Set([
 ]);
 const APP_ICONS = path.join(__dirname, 'src/ui/icons/KavioGlyph.tsx');
 
+// The app takes only lossless-json's number class (`src/api/json.ts`); the package exports its
+// index alone, whose parser and stringifier would come along. That file gets the class's own
+// module (the tests' reference parser, under Jest, keeps the index).
+const JSON_NUMBERS = path.join(__dirname, 'src/api/json.ts');
+const LOSSLESS_NUMBER = path.join(
+  __dirname,
+  'node_modules/lossless-json/lib/esm/LosslessNumber.js',
+);
+
 const config = getDefaultConfig(__dirname);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SET.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+  if (moduleName === 'lossless-json' && context.originModulePath === JSON_NUMBERS)
+    return { type: 'sourceFile', filePath: LOSSLESS_NUMBER };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

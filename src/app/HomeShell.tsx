@@ -6,8 +6,7 @@ import {
 } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { BottomNavigation, TouchableRipple, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTheme } from 'react-native-paper';
 
 import { CatalogPage } from '../browse/CatalogPage';
 import { DashboardPage } from '../browse/DashboardPage';
@@ -15,11 +14,10 @@ import { useStore } from '../navigation/SessionContext';
 import type { SessionStore } from '../session/SessionStore';
 import { SettingsPage } from '../settings/SettingsPage';
 import { firstFocus } from '../ui/focus/marks';
-import { spaceActivates } from '../ui/focus/spaceActivates';
 import { useScreenModel } from '../ui/useScreenModel';
 import { useWindowLayout } from '../ui/windowSize';
 import { HomeShellModel, type ShellTab } from './HomeShellModel';
-import { NavigationRail } from './NavigationRail';
+import { NavigationBar, NavigationRail } from './NavigationRail';
 
 /** What each tab's screen is given. */
 export interface TabScreenProps {
@@ -89,7 +87,6 @@ export function HomeShellView({
   onLoggedOut: () => void;
 }) {
   const theme = useTheme();
-  const insets = useSafeAreaInsets();
   // Read afresh at every render: the permissions may have changed since the last one.
   const { tabs } = model.build();
   const history = useTabHistory(tabs.map((tab) => tab.key));
@@ -104,15 +101,6 @@ export function HomeShellView({
   // An expanded window has the tabs in a rail at the side; the others keep the bottom bar.
   const layout = useWindowLayout();
   const rail = layout.sizeClass === 'expanded';
-  const routes = tabs.map((tab) => ({
-    key: tab.key,
-    title: tab.label,
-    focusedIcon: tab.selectedIcon,
-    unfocusedIcon: tab.icon,
-    // The bar draws each label twice; one accessible name per tab.
-    accessibilityLabel: tab.label,
-  }));
-
   return (
     <history.NavigationContent>
       <View
@@ -142,23 +130,7 @@ export function HomeShellView({
           ))}
         </View>
         {rail ? null : (
-          <BottomNavigation.Bar
-            navigationState={{ index, routes }}
-            onTabPress={({ route }) => {
-              const target = routes.findIndex((r) => r.key === route.key);
-              if (target >= 0) model.select(target);
-            }}
-            renderTouchable={({ key, route: _route, ...touchable }) => (
-              <TouchableRipple
-                key={key}
-                {...touchable}
-                // The web reads the selection from ARIA only.
-                aria-selected={touchable.accessibilityState?.selected === true}
-                {...spaceActivates(() => touchable.onPress?.(undefined as never))}
-              />
-            )}
-            safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
-          />
+          <NavigationBar items={tabs} selectedIndex={index} onSelect={(i) => model.select(i)} />
         )}
       </View>
     </history.NavigationContent>

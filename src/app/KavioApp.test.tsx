@@ -156,10 +156,6 @@ describe('KavioApp', () => {
     expect(await screen.findByRole('header', { name: 'Favoritos' })).toBeVisible();
     await settle();
     expect(screen.queryByRole('header', { name: 'Filmes' })).toBeNull();
-    // The bar takes touches once it has been laid out.
-    fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
-    });
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Filmes'));
     });
@@ -167,6 +163,7 @@ describe('KavioApp', () => {
     expect(screen.queryByRole('header', { name: 'Favoritos' })).toBeNull();
     // Still mounted, only hidden.
     expect(screen.getAllByText('Favoritos', { includeHiddenElements: true })).toHaveLength(1);
+    await settle();
   });
 
   it('draws the inbox opened by a notification above the PIN dialog; back leaves the inbox first', async () => {
@@ -182,11 +179,9 @@ describe('KavioApp', () => {
       });
     try {
       const t = await setUp({ signedIn: true });
-      fireEvent(await screen.findByTestId('bottom-navigation-bar'), 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
-      });
+      const settings = await screen.findByLabelText('Definições');
       await act(async () => {
-        fireEvent.press(screen.getByLabelText('Definições'));
+        fireEvent.press(settings);
       });
       await act(async () => {
         fireEvent.press(screen.getByLabelText('PIN parental'));

@@ -1,15 +1,6 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type LinkingOptions,
-} from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -18,22 +9,21 @@ import {
 } from 'react-native-safe-area-context';
 
 import type { KavioApi } from '../api/KavioApi';
-import type { RootStackParamList } from '../navigation/routes';
 import { SessionContext } from '../navigation/SessionContext';
 import type { PushMessaging } from '../platform/push';
 import type { StoreChange } from '../platform/storeChanges';
 import type { AppSession } from '../session/AppSession';
 import { handleNotification } from '../settings/notificationHandler';
-import { PlayerRoute } from '../player/PlayerRoute';
 import { LoadFailed, lazyModule, useLazyModule } from '../ui/lazyModule';
 import { paperSettings } from '../ui/paperSettings';
 import { OverlayProvider, screenOverlaysLayout } from '../ui/dialogs/OverlayProvider';
-import { kavioNavigationTheme, kavioTenFootTheme, kavioTheme } from '../ui/theme';
+import { kavioTenFootTheme, kavioTheme } from '../ui/theme';
 import { useWindowLayout } from '../ui/windowSize';
 import { AppServicesContext, useAppServices, type AppServices } from './AppServices';
 import { afterNextFrame, KavioAppModel } from './KavioAppModel';
 import { LoginPage } from './LoginPage';
 import type * as SignedIn from './signedInScreens';
+import { StackKey } from './stackKey';
 
 export const APP_TITLE = 'Kavio';
 
@@ -43,10 +33,9 @@ const NO_INSETS: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Everything behind the sign-in screen loads on demand (on the web, a file of its own), so that
-// the first screen waits only for the root, the sign-in screen and what they need.
+// The navigation stack and everything behind the sign-in screen load on demand (on the web, a
+// file of its own), so that the first screen waits only for the root, the sign-in screen and what
+// they need.
 const signedInScreens = lazyModule<typeof SignedIn>(() => import('./signedInScreens'));
 
 /**
@@ -67,63 +56,38 @@ function WithSignedIn({ children }: { children: (screens: typeof SignedIn) => Re
   return loaded.failed ? <LoadFailed onRetry={loaded.retry} /> : <View style={styles.loading} />;
 }
 
-const PATHS: Record<keyof RootStackParamList, string> = {
-  Home: '',
-  Notifications: 'notificacoes',
-  Series: 'serie',
-  Player: 'reproduzir',
-  Guide: 'guia',
-};
+// The sign-in screen drawn alone is always the top screen.
+const ALONE = { isFocused: () => true };
 
 /**
- * Browser history follows the stack, but records never go into URLs (a path names the screen
- * only, never its params) and a reload (or any path typed by hand) starts again from the home
- * screen.
+ * Signed out, the sign-in screen alone, without the navigation stack (whose library comes with
+ * the screens behind it); the stack from the first sign-in on (or once a notification's inbox is
+ * to be shown), and for the rest of the run: its bottom screen is then the sign-in screen or the
+ * home shell, and a sign-out keeps what is pushed above it.
  */
-const linking: LinkingOptions<RootStackParamList> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  config: { screens: PATHS },
-  getStateFromPath: () => ({ routes: [{ name: 'Home' }] }),
-  getPathFromState: (state) => {
-    let route = state.routes[state.index ?? state.routes.length - 1];
-    while (route?.state) route = route.state.routes[route.state.index ?? 0];
-    const name = route?.name as keyof RootStackParamList | undefined;
-    return `/${(name && PATHS[name]) ?? ''}`;
-  },
-};
-
-/** The bottom screen: sign-in or the home shell, by the stored session at every root build. */
-function HomeRoute() {
+function RootScreens({ navigationKey }: { navigationKey: StackKey }) {
   const { root } = useAppServices();
   useSyncExternalStore(root.subscribe, root.getVersion, root.getVersion);
-  const loggedIn = root.store.loggedIn;
+  const [stacked, setStacked] = useState(root.wantsStack);
+  if (!stacked && root.wantsStack) setStacked(true);
+  const alone = !stacked;
   useEffect(() => {
-    if (loggedIn || signedInScreens.current) return;
+    if (!alone || signedInScreens.current) return;
     // A failed fetch here is tried again when the home shell is drawn.
     const timer = setTimeout(
       () => void signedInScreens.load().catch(() => {}),
       SIGNED_IN_PRELOAD_DELAY_MS,
     );
     return () => clearTimeout(timer);
-  }, [loggedIn]);
-  return loggedIn ? (
-    <WithSignedIn>{({ HomeShell }) => <HomeShell onLoggedOut={root.onLoggedOut} />}</WithSignedIn>
-  ) : (
-    <LoginPage onLoggedIn={root.onLoggedIn} />
+  }, [alone]);
+  if (alone)
+    return screenOverlaysLayout({
+      navigation: ALONE,
+      children: <LoginPage onLoggedIn={root.onLoggedIn} />,
+    });
+  return (
+    <WithSignedIn>{({ RootStack }) => <RootStack navigationKey={navigationKey} />}</WithSignedIn>
   );
-}
-
-function NotificationsRoute() {
-  return <WithSignedIn>{({ NotificationsPage }) => <NotificationsPage />}</WithSignedIn>;
-}
-
-function SeriesRoute(props: NativeStackScreenProps<RootStackParamList, 'Series'>) {
-  return <WithSignedIn>{(screens) => <screens.SeriesRoute {...props} />}</WithSignedIn>;
-}
-
-function GuideRoute(props: NativeStackScreenProps<RootStackParamList, 'Guide'>) {
-  return <WithSignedIn>{(screens) => <screens.GuideRoute {...props} />}</WithSignedIn>;
 }
 
 export interface KavioAppProps {
@@ -139,7 +103,7 @@ export interface KavioAppProps {
 
 /** The app root: theme, overlays, and the one navigation stack under `navigationKey`. */
 export function KavioApp(props: KavioAppProps) {
-  const [navigationKey] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  const [navigationKey] = useState(() => new StackKey());
   const { tenFoot } = useWindowLayout();
   const [root] = useState(
     () =>
@@ -172,30 +136,7 @@ export function KavioApp(props: KavioAppProps) {
         <OverlayProvider>
           <AppServicesContext.Provider value={services}>
             <SessionContext.Provider value={props.session}>
-              <NavigationContainer
-                ref={navigationKey}
-                theme={kavioNavigationTheme}
-                linking={linking}
-                documentTitle={{ formatter: () => APP_TITLE }}
-                onReady={root.onNavigationReady}
-                onStateChange={root.onStateChange}
-              >
-                <Stack.Navigator
-                  initialRouteName="Home"
-                  // Each screen draws its own dialogs, under any screen pushed above it.
-                  screenLayout={screenOverlaysLayout}
-                  screenOptions={{
-                    headerShown: false,
-                    contentStyle: { backgroundColor: kavioTheme.colors.background },
-                  }}
-                >
-                  <Stack.Screen name="Home" component={HomeRoute} />
-                  <Stack.Screen name="Notifications" component={NotificationsRoute} />
-                  <Stack.Screen name="Series" component={SeriesRoute} />
-                  <Stack.Screen name="Player" component={PlayerRoute} />
-                  <Stack.Screen name="Guide" component={GuideRoute} />
-                </Stack.Navigator>
-              </NavigationContainer>
+              <RootScreens navigationKey={navigationKey} />
             </SessionContext.Provider>
           </AppServicesContext.Provider>
         </OverlayProvider>

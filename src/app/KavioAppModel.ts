@@ -1,8 +1,8 @@
-import {
-  CommonActions,
-  StackActions,
-  type NavigationContainerRef,
-  type NavigationState,
+import type {
+  NavigationAction,
+  NavigationContainerRef,
+  NavigationState,
+  PartialState,
 } from '@react-navigation/native';
 
 import type { PushMessage, PushMessaging } from '../platform/push';
@@ -26,6 +26,18 @@ export interface KavioAppOptions {
   /** What other windows change in the stores (the web's other pages); none when not given. */
   readonly changesElsewhere?: (listener: (change: StoreChange) => void) => () => void;
 }
+
+// The stack's actions as React Navigation's `CommonActions.reset` and `StackActions.push` make
+// them, written out: the sign-in screen is drawn before the navigation library has loaded, and
+// this file is part of it.
+const reset = (state: NavigationState | PartialState<NavigationState>): NavigationAction => ({
+  type: 'RESET',
+  payload: state,
+});
+const pushInbox = (): NavigationAction => ({
+  type: 'PUSH',
+  payload: { name: 'Notifications', params: undefined },
+});
 
 /**
  * How long the session keys must stay still after a change elsewhere before this window acts on
@@ -118,7 +130,7 @@ export class KavioAppModel extends ScreenModel implements NotificationRoot {
     this.session.renew();
     if (this.navigationKey.isReady()) {
       // Without keys, so that the bottom screen is made again for the new session.
-      this.navigationKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] }));
+      this.navigationKey.dispatch(reset({ index: 0, routes: [{ name: 'Home' }] }));
     }
     this.rebuild();
   }
@@ -138,9 +150,7 @@ export class KavioAppModel extends ScreenModel implements NotificationRoot {
     this.grants.observe(onStack);
     const kept = keptRoutes(state.routes, GRANTED_ROUTES, this.grants);
     if (!kept) return;
-    this.navigationKey.dispatch(
-      CommonActions.reset({ ...state, routes: kept, index: kept.length - 1 }),
-    );
+    this.navigationKey.dispatch(reset({ ...state, routes: kept, index: kept.length - 1 }));
   };
 
   override mount(): void {
@@ -176,15 +186,27 @@ export class KavioAppModel extends ScreenModel implements NotificationRoot {
 
   /** Pushes the inbox on the stack; a launch message may come before the stack is ready. */
   openInbox(): void {
-    if (this.navigationKey.isReady())
-      this.navigationKey.dispatch(StackActions.push('Notifications'));
-    else this.pendingInbox += 1;
+    if (this.navigationKey.isReady()) {
+      this.navigationKey.dispatch(pushInbox());
+      return;
+    }
+    this.pendingInbox += 1;
+    // Signed out, the sign-in screen is drawn without the stack: the inbox needs it.
+    this.rebuild();
+  }
+
+  /**
+   * Whether the navigation stack is drawn: once signed in, or once the inbox is to be pushed. The
+   * sign-in screen alone is drawn without it (and so without loading it).
+   */
+  get wantsStack(): boolean {
+    return this.store.loggedIn || this.pendingInbox > 0;
   }
 
   /** Called once the navigation container is ready. */
   readonly onNavigationReady = (): void => {
     for (; this.pendingInbox > 0; this.pendingInbox -= 1) {
-      this.navigationKey.dispatch(StackActions.push('Notifications'));
+      this.navigationKey.dispatch(pushInbox());
     }
   };
 

@@ -138,20 +138,19 @@ export class ContentRowModel extends ScreenModel {
 
   /** Looks the details up once. The answer fills the shared cache even after the row has gone. */
   async loadTmdb(): Promise<void> {
+    const lookup = () => this.options.store.withApi((api) => api.tmdb(this.item));
     const gate = this.options.lookupGate;
-    if (gate?.held) {
-      await gate.whenOpen();
-      // Gone meanwhile, as a row gone before its lookup was due, or looked up by another row.
-      if (!this.shown) return;
-      const cached = this.options.tmdbCache.get(this.cacheKey);
-      if (cached !== undefined) {
-        this.details = cached;
-        this.rebuild();
-        return;
-      }
-    }
     try {
-      const details = await this.options.store.withApi((api) => api.tmdb(this.item));
+      const details = await (gate === undefined
+        ? lookup()
+        : gate.run(() => {
+            // Its turn may come late: gone meanwhile (as a row gone before its lookup was due),
+            // it asks nothing; another row of the entry may have had it answered.
+            if (!this.shown) return Promise.resolve(undefined);
+            const cached = this.options.tmdbCache.get(this.cacheKey);
+            return cached !== undefined ? Promise.resolve(cached) : lookup();
+          }));
+      if (details === undefined) return;
       this.options.tmdbCache.set(this.cacheKey, details);
       if (this.shown) {
         this.details = details;

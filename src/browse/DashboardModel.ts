@@ -160,11 +160,10 @@ export class DashboardModel extends ScreenModel {
     }
     const lookups = [...allFilms.slice(0, STRIP_SIZE), ...allSeries.slice(0, STRIP_SIZE)];
     for (const entry of lookups) {
-      // An entry being opened goes first.
-      const gate = this.session.lookupGate;
-      if (gate?.held) await gate.whenOpen();
       try {
-        const answer = await api.tmdb(entry);
+        // In the session's turn for lookups: an entry being opened goes first.
+        const gate = this.session.lookupGate;
+        const answer = await (gate ? gate.run(() => api.tmdb(entry)) : api.tmdb(entry));
         if (this.shown) {
           this.details.set(this.key(entry), answer);
           this.rebuild();

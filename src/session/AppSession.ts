@@ -21,7 +21,8 @@ class SignedInParts {
   constructor(store: SessionStore, gate: LookupGate) {
     this.guideLookups = new GuideLookups({
       gate,
-      fetchGuide: (channelId) => store.withApi((api) => api.epg(channelId, GUIDE_LIMIT)),
+      fetchGuide: (channelId) =>
+        gate.run(() => store.withApi((api) => api.epg(channelId, GUIDE_LIMIT))),
       allowEpg: () => store.allowEpg,
       pinGiven: () => this.adultPinGiven,
     });

@@ -1,6 +1,7 @@
 import { darkSchemeFromSeed, SCHEME_ROLES, type SchemeRole } from '../../scripts/colorScheme';
 import { DARK_SCHEME, SCHEME_SEED } from './schemeColors';
-import { kavioNavigationTheme, kavioTheme, SEED_COLOR } from './theme';
+import { kavioNavigationTheme } from './navigationTheme';
+import { kavioTheme, SEED_COLOR } from './theme';
 
 // Material 3's dark scheme for the brand seed, computed here by the colour utilities.
 const seedScheme = darkSchemeFromSeed(0xff6c63ff);

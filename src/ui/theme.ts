@@ -1,7 +1,3 @@
-import {
-  DarkTheme as NavigationDarkTheme,
-  type Theme as NavigationTheme,
-} from '@react-navigation/native';
 import type { MD3Theme, MD3TypescaleKey } from 'react-native-paper';
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 
@@ -102,19 +98,4 @@ export const kavioTenFootTheme: MD3Theme = {
       ];
     }),
   ) as MD3Theme['fonts'],
-};
-
-/** React Navigation's dark theme in the same colours, so screens and headers match Paper. */
-export const kavioNavigationTheme: NavigationTheme = {
-  ...NavigationDarkTheme,
-  dark: true,
-  colors: {
-    ...NavigationDarkTheme.colors,
-    primary: kavioTheme.colors.primary,
-    background: BACKGROUND_COLOR,
-    card: CARD_COLOR,
-    text: kavioTheme.colors.onSurface,
-    border: kavioTheme.colors.outlineVariant,
-    notification: kavioTheme.colors.error,
-  },
 };
