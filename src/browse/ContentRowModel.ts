@@ -148,7 +148,8 @@ export class ContentRowModel extends ScreenModel {
             // it asks nothing; another row of the entry may have had it answered.
             if (!this.shown) return Promise.resolve(undefined);
             const cached = this.options.tmdbCache.get(this.cacheKey);
-            return cached !== undefined ? Promise.resolve(cached) : lookup();
+            if (cached !== undefined) return Promise.resolve(cached);
+            return this.options.tmdbCache.lookUp(this.cacheKey, lookup);
           }));
       if (details === undefined) return;
       this.options.tmdbCache.set(this.cacheKey, details);
@@ -175,9 +176,9 @@ export class ContentRowModel extends ScreenModel {
     this.options.store.subscribe(STORED.favorites.key, listener);
 
   open(): Promise<void> {
-    const { store, ports, shownEntries } = this.options;
+    const { store, ports, shownEntries, tmdbCache } = this.options;
     return openEntry(
-      { store, ports, isShown: () => this.shown, shownEntries },
+      { store, ports, isShown: () => this.shown, shownEntries, lookups: tmdbCache },
       this.item,
       this.details,
     );

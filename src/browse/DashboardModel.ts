@@ -27,9 +27,14 @@ export type DashboardStore = Pick<
   | 'subscribe'
 >;
 
-/** What the home tab takes of the session: the store, the shared lists, its head start. */
+/**
+ * What the home tab takes of the session: the store, the shared lists, its head start, and (in the
+ * app) the turn for lookups and the details shared with the rows.
+ */
 export interface DashboardSession
-  extends Pick<AppSession, 'sharedLists' | 'homeFirst'>, Partial<Pick<AppSession, 'lookupGate'>> {
+  extends
+    Pick<AppSession, 'sharedLists' | 'homeFirst'>,
+    Partial<Pick<AppSession, 'lookupGate' | 'tmdbCache'>> {
   readonly store: DashboardStore;
 }
 
@@ -162,8 +167,11 @@ export class DashboardModel extends ScreenModel {
     for (const entry of lookups) {
       try {
         // In the session's turn for lookups: an entry being opened goes first.
-        const gate = this.session.lookupGate;
-        const answer = await (gate ? gate.run(() => api.tmdb(entry)) : api.tmdb(entry));
+        // Shared with the rows: a row (or an opening) asking for the same entry takes this answer.
+        const { lookupGate: gate, tmdbCache } = this.session;
+        const ask = () =>
+          tmdbCache ? tmdbCache.lookUp(cacheKey(entry), () => api.tmdb(entry)) : api.tmdb(entry);
+        const answer = await (gate ? gate.run(ask) : ask());
         if (this.shown) {
           this.details.set(this.key(entry), answer);
           this.rebuild();
@@ -261,7 +269,12 @@ export class DashboardModel extends ScreenModel {
   }
 
   private get openContext(): OpenContext {
-    return { store: this.store, ports: this.ports, isShown: () => this.shown };
+    return {
+      store: this.store,
+      ports: this.ports,
+      isShown: () => this.shown,
+      lookups: this.session.tmdbCache,
+    };
   }
 
   /** The banner, the poster cards and "Ver agora" open through here, with the home tab's details. */

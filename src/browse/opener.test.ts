@@ -17,6 +17,8 @@ import { settle } from '../testing/settle';
 import { ContentItem } from '../api/ContentItem';
 import { Episode } from '../api/Episode';
 import { WatchedEntry } from '../session/WatchedEntry';
+import { cacheKey, TmdbCache } from '../session/tmdbCache';
+import type { JsonObject } from '../api/json';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -144,6 +146,20 @@ describe('openEntry', () => {
     expect(t.ports.players).toEqual([]);
     // The lookup still running is ended with the client.
     expect(t.fetch.requests.find((r) => r.path.includes('/tmdb'))?.signal.aborted).toBe(true);
+  });
+
+  it('takes the answer of the same lookup already on its way instead of asking again', async () => {
+    const t = await setUp();
+    const lookups = new TmdbCache();
+    const rowsLookup = deferred<JsonObject>();
+    void lookups.lookUp(cacheKey(film('7', 'Sete')), () => rowsLookup.promise);
+    void openEntry({ ...t.context, lookups }, film('7', 'Sete'), {});
+    await settle();
+    expect(t.paths()).toEqual(['/play/vod/7']);
+    expect(t.ports.players).toEqual([]);
+    rowsLookup.resolve({ title: 'Da fila' });
+    await settle();
+    expect(t.ports.players[0]).toMatchObject({ title: 'Da fila' });
   });
 
   it('holds the screens’ lookups from the tap until the player is closed, or the opening ends', async () => {

@@ -3,6 +3,7 @@ import type { ContentItem } from '../api/ContentItem';
 import type { JsonObject } from '../api/json';
 import type { PlayerParams } from '../navigation/routes';
 import type { SessionStore } from '../session/SessionStore';
+import { cacheKey, type TmdbCache } from '../session/tmdbCache';
 import type { WatchedEntry } from '../session/WatchedEntry';
 import type { MessageBar, ProgressDialog } from '../ui/ports';
 import { isAdultContent } from '../adultGate/adultGate';
@@ -38,6 +39,8 @@ export interface OpenContext {
    * the live ones along, so that the player can switch between them.
    */
   readonly shownEntries?: () => readonly ContentItem[];
+  /** The session's details lookups: an opening shares the entry's lookup already on its way. */
+  readonly lookups?: Pick<TmdbCache, 'lookUp'>;
 }
 
 /** The live entries of a screen's list, in their order. */
@@ -121,9 +124,12 @@ async function playWith(
       // one round trip, not two. A failed lookup is absorbed (the player opens with the entry's
       // own name); a failed address is shown without waiting for the lookup.
       // A "found" false answer is not empty: it is never asked for again here.
+      const ask = () => api.tmdb(item);
       const lookup =
         item.kind === 'vod' && isEmpty(detailsInHand)
-          ? api.tmdb(item).catch((): JsonObject => detailsInHand)
+          ? (context.lookups?.lookUp(cacheKey(item), ask) ?? ask()).catch(
+              (): JsonObject => detailsInHand,
+            )
           : Promise.resolve(detailsInHand);
       const url = await api.playUrl(item);
       const details = await lookup;

@@ -13,6 +13,7 @@ export function cacheKey(item: Pick<ContentItem, 'kind' | 'externalId' | 'name'>
  */
 export class TmdbCache {
   private readonly answers = new Map<string, JsonObject>();
+  private readonly asking = new Map<string, Promise<JsonObject>>();
 
   get(key: string): JsonObject | undefined {
     return this.answers.get(key);
@@ -20,5 +21,27 @@ export class TmdbCache {
 
   set(key: string, details: JsonObject): void {
     this.answers.set(key, details);
+  }
+
+  /**
+   * Asks `ask` for the entry's details, unless the same lookup is on its way already: then its
+   * answer is shared. A browser sends a second request for an address only once the first one's
+   * answer is in, so two screens (the home tab and a row, or a row and an opening) asking for the
+   * same entry at once would otherwise wait for two answers one after the other. The answer is
+   * kept; a failure is shared and forgotten.
+   */
+  lookUp(key: string, ask: () => Promise<JsonObject>): Promise<JsonObject> {
+    const asking = this.asking.get(key);
+    if (asking !== undefined) return asking;
+    const asked = ask();
+    this.asking.set(key, asked);
+    const done = () => {
+      if (this.asking.get(key) === asked) this.asking.delete(key);
+    };
+    asked.then((details) => {
+      this.set(key, details);
+      done();
+    }, done);
+    return asked;
   }
 }
