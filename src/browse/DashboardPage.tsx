@@ -107,7 +107,7 @@ function DashboardView({ model }: { model: DashboardModel }) {
           ) : (
             <IconButton
               icon="refresh"
-              size={ICON * scale}
+              size={Math.round(ICON * scale)}
               onPress={() => void model.refresh()}
               accessibilityLabel="Atualizar"
             />
@@ -115,7 +115,7 @@ function DashboardView({ model }: { model: DashboardModel }) {
         ) : null}
         <IconButton
           icon="magnify"
-          size={ICON * scale}
+          size={Math.round(ICON * scale)}
           onPress={() => model.onOpenKind(model.searchKind)}
           accessibilityLabel="Pesquisar"
         />
