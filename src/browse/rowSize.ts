@@ -21,19 +21,27 @@ export interface RowSize {
   readonly heartIcon: number;
 }
 
+// One per scale: rows read theirs at every draw.
+const sizes = new Map<number, RowSize>();
+
 /** A row's sizes with its type grown by `scale` (the ten-foot layout's, or 1). */
 export function rowSize(scale: number = 1): RowSize {
-  const cardHeight = Math.round(CARD_HEIGHT * scale);
-  return {
-    cardHeight,
-    rowHeight: cardHeight + 2 * CARD_MARGIN,
-    picture: {
-      width: Math.round(PICTURE.width * scale),
-      height: Math.round(PICTURE.height * scale),
-    },
-    heart: Math.round(HEART * scale),
-    heartIcon: Math.round(HEART_ICON * scale),
-  };
+  let size = sizes.get(scale);
+  if (!size) {
+    const cardHeight = Math.round(CARD_HEIGHT * scale);
+    size = {
+      cardHeight,
+      rowHeight: cardHeight + 2 * CARD_MARGIN,
+      picture: {
+        width: Math.round(PICTURE.width * scale),
+        height: Math.round(PICTURE.height * scale),
+      },
+      heart: Math.round(HEART * scale),
+      heartIcon: Math.round(HEART_ICON * scale),
+    };
+    sizes.set(scale, size);
+  }
+  return size;
 }
 
 export const ROW_MARGIN = CARD_MARGIN;
