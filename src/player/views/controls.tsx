@@ -147,6 +147,9 @@ function useTaps(single: () => void, double: () => void): () => void {
 /** The name of the layer over the whole video, the picture itself to a keyboard. */
 export const PICTURE_LABEL = 'Mostrar ou ocultar os controlos';
 
+// A plain object, drawn inline on the web, so that it wins over the ring's style sheet.
+const QUIET_FOCUS = { outlineWidth: 0, boxShadow: 'none' } as const;
+
 export function TapLayer({ model }: { model: PlayerModel }) {
   const onPress = useTaps(
     () => model.toggleControls(),
@@ -154,7 +157,9 @@ export function TapLayer({ model }: { model: PlayerModel }) {
   );
   return (
     <Pressable
-      style={StyleSheet.absoluteFill}
+      // The picture takes the focus when the overlay hides itself: no ring around what is
+      // being watched then; any key brings the overlay back with the focus on play/pause.
+      style={[StyleSheet.absoluteFill, !model.controlsVisible && QUIET_FOCUS]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={PICTURE_LABEL}

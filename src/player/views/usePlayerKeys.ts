@@ -226,9 +226,12 @@ export function usePlayerKeys(model: PlayerModel, targets: PlayerKeyTargets) {
       }
       const arrow = directionOfKey(event.key) !== undefined && !event.shiftKey;
       if (arrow && nowhere(active) && !model.stopped && firstControl() === undefined) {
-        firstPending.current = true;
-        event.preventDefault();
-        return;
+        // A second arrow meanwhile is not held up: it goes where it would on any page.
+        firstPending.current = !firstPending.current;
+        if (firstPending.current) {
+          event.preventDefault();
+          return;
+        }
       }
       const live = model.isLive;
       const decision = playerKey(event, {
