@@ -36,13 +36,31 @@ async function focusIsOn(page: Page, name: string, after: string): Promise<void>
   }
 }
 
+/** On play/pause, whichever its name (the short film may have reached its end). */
+async function onPlayPause(page: Page, after: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      () =>
+        ['Pausa', 'Reproduzir'].includes(document.activeElement?.getAttribute('aria-label') ?? ''),
+      undefined,
+      { timeout: 3_000 },
+    );
+  } catch {
+    assert.fail(`after ${after}: the focus is on ${await focusedName(page)}, not on play/pause`);
+  }
+}
+
+/** Play/pause in a walk: "Pausa" or "Reproduzir" (the short film may have reached its end). */
+const PLAY_PAUSE = 'Pausa';
+
 /** Presses each key in turn, checking the control that has the focus after it. */
 async function walk(page: Page, steps: readonly (readonly [string, string])[]): Promise<void> {
   const done: string[] = [];
   for (const [key, name] of steps) {
     await page.keyboard.press(key);
     done.push(key);
-    await focusIsOn(page, name, done.join(' '));
+    if (name === PLAY_PAUSE) await onPlayPause(page, done.join(' '));
+    else await focusIsOn(page, name, done.join(' '));
   }
 }
 
@@ -163,9 +181,15 @@ for (const viewport of [TABLET, TV]) {
         ['ArrowLeft', 'Pausa'],
       ]);
       await shot(page, `film-full-${viewport.width}`);
+      // The overlay hides itself: the picture keeps the focus (not a control that OK would
+      // press), and the next arrow brings the overlay back on play/pause.
+      await button(page, 'Sair do ecrã inteiro').waitFor({ state: 'hidden', timeout: 8_000 });
+      await focusIsOn(page, 'Mostrar ou ocultar os controlos', 'the overlay hid');
+      await page.keyboard.press('ArrowDown');
+      await onPlayPause(page, 'the overlay came back');
       // Back leaves full screen, then the page, back on the film's card.
       await backFromFullscreen(page);
-      await focusIsOn(page, 'Pausa', 'leaving full screen');
+      await onPlayPause(page, 'leaving full screen');
       await page.keyboard.press('Escape');
       await page.getByRole('heading', { name: 'Filmes' }).waitFor();
       await focusIsOn(page, FILM, 'the page closed');
