@@ -22,7 +22,7 @@ const GUIDE: JsonObject[] = [
   { title: 'Futebol', start: '2025-03-07T21:00:00Z', end: '2025-03-07T22:45:00Z' },
 ];
 
-function setUp() {
+function setUp(channels: readonly ContentItem[] = [NEWS, ADULT, BROKEN]) {
   const asked: string[] = [];
   const lookups = new GuideLookups({
     fetchGuide: async (id) => {
@@ -36,7 +36,7 @@ function setUp() {
   const openChannel = jest.fn();
   const page = render(
     <PaperProvider theme={kavioTheme}>
-      <GuideGridPage channels={[NEWS, ADULT, BROKEN]} lookups={lookups} openChannel={openChannel} />
+      <GuideGridPage channels={channels} lookups={lookups} openChannel={openChannel} />
     </PaperProvider>,
   );
   return { asked, openChannel, page, lookups };
@@ -99,6 +99,19 @@ describe('GuideGridPage', () => {
     expect(screen.queryByRole('button', { name: /^Telejornal/ })).toBeNull();
     expect(screen.getByRole('button', { name: 'Futebol, 18:00–19:45, Agora' })).toBeOnTheScreen();
     expect(screen.queryByText('17:30')).toBeNull();
+  });
+
+  it('waits for its rows to stay, and to be asked for, on one shared timer', async () => {
+    atSize(1280, 800);
+    const setTimeout = jest.spyOn(global, 'setTimeout');
+    const many = Array.from({ length: 40 }, (_, i) => live(`${300 + i}`, `Canal ${i}`));
+    const { asked } = setUp(many);
+    await showRows('guide-grid', 1280, 800);
+    const drawn = asked.length;
+    expect(drawn).toBeGreaterThan(5);
+    expect(screen.getAllByText(NO_GUIDE)).toHaveLength(drawn);
+    // Not a timer of each row's own: the shared one is set again only for the next due time.
+    expect(setTimeout.mock.calls.length).toBeLessThan(drawn / 2);
   });
 
   it('lists the channels with now and next and their programmes on a compact window', async () => {

@@ -29,7 +29,9 @@ import {
 import { useTheme } from 'react-native-paper';
 
 import type { ContentItem } from '../api/ContentItem';
+import { afterDelay } from '../browse/ContentRow';
 import { Picture } from '../browse/Picture';
+import { openModal } from '../ui/focus/focusDom.web';
 import { useScreenModel } from '../ui/useScreenModel';
 import { useWindowLayout } from '../ui/windowSize';
 import type { GridKey } from './gridFocus';
@@ -38,8 +40,8 @@ import { CompactGuide } from './CompactGuide';
 import { GuideGridModel, type GuideGridOptions } from './GuideGridModel';
 import { NO_GUIDE, ON_AIR, PROTECTED, STAY_MS, themed } from './guideShared';
 import type { GuideState } from './GuideLookups';
-import { useChannelGuide } from './NowNextLines';
 import { timeRangeText } from './programmeTimes';
+import { useChannelGuide } from './useChannelGuide';
 
 export const GUIDE_TITLE = 'Guia TV';
 export { NO_GUIDE, ON_AIR, PROTECTED, STAY_MS } from './guideShared';
@@ -210,10 +212,8 @@ interface GridRowProps {
 const GridRow = memo(function GridRow(props: GridRowProps) {
   const { model, row } = props;
   const [stayed, setStayed] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setStayed(true), SKETCH_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  // On the rows' one shared timer: a fling creates and drops rows at every step.
+  useEffect(() => afterDelay(SKETCH_MS, () => setStayed(true)), []);
   // The focused row is whole at once: it holds the grid's one stop for Tab.
   const focused = useSyncExternalStore(model.subscribe, () => model.focus.row === row);
   return stayed || focused ? <WholeGridRow {...props} /> : <GridRowSketch {...props} />;
@@ -383,12 +383,8 @@ function useGridKeys(model: GuideGridModel, frame: React.RefObject<HostInstance 
       const root = frame.current as unknown as HTMLElement | null;
       const active = document.activeElement;
       if (root === null || !(active === document.body || root.contains(active))) return;
-      if (
-        [...document.querySelectorAll('[aria-modal="true"]')].some(
-          (d) => d.getClientRects().length > 0,
-        )
-      )
-        return;
+      // The dialog the key layer sees as open, by the same rule: its keys are its own.
+      if (openModal() !== null) return;
       event.preventDefault();
       model.press(event.key as GridKey);
     };
