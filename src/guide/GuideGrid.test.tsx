@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, ScrollView } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ContentItem } from '../api/ContentItem';
@@ -83,6 +83,14 @@ describe('GuideGridPage', () => {
     expect(asked.sort()).toEqual(['101', '104']);
     expect(screen.getByText(PROTECTED)).toBeOnTheScreen();
     expect(screen.getByText(NO_GUIDE)).toBeOnTheScreen();
+
+    // The line at now (17:40, 60 points into the axis) runs beside the titles, not through them.
+    const insets = StyleSheet.flatten(onAir.props.style);
+    expect(insets.paddingLeft).toBeGreaterThan(60 + 2);
+    const later = StyleSheet.flatten(
+      screen.getByRole('button', { name: 'Futebol, 18:00–19:45' }).props.style,
+    );
+    expect(later.paddingLeft).toBeLessThan(insets.paddingLeft);
 
     fireEvent.press(onAir);
     expect(openChannel).toHaveBeenLastCalledWith(NEWS);
