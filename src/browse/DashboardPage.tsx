@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/routes';
 import { useSession } from '../navigation/SessionContext';
+import { opensSearch } from '../ui/focus/marks';
 import { ReloadingImage } from '../ui/ReloadingImage';
 import { useScreenModel } from '../ui/useScreenModel';
 import { ContentRow } from './ContentRow';
@@ -108,6 +109,7 @@ function DashboardView({ model }: { model: DashboardModel }) {
           icon="magnify"
           onPress={() => model.onOpenKind(model.searchKind)}
           accessibilityLabel="Pesquisar"
+          {...opensSearch()}
         />
         <Avatar.Text
           size={36}
