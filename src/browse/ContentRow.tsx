@@ -238,7 +238,7 @@ let timer: ReturnType<typeof setTimeout> | undefined;
 let timerAt = Infinity;
 
 /** Calls `then` once `ms` have passed, unless the function returned is called first. */
-function afterDelay(ms: number, then: () => void): () => void {
+export function afterDelay(ms: number, then: () => void): () => void {
   const at = Date.now() + ms;
   due.set(then, at);
   if (at < timerAt) wakeAt(at);
