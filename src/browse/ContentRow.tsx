@@ -9,23 +9,21 @@ import { useSession } from '../navigation/SessionContext';
 import { cacheKey } from '../session/tmdbCache';
 import { tabOnly } from '../ui/focus/marks';
 import { DecorativeIcon } from '../ui/paperSettings';
+import { themeScale } from '../ui/theme';
 import { useScreenModel } from '../ui/useScreenModel';
 import { ContentRowModel, type RowEntry } from './ContentRowModel';
 import { posterAddress, rowSecondLine, rowTitle } from './entryTexts';
 import { Picture, PosterPlaceholder } from './Picture';
+import { ROW_MARGIN, rowSize } from './rowSize';
 import { useRowPorts } from './useOpenerPorts';
 
-const CARD_HEIGHT = 88;
-/** A row's whole height, margins included: lists lay rows out without measuring them. */
-export const ROW_HEIGHT = CARD_HEIGHT + 8;
-// The card's box, whole row and sketch alike.
+// The card's box, whole row and sketch alike; its height is the theme's (rowSize.ts).
 const CARD_BOX = {
-  height: CARD_HEIGHT,
   flexDirection: 'row',
   alignItems: 'center',
   borderRadius: 12,
   marginHorizontal: 16,
-  marginVertical: 4,
+  marginVertical: ROW_MARGIN,
 } as const;
 
 /**
@@ -70,23 +68,28 @@ function RowSketch({ item }: Pick<RowEntry, 'item'>) {
 // The theme's colours and type for rows, made once per theme: styles built inline would be
 // compiled again for every row a scroll creates.
 const themed = new WeakMap<Theme, ReturnType<typeof makeThemed>>();
-const makeThemed = (theme: Theme) =>
-  StyleSheet.create({
-    card: { backgroundColor: theme.colors.elevation.level1 },
+const makeThemed = (theme: Theme) => {
+  // A television's theme grows the boxes with the type.
+  const size = rowSize(themeScale(theme));
+  return StyleSheet.create({
+    card: { height: size.cardHeight, backgroundColor: theme.colors.elevation.level1 },
     // The whole row's card, inner padding and gap in one style (nothing in it to clip), with its
-    // heart's width (40 + 2 x 6) kept free.
+    // heart's width (and 2 x 6 around it) kept free.
     sketch: {
       ...CARD_BOX,
+      height: size.cardHeight,
       padding: 8,
-      paddingRight: 60,
+      paddingRight: size.heart + 20,
       gap: 12,
       backgroundColor: theme.colors.elevation.level1,
     },
-    picture: { backgroundColor: theme.colors.surfaceVariant },
+    picture: { ...size.picture, backgroundColor: theme.colors.surfaceVariant },
+    heart: { width: size.heart, height: size.heart, borderRadius: size.heart / 2 },
     pressed: { backgroundColor: theme.colors.surfaceVariant },
     title: { ...theme.fonts.titleMedium, color: theme.colors.onSurface },
     second: { ...theme.fonts.bodySmall, color: theme.colors.onSurfaceVariant },
   });
+};
 export function themedStyles(theme: Theme) {
   let styles = themed.get(theme);
   if (!styles) {
@@ -117,7 +120,12 @@ export function HeartButton(props: {
   const { favourite } = props;
   return (
     <Pressable
-      style={({ pressed }) => [styles.heart, props.style, pressed && colours.pressed]}
+      style={({ pressed }) => [
+        styles.heart,
+        colours.heart,
+        props.style,
+        pressed && colours.pressed,
+      ]}
       onPress={() => void props.model.toggleFavorite()}
       accessibilityRole="button"
       accessibilityLabel={`${favourite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}: ${props.title}`}
@@ -126,7 +134,7 @@ export function HeartButton(props: {
       <DecorativeIcon
         name={favourite ? 'heart' : 'heart-outline'}
         color={favourite ? theme.colors.primary : theme.colors.onSurfaceVariant}
-        size={24}
+        size={rowSize(themeScale(theme)).heartIcon}
         direction="ltr"
       />
     </Pressable>
@@ -230,7 +238,7 @@ let timer: ReturnType<typeof setTimeout> | undefined;
 let timerAt = Infinity;
 
 /** Calls `then` once `ms` have passed, unless the function returned is called first. */
-function afterDelay(ms: number, then: () => void): () => void {
+export function afterDelay(ms: number, then: () => void): () => void {
   const at = Date.now() + ms;
   due.set(then, at);
   if (at < timerAt) wakeAt(at);
@@ -264,14 +272,11 @@ function wake(): void {
 const styles = StyleSheet.create({
   card: { ...CARD_BOX, overflow: 'hidden' },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 8, gap: 12 },
-  picture: { width: 54, height: 72, borderRadius: 8 },
+  picture: { borderRadius: 8 },
   texts: { flex: 1, gap: 2 },
   nowNext: { height: NOW_NEXT_HEIGHT },
   rowHeart: { margin: 6 },
   heart: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
   },
