@@ -113,6 +113,9 @@ describe('KavioApp', () => {
   beforeAll(async () => {
     await import('./signedInScreens');
   });
+  // A catalogue tab's search field shows its placeholder 50 ms after it is drawn (Paper's timer):
+  // a test that ends sooner lets it come inside the test, not after it.
+  afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 60))));
 
   it('shows the sign-in screen without a session, and the home shell after signing in', async () => {
     const t = await setUp();
