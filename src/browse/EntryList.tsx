@@ -120,9 +120,6 @@ export function EntryList<T>(props: EntryListProps<T>) {
           }
           // The web scroller would put it on a DOM element, which knows no such attribute.
           keyboardShouldPersistTaps={Platform.OS === 'web' ? undefined : 'handled'}
-          // The scroller takes the keyboard's focus itself: its rows come into it as sketches with
-          // nothing focusable for a moment, and the arrow keys must still scroll it.
-          {...(Platform.OS === 'web' ? { tabIndex: 0 as const } : {})}
         >
           <View style={{ height: lines * itemHeight }}>{cells}</View>
         </ScrollView>
