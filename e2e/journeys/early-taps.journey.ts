@@ -22,6 +22,8 @@ interface Aim {
   readonly jumpTo?: number;
   /** What to do to the row: tap it (the default), focus it, or nothing (a jump alone). */
   readonly then?: 'tap' | 'focus' | 'nothing';
+  /** A tap held this long: the finger comes down at once and lifts after this time. */
+  readonly holdMs?: number;
 }
 
 interface Hit {
@@ -63,7 +65,9 @@ function arm(aim: Aim): void {
       if (list === undefined) return undefined;
       const r = list.getBoundingClientRect();
       const hit = document.elementFromPoint(r.left + r.width / 3, r.top + r.height / 2);
-      return hit !== null && inAdded(hit) ? hit : undefined;
+      // A row drawn anew (a row turning whole adds its contents, not the row).
+      const row = hit?.closest('[role="button"]') ?? hit;
+      return hit !== null && row !== null && inAdded(row) ? hit : undefined;
     }
     for (const root of added) {
       const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -81,7 +85,7 @@ function arm(aim: Aim): void {
     [...document.querySelectorAll('[role="button"][aria-label]')].some((b) =>
       b.getAttribute('aria-label')?.endsWith(`: ${label}`),
     );
-  const tap = (hit: Element) => {
+  const tap = (hit: Element, done: () => void) => {
     const r = hit.getBoundingClientRect();
     const at = {
       bubbles: true,
@@ -94,9 +98,19 @@ function arm(aim: Aim): void {
     };
     hit.dispatchEvent(new PointerEvent('pointerdown', { ...at, buttons: 1, isPrimary: true }));
     hit.dispatchEvent(new MouseEvent('mousedown', { ...at, buttons: 1 }));
-    hit.dispatchEvent(new PointerEvent('pointerup', { ...at, buttons: 0, isPrimary: true }));
-    hit.dispatchEvent(new MouseEvent('mouseup', { ...at, buttons: 0 }));
-    hit.dispatchEvent(new MouseEvent('click', { ...at, buttons: 0, detail: 1 }));
+    const lift = () => {
+      // Where the finger is: what lies there now, as the browser would find it.
+      const under = document.elementFromPoint(at.clientX, at.clientY) ?? hit;
+      under.dispatchEvent(new PointerEvent('pointerup', { ...at, buttons: 0, isPrimary: true }));
+      under.dispatchEvent(new MouseEvent('mouseup', { ...at, buttons: 0 }));
+      // The click goes to what both the press and the lift were on.
+      let common: Element | null = hit.isConnected ? hit : null;
+      while (common !== null && !common.contains(under)) common = common.parentElement;
+      common?.dispatchEvent(new MouseEvent('click', { ...at, buttons: 0, detail: 1 }));
+      done();
+    };
+    if (aim.holdMs === undefined) lift();
+    else setTimeout(lift, aim.holdMs);
   };
   window.kavioEarlyTap = new Promise<Hit>((resolve, reject) => {
     const observer = new MutationObserver((records) => {
@@ -107,9 +121,10 @@ function arm(aim: Aim): void {
       clearTimeout(timeout);
       const label = labelOf(hit);
       const sketch = !hasHeart(label);
+      const done = () => resolve({ label, sketch });
       if (aim.then === 'focus') hit.closest<HTMLElement>('[role="button"]')?.focus();
-      else if (aim.then !== 'nothing') tap(hit);
-      resolve({ label, sketch });
+      if (aim.then === undefined || aim.then === 'tap') tap(hit, done);
+      else done();
     });
     const timeout = setTimeout(() => {
       observer.disconnect();
@@ -145,10 +160,14 @@ async function seePlayer(page: Page, title: string): Promise<void> {
   await page.getByRole('heading', { name: title }).waitFor();
 }
 
-/** Back from the player to the tab, which kept its list. */
-async function back(page: Page): Promise<void> {
+/** Back from the player to the tab, which kept its list, once the player's page has gone. */
+async function back(page: Page, title: string): Promise<void> {
   await page.goBack();
   await page.waitForURL((url) => !url.pathname.endsWith('/reproduzir'));
+  await page.getByRole('heading', { name: title }).waitFor({ state: 'detached' });
+  // The opening's progress dialog fades out after the player has come: a tap at the middle of
+  // the screen would land on its surface until it has gone.
+  await page.getByLabel('A carregar', { exact: true }).waitFor({ state: 'detached' });
 }
 
 /** Signs in against 2 000 entries per kind, and waits for the home tab. */
@@ -181,11 +200,16 @@ journey(
     await filmsTab(page);
     const tapped = await hitWhenDrawn(page, { jumpTo: (SIZE / 2) * ROW });
     await seePlayer(page, tapped.label);
-    await back(page);
+    await back(page, tapped.label);
     // One press, one opening: nothing else comes up once the player has gone.
     await button(page, tapped.label).waitFor();
     await page.waitForTimeout(500);
     assert.ok(!page.url().endsWith('/reproduzir'));
+
+    // A press that begins on the sketch and ends once the row is whole.
+    const held = await hitWhenDrawn(page, { jumpTo: (SIZE / 3) * ROW, holdMs: 150 });
+    await seePlayer(page, held.label);
+    await back(page, held.label);
 
     // A focused sketch keeps the focus as it turns whole, and Enter opens it.
     const focused = await hitWhenDrawn(page, { jumpTo: (SIZE / 4) * ROW, then: 'focus' });
@@ -216,4 +240,58 @@ journey('early taps: an adult film tapped as the list jumps back asks for the PI
   await pin.fill('7359');
   await pin.press('Enter');
   await seePlayer(page, 'Noites Privadas');
+});
+
+const focusedName = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+journey('early taps: the keys walk the cards of a long list, never its scroller', async (ctx) => {
+  const { page, see } = ctx;
+  await signIn(ctx);
+  await filmsTab(page);
+  await button(page, 'Adicionar aos favoritos: A Cidade Perdida').waitFor();
+  const search = page.getByRole('textbox', { name: 'Pesquisar', exact: true });
+  await search.focus();
+  await page.keyboard.press('Enter');
+  assert.equal(await focusedName(page), 'A Cidade Perdida');
+  // The heart is the card's Tab stop, and the next Tab the next card.
+  for (const [key, name] of [
+    ['Tab', 'Adicionar aos favoritos: A Cidade Perdida'],
+    ['Tab', 'Fuga em Lisboa'],
+    ['Shift+Tab', 'Adicionar aos favoritos: A Cidade Perdida'],
+    ['Shift+Tab', 'A Cidade Perdida'],
+  ]) {
+    await page.keyboard.press(key);
+    assert.equal(await focusedName(page), name, `${key} to ${name}`);
+  }
+  await page.keyboard.press('Shift+Tab');
+  assert.ok(
+    await page.evaluate(() => {
+      const active = document.activeElement;
+      return (
+        active instanceof HTMLElement &&
+        active !== document.body &&
+        !/auto|scroll/.test(getComputedStyle(active).overflowY)
+      );
+    }),
+    'Shift+Tab from the first card stops on no scroller',
+  );
+
+  // Down the rows, card after card, to one below the fold, which Enter opens (the gate first).
+  await button(page, 'A Cidade Perdida').focus();
+  const films = ['Fuga em Lisboa', 'O Último Verão', 'Tudo por um Pastel'];
+  for (const name of [...films, 'Estrelas do Atlântico', 'Lisboa à Noite']) {
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focusedName(page), name);
+  }
+  for (const name of ['Curta Experimental', 'Noites Privadas']) {
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focusedName(page), name);
+  }
+  assert.ok(await button(page, 'Noites Privadas').isVisible());
+  await page.keyboard.press('Enter');
+  await see('Conteúdo protegido');
+  await page.keyboard.press('Escape');
+  await page.getByText('Conteúdo protegido', { exact: true }).waitFor({ state: 'hidden' });
+  assert.ok(!page.url().endsWith('/reproduzir'));
 });

@@ -76,6 +76,9 @@ export function EntryList<T>(props: EntryListProps<T>) {
   }, []);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // A scroller hidden with its screen (a screen pushed above it, a kept-alive tab) reads 0
+      // and may tell so, while the browser keeps its offset for its next show: the window stays.
+      if (event.nativeEvent.layoutMeasurement.height <= 0) return;
       const y = Math.max(0, event.nativeEvent.contentOffset.y);
       setOffset(Math.floor(y / step) * step);
     },
