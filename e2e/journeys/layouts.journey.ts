@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { ARTIFACTS_DIR, journey } from '../harness';
+import { labelsWhole, SHORTCUTS } from './layout-checks';
 
 interface Size {
   readonly width: number;
@@ -71,6 +72,11 @@ for (const size of SIZES) {
       assert.equal(Math.round(next.y), Math.round(poster.y));
       const banner = await box(button(page, 'Ver agora'));
       assert.ok(banner.y + banner.h < size.height, 'the banner button is on screen');
+      // The four shortcut cards, their labels whole: in one row where they fit, else two by two.
+      await labelsWhole(page, SHORTCUTS);
+      const shortcuts = await Promise.all(SHORTCUTS.map((name) => box(button(page, name))));
+      const rows = new Set(shortcuts.map((card) => Math.round(card.y))).size;
+      assert.equal(rows, size.width < 600 ? 2 : 1, 'rows of shortcut cards');
       await shot(page, size, 'home');
 
       // The series screen: one column of episodes, or two or more side by side.
@@ -78,20 +84,30 @@ for (const size of SIZES) {
       await button(page, 'Marés do Norte').click();
       const one = await box(button(page, 'O Barco, Temporada 1 • 00:01:00'));
       const two = await box(button(page, 'A Lota, Temporada 1 • 00:01:00'));
+      await see('Nevoeiro');
+      const fog = await box(button(page, 'Nevoeiro, Temporada 1'));
+      const back = await box(button(page, 'Regresso, Temporada 2 • 00:01:00'));
+      const seasons = page.getByRole('heading', { name: /^Temporada / });
       if (size.wide) {
         assert.equal(Math.round(two.y), Math.round(one.y), 'episodes side by side');
         assert.ok(one.w <= size.width / 2, 'each episode at most half the width');
+        // Each season from a row of its own, under its heading, in the portal's order.
+        const second = await box(page.getByRole('heading', { name: 'Temporada 2', exact: true }));
+        assert.deepEqual(await seasons.allTextContents(), ['Temporada 1', 'Temporada 2']);
+        assert.ok(fog.y + fog.h <= second.y && second.y + second.h <= back.y, 'a new row');
       } else {
         assert.ok(two.y > one.y, 'episodes one below the other');
         assert.ok(one.w > size.width - 40, 'the episode across the width');
+        assert.ok(back.y > fog.y, 'one below the other');
+        assert.equal(await seasons.count(), 0, 'no season headings on a phone');
       }
-      await see('Nevoeiro');
       await shot(page, size, 'episodes');
       await button(page, 'Voltar').click();
 
       // Settings at a readable width, centred; the PIN dialog too.
       await tab(page, 'Definições').click();
       await see('Terminar sessão');
+      await shot(page, size, 'settings');
       const logout = await box(button(page, 'Terminar sessão'));
       if (size.wide) {
         // Centred in what the rail leaves.
@@ -130,6 +146,8 @@ for (const size of SIZES) {
 
       // A live channel: its guide below the picture, or beside it on an expanded landscape one.
       await tab(page, 'TV').click();
+      await button(page, 'Kavio Notícias').waitFor();
+      await shot(page, size, 'tv');
       await button(page, 'Kavio Notícias').click();
       await see('Programação');
       const picture = await box(page.locator('video'));

@@ -19,10 +19,11 @@ import { useScreenModel } from '../ui/useScreenModel';
 import { columnsThatFit, useWindowLayout, type WindowLayout } from '../ui/windowSize';
 import { LoadedBody } from './LoadedBody';
 import { CatalogModel } from './CatalogModel';
-import { ContentRow, ROW_HEIGHT } from './ContentRow';
+import { ContentRow } from './ContentRow';
 import { EntryList } from './EntryList';
 import { liveChannels } from './opener';
 import { CARD_GAP, MIN_CARD_WIDTH, PosterCard, posterCellHeight } from './PosterCard';
+import { rowSize } from './rowSize';
 import { RowPortsContext, useOpenerPorts } from './useOpenerPorts';
 
 // A row is drawn whole once it has stayed this long (a sketch until then), and asks for its
@@ -53,12 +54,12 @@ interface CatalogLayout {
 export function catalogLayout(kind: string, window: WindowLayout): CatalogLayout {
   const { scale } = window;
   if (!window.wide) {
-    return { cards: false, columns: 1, cardWidth: 0, itemHeight: ROW_HEIGHT, scale };
+    return { cards: false, columns: 1, cardWidth: 0, itemHeight: rowSize(scale).rowHeight, scale };
   }
   if (kind === 'live') {
     const min = MIN_LIVE_ROW_WIDTH * scale;
     const columns = columnsThatFit(window.contentWidth - 2 * SIDE, min, SIDE);
-    return { cards: false, columns, cardWidth: 0, itemHeight: ROW_HEIGHT, scale };
+    return { cards: false, columns, cardWidth: 0, itemHeight: rowSize(scale).rowHeight, scale };
   }
   // Each cell holds half a gap either side; the list's frame the rest of the side margin.
   const across = window.contentWidth - 2 * (SIDE - CARD_GAP / 2);

@@ -16,16 +16,14 @@ import { useSession } from '../navigation/SessionContext';
 import { cacheKey } from '../session/tmdbCache';
 import { tabOnly } from '../ui/focus/marks';
 import { DecorativeIcon } from '../ui/paperSettings';
+import { themeScale } from '../ui/theme';
 import { perTheme } from '../ui/themedStyles';
 import { useScreenModel } from '../ui/useScreenModel';
 import { ContentRowModel, type RowEntry } from './ContentRowModel';
 import { posterAddress, rowSecondLine, rowTitle } from './entryTexts';
 import { Picture, PosterPlaceholder } from './Picture';
+import { ROW_MARGIN, rowSize } from './rowSize';
 import { useRowPorts } from './useOpenerPorts';
-
-const CARD_HEIGHT = 88;
-/** A row's whole height, margins included: lists lay rows out without measuring them. */
-export const ROW_HEIGHT = CARD_HEIGHT + 8;
 
 /**
  * One entry as a row: picture, title, year • rating • category, and the heart. The parent keys
@@ -60,7 +58,7 @@ export const ContentRow = memo(function ContentRow(props: RowEntry) {
       <Pressable
         style={({ pressed }) => [
           styles.main,
-          model === undefined && styles.sketchMain,
+          model === undefined && colours.sketchMain,
           pressed && colours.pressed,
         ]}
         onPress={open}
@@ -154,16 +152,21 @@ class ModelSlot {
   }
 }
 
-// The theme's colours and type for rows.
-export const themedStyles = perTheme((theme: Theme) =>
-  StyleSheet.create({
-    card: { backgroundColor: theme.colors.elevation.level1 },
-    picture: { backgroundColor: theme.colors.surfaceVariant },
+// The theme's colours, type and sizes for rows.
+export const themedStyles = perTheme((theme: Theme) => {
+  // A television's theme grows the boxes with the type (rowSize.ts).
+  const size = rowSize(themeScale(theme));
+  return StyleSheet.create({
+    card: { height: size.cardHeight, backgroundColor: theme.colors.elevation.level1 },
+    // The sketch keeps the heart's room free (and 2 x 6 around it), so its title does not move.
+    sketchMain: { marginRight: size.heart + 12 },
+    picture: { ...size.picture, backgroundColor: theme.colors.surfaceVariant },
+    heart: { width: size.heart, height: size.heart, borderRadius: size.heart / 2 },
     pressed: { backgroundColor: theme.colors.surfaceVariant },
     title: { ...theme.fonts.titleMedium, color: theme.colors.onSurface },
     second: { ...theme.fonts.bodySmall, color: theme.colors.onSurfaceVariant },
-  }),
-);
+  });
+});
 
 /** Whether the entry is a favourite; any toggle is told, this redraws only for its own. */
 export function useFavourite(model: ContentRowModel): boolean {
@@ -186,7 +189,12 @@ export function HeartButton(props: {
   const { favourite } = props;
   return (
     <Pressable
-      style={({ pressed }) => [styles.heart, props.style, pressed && colours.pressed]}
+      style={({ pressed }) => [
+        styles.heart,
+        colours.heart,
+        props.style,
+        pressed && colours.pressed,
+      ]}
       onPress={() => void props.model.toggleFavorite()}
       accessibilityRole="button"
       accessibilityLabel={`${favourite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}: ${props.title}`}
@@ -195,7 +203,7 @@ export function HeartButton(props: {
       <DecorativeIcon
         name={favourite ? 'heart' : 'heart-outline'}
         color={favourite ? theme.colors.primary : theme.colors.onSurfaceVariant}
-        size={24}
+        size={rowSize(themeScale(theme)).heartIcon}
         direction="ltr"
       />
     </Pressable>
@@ -298,7 +306,7 @@ let timer: ReturnType<typeof setTimeout> | undefined;
 let timerAt = Infinity;
 
 /** Calls `then` once `ms` have passed, unless the function returned is called first. */
-function afterDelay(ms: number, then: () => void): () => void {
+export function afterDelay(ms: number, then: () => void): () => void {
   const at = Date.now() + ms;
   due.set(then, at);
   if (at < timerAt) wakeAt(at);
@@ -330,13 +338,13 @@ function wake(): void {
 }
 
 const styles = StyleSheet.create({
+  // The card's box; its height is the theme's.
   card: {
-    height: CARD_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 12,
     marginHorizontal: 16,
-    marginVertical: 4,
+    marginVertical: ROW_MARGIN,
     overflow: 'hidden',
   },
   // The pressable takes the pointer itself: what it holds is drawn anew when the sketch turns
@@ -349,16 +357,11 @@ const styles = StyleSheet.create({
     gap: 12,
     pointerEvents: 'box-only',
   },
-  // The sketch keeps the heart's room free (40 + 2 x 6), so its title does not move.
-  sketchMain: { marginRight: 52 },
-  picture: { width: 54, height: 72, borderRadius: 8 },
+  picture: { borderRadius: 8 },
   texts: { flex: 1, gap: 2 },
   nowNext: { height: NOW_NEXT_HEIGHT },
   rowHeart: { margin: 6 },
   heart: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,17 +7,24 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/routes';
 import { useSession } from '../navigation/SessionContext';
+import { opensSearch } from '../ui/focus/marks';
 import { ReloadingImage } from '../ui/ReloadingImage';
 import { useScreenModel } from '../ui/useScreenModel';
+import { useWindowLayout } from '../ui/windowSize';
 import { ContentRow } from './ContentRow';
 import { DashboardModel } from './DashboardModel';
 import { HomeBanner } from './HomeBanner';
 import { QuickCard } from './HomeCards';
+import { HOME_SIDE, inRows, QUICK_GAP, quickColumns } from './homeLayout';
 import { HomeSectionTitle, keyed, PosterStrip, WatchedStrip } from './HomeStrips';
 import { Decorative } from './Picture';
 import { RowPortsContext, useOpenerPorts, usePlayerAhead } from './useOpenerPorts';
 
 const logo = require('../../assets/images/kavio_logo.png') as number;
+const LOGO = { width: 95, height: 40 };
+// The header's icon buttons and avatar, grown on a television like the type.
+const ICON = 24;
+const AVATAR = 36;
 
 /** The home tab. */
 export function DashboardPage(props: { readonly onOpenKind: (kind: string) => void }) {
@@ -41,6 +48,8 @@ function DashboardView({ model }: { model: DashboardModel }) {
   const session = useSession();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const window = useWindowLayout();
+  const { scale } = window;
   const refreshing = model.refreshing > 0;
   const favourites = keyed(model.shownFavorites());
   const openKind = (kind: string) => () => model.onOpenKind(kind);
@@ -87,7 +96,7 @@ function DashboardView({ model }: { model: DashboardModel }) {
       <View style={styles.header}>
         <ReloadingImage
           source={logo}
-          style={styles.logo}
+          style={{ width: Math.round(LOGO.width * scale), height: Math.round(LOGO.height * scale) }}
           resizeMode="contain"
           accessibilityLabel="Kavio"
         />
@@ -99,6 +108,7 @@ function DashboardView({ model }: { model: DashboardModel }) {
           ) : (
             <IconButton
               icon="refresh"
+              size={Math.round(ICON * scale)}
               onPress={() => void model.refresh()}
               accessibilityLabel="Atualizar"
             />
@@ -106,11 +116,13 @@ function DashboardView({ model }: { model: DashboardModel }) {
         ) : null}
         <IconButton
           icon="magnify"
+          size={Math.round(ICON * scale)}
           onPress={() => model.onOpenKind(model.searchKind)}
           accessibilityLabel="Pesquisar"
+          {...opensSearch()}
         />
         <Avatar.Text
-          size={36}
+          size={Math.round(AVATAR * scale)}
           label={model.avatarLetter}
           style={{ backgroundColor: theme.colors.primaryContainer }}
           color={theme.colors.onPrimaryContainer}
@@ -137,15 +149,19 @@ function DashboardView({ model }: { model: DashboardModel }) {
 
       <HomeBanner model={model} />
 
-      <View style={styles.quickRow}>
-        {quick.map((card) => (
-          <QuickCard
-            key={card.key}
-            icon={card.icon}
-            title={card.title}
-            subtitle={card.subtitle}
-            onPress={card.onPress}
-          />
+      <View style={styles.quick}>
+        {inRows(quick, quickColumns(quick.length, window.contentWidth, window.scale)).map((row) => (
+          <View key={row.map((card) => card.key).join()} style={styles.quickRow}>
+            {row.map((card) => (
+              <QuickCard
+                key={card.key}
+                icon={card.icon}
+                title={card.title}
+                subtitle={card.subtitle}
+                onPress={card.onPress}
+              />
+            ))}
+          </View>
         ))}
       </View>
 
@@ -195,7 +211,6 @@ function DashboardView({ model }: { model: DashboardModel }) {
 const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 4 },
-  logo: { width: 95, height: 40 },
   grow: { flex: 1 },
   bold: { fontWeight: '700' },
   refreshing: { marginHorizontal: 12 },
@@ -208,7 +223,8 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
   },
-  quickRow: { flexDirection: 'row', gap: 8, marginHorizontal: 16, marginTop: 16 },
+  quick: { gap: QUICK_GAP, marginHorizontal: HOME_SIDE, marginTop: 16 },
+  quickRow: { flexDirection: 'row', gap: QUICK_GAP },
   favouritesTitle: { marginHorizontal: 16, marginTop: 20, marginBottom: 8 },
   empty: {
     flexDirection: 'row',

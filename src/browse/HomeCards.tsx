@@ -12,6 +12,7 @@ import type { WatchedEntry } from '../session/WatchedEntry';
 import { useWindowLayout } from '../ui/windowSize';
 import { watchedFraction } from './DashboardModel';
 import { posterAddress, posterTitle } from './entryTexts';
+import { quickCardSize, stripSize, type StripSize } from './homeLayout';
 import { Decorative } from './Picture';
 import { PosterPicture } from './PosterCard';
 
@@ -22,6 +23,7 @@ export function QuickCard(props: {
   onPress: () => void;
 }) {
   const theme = useTheme();
+  const size = quickCardSize(useWindowLayout().scale);
   return (
     <TouchableRipple
       onPress={props.onPress}
@@ -31,14 +33,14 @@ export function QuickCard(props: {
       style={[styles.quick, { backgroundColor: theme.colors.elevation.level2 }]}
       borderless
     >
-      <View style={styles.quickInner}>
+      <View style={[styles.quickInner, { padding: size.padding }]}>
         <Decorative>
-          <Icon source={props.icon} size={28} color={theme.colors.primary} />
+          <Icon source={props.icon} size={size.icon} color={theme.colors.primary} />
         </Decorative>
         <Text variant="titleSmall" numberOfLines={1} style={styles.bold}>
           {props.title}
         </Text>
-        <Text numberOfLines={1} style={styles.quickSubtitle}>
+        <Text numberOfLines={1} style={[styles.quickSubtitle, { fontSize: size.subtitle }]}>
           {props.subtitle}
         </Text>
       </View>
@@ -46,33 +48,8 @@ export function QuickCard(props: {
   );
 }
 
-/** A strip's cards: the phone's, or larger ones on a wide window. */
-export interface StripSize {
-  readonly poster: object;
-  readonly picture: object;
-  readonly title: object;
-  readonly strip: object;
-  readonly track: object;
-}
-
-const COMPACT_STRIP: StripSize = {
-  poster: { width: 112 },
-  picture: { width: 112, height: 150 },
-  title: { fontSize: 12 },
-  strip: { height: 176 },
-  track: { top: 142 },
-};
-
-const WIDE_STRIP: StripSize = {
-  poster: { width: 160 },
-  picture: { width: 160, height: 240 },
-  title: { fontSize: 14 },
-  strip: { height: 272 },
-  track: { top: 230 },
-};
-
 export function useStripSize(): StripSize {
-  return useWindowLayout().wide ? WIDE_STRIP : COMPACT_STRIP;
+  return stripSize(useWindowLayout());
 }
 
 /** The one line under a strip card's picture. */
@@ -168,7 +145,7 @@ export function WatchedCard(props: {
         // Keyboards and mice have no long press: the same removal as a button.
         <IconButton
           icon="close"
-          size={14}
+          size={size.remove}
           mode="contained-tonal"
           onPress={props.onRemove}
           accessibilityLabel={removeLabel}
@@ -182,8 +159,8 @@ export function WatchedCard(props: {
 const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   quick: { flex: 1, borderRadius: 14, overflow: 'hidden' },
-  quickInner: { padding: 12, gap: 4 },
-  quickSubtitle: { fontSize: 11, color: 'rgba(255,255,255,0.7)' },
+  quickInner: { gap: 4 },
+  quickSubtitle: { color: 'rgba(255,255,255,0.7)' },
   poster: { borderRadius: 10 },
   posterTitle: { fontWeight: '700', marginTop: 4 },
   watchedTouch: { borderRadius: 10 },

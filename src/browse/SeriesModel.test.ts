@@ -1,6 +1,6 @@
 import { Episode } from '../api/Episode';
 import { FakeFetch, jsonReply } from '../testing/fakeFetch';
-import { episodeBadge, episodeLine, SeriesModel } from './SeriesModel';
+import { episodeBadge, episodeLine, seasonLines, SeriesModel } from './SeriesModel';
 import { browseStore, CLIENT, deferred, series, watchClose } from './testSupport';
 import { settle } from '../testing/settle';
 
@@ -15,6 +15,44 @@ describe('episode cards', () => {
     const episode = new Episode(fields);
     expect(episodeBadge(episode, index)).toBe(badge);
     expect(episodeLine(episode)).toBe(line);
+  });
+});
+
+describe('seasonLines', () => {
+  /** Each line as text: a heading, or the titles of a row of episodes with their places. */
+  const shown = (seasons: string[], columns: number) =>
+    seasonLines(
+      seasons.map((season, i) => new Episode({ season, title: `e${i}` })),
+      columns,
+    ).map((line) =>
+      line.kind === 'heading'
+        ? line.title
+        : line.episodes.map(({ episode, index }) => `${episode.title}@${index}`).join(' '),
+    );
+
+  it.each([
+    // seasons in the server's order, columns, lines
+    [
+      ['1', '1', '1', '2', '2'],
+      2,
+      ['Temporada 1', 'e0@0 e1@1', 'e2@2', 'Temporada 2', 'e3@3 e4@4'],
+    ],
+    // Never grouped or sorted: a season that comes back gets a heading again.
+    [['2', '1', '2'], 3, ['Temporada 2', 'e0@0', 'Temporada 1', 'e1@1', 'Temporada 2', 'e2@2']],
+    [['1', '1', '1', '1'], 3, ['Temporada 1', 'e0@0 e1@1 e2@2', 'e3@3']],
+    // A season without a name still starts its own line.
+    [['1', '', ''], 4, ['Temporada 1', 'e0@0', 'Temporada', 'e1@1 e2@2']],
+    [[], 3, []],
+  ])('%j in %i columns', (seasons, columns, lines) => {
+    expect(shown(seasons, columns)).toEqual(lines);
+  });
+
+  it('keys every line apart, so a list keeps each where it is', () => {
+    const keys = seasonLines(
+      ['1', '1', '2', '1'].map((season) => new Episode({ season })),
+      1,
+    ).map((line) => line.key);
+    expect(new Set(keys).size).toBe(keys.length);
   });
 });
 

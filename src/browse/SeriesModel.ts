@@ -16,6 +16,54 @@ export function episodeLine(episode: Episode): string {
   return episode.duration !== '' ? `${season} • ${episode.duration}` : season;
 }
 
+/** An episode with its place in the server's list (its badge's fallback). */
+export interface PlacedEpisode {
+  readonly episode: Episode;
+  readonly index: number;
+}
+
+/** A line of a wide window's episode list: a season's heading, or up to a row of its episodes. */
+export type SeasonLine =
+  | { readonly kind: 'heading'; readonly title: string; readonly key: string }
+  | {
+      readonly kind: 'episodes';
+      readonly episodes: readonly PlacedEpisode[];
+      readonly key: string;
+    };
+
+/** A season's heading: "Temporada <season>" (a season without a name leaves it alone). */
+export function seasonHeading(season: string): string {
+  return `Temporada ${season}`.trim();
+}
+
+/**
+ * A wide window's lines of episodes, in the server's order (never grouped or sorted): a heading
+ * wherever a run of one season starts, then its episodes, `columns` to a line, so that episodes
+ * of two seasons never share a line. Seasons 2, 1, 2 give three headings.
+ */
+export function seasonLines(episodes: readonly Episode[], columns: number): SeasonLine[] {
+  const across = Math.max(1, Math.floor(columns));
+  const lines: SeasonLine[] = [];
+  let row: PlacedEpisode[] = [];
+  let season: string | undefined;
+  const endRow = () => {
+    if (row.length > 0) lines.push({ kind: 'episodes', episodes: row, key: `e${row[0].index}` });
+    row = [];
+  };
+  episodes.forEach((episode, index) => {
+    if (episode.season !== season) {
+      endRow();
+      season = episode.season;
+      lines.push({ kind: 'heading', title: seasonHeading(season), key: `s${index}` });
+    } else if (row.length === across) {
+      endRow();
+    }
+    row.push({ episode, index });
+  });
+  endRow();
+  return lines;
+}
+
 /**
  * The player's inputs for an episode of `series`: its own address as given, no lookup, no
  * details.

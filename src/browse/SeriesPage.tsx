@@ -15,7 +15,7 @@ import { useScreenModel } from '../ui/useScreenModel';
 import { cardWidth, columnsThatFit, useWindowLayout } from '../ui/windowSize';
 import { LoadedBody } from './LoadedBody';
 import { Decorative } from './Picture';
-import { episodeBadge, episodeLine, SeriesModel } from './SeriesModel';
+import { episodeBadge, episodeLine, seasonLines, SeriesModel } from './SeriesModel';
 
 /** The episodes of one series; a tap plays one. */
 export function SeriesPage(props: { item: ContentItem }) {
@@ -34,21 +34,30 @@ export function SeriesPage(props: { item: ContentItem }) {
 const SIDE = 16;
 const GAP = 12;
 const MIN_EPISODE_WIDTH = 320;
+const BADGE = 40;
+const PLAY_ICON = 28;
+const PADDING = 12;
 
-/** One column on a phone; on a wide window as many as fit, and never fewer than two. */
-export function episodeColumns(width: number, wide: boolean): number {
-  return wide ? Math.max(2, columnsThatFit(width - 2 * SIDE, MIN_EPISODE_WIDTH, GAP)) : 1;
+/**
+ * One column on a phone; on a wide window as many as fit, and never fewer than two. `scale`
+ * grows the least width with the type (a television's).
+ */
+export function episodeColumns(width: number, wide: boolean, scale: number = 1): number {
+  if (!wide) return 1;
+  return Math.max(2, columnsThatFit(width - 2 * SIDE, MIN_EPISODE_WIDTH * scale, GAP));
 }
 
 function EpisodeCard(props: {
   episode: Episode;
   index: number;
   width?: number;
+  scale: number;
   onPress: () => void;
 }) {
   const theme = useTheme();
-  const { episode } = props;
+  const { episode, scale } = props;
   const line = episodeLine(episode);
+  const badge = Math.round(BADGE * scale);
   return (
     <TouchableRipple
       onPress={props.onPress}
@@ -61,8 +70,14 @@ function EpisodeCard(props: {
       ]}
       borderless
     >
-      <View style={styles.cardInner}>
-        <View style={[styles.badge, { backgroundColor: theme.colors.primaryContainer }]}>
+      <View style={[styles.cardInner, { padding: Math.round(PADDING * scale) }]}>
+        <View
+          style={[
+            styles.badge,
+            { width: badge, height: badge, borderRadius: badge / 2 },
+            { backgroundColor: theme.colors.primaryContainer },
+          ]}
+        >
           <Text
             variant="labelLarge"
             style={{ color: theme.colors.onPrimaryContainer }}
@@ -80,7 +95,11 @@ function EpisodeCard(props: {
           </Text>
         </View>
         <Decorative>
-          <Icon source="play-circle-outline" size={28} color={theme.colors.primary} />
+          <Icon
+            source="play-circle-outline"
+            size={Math.round(PLAY_ICON * scale)}
+            color={theme.colors.primary}
+          />
         </Decorative>
       </View>
     </TouchableRipple>
@@ -89,31 +108,52 @@ function EpisodeCard(props: {
 
 export function SeriesView({ model, onBack }: { model: SeriesModel; onBack: () => void }) {
   const window = useWindowLayout();
+  const { scale } = window;
   const across = window.width - 2 * window.margin.horizontal;
-  const columns = episodeColumns(across, window.wide);
+  const columns = episodeColumns(across, window.wide, scale);
   const width = columns > 1 ? cardWidth(across - 2 * SIDE, columns, GAP) : undefined;
+  const card = (episode: Episode, index: number) => (
+    <EpisodeCard
+      key={index}
+      episode={episode}
+      index={index}
+      width={width}
+      scale={scale}
+      onPress={() => model.openEpisode(episode)}
+    />
+  );
   const body = (
     <LoadedBody loading={model.loading} error={model.error}>
-      {() => (
-        <FlatList
-          // A list cannot change its number of columns in place.
-          key={columns}
-          numColumns={columns}
-          columnWrapperStyle={columns > 1 ? styles.columns : undefined}
-          data={model.episodes}
-          // Episode ids may repeat or be empty; the list never reorders, so the place is stable.
-          keyExtractor={(episode, index) => `${index}:${episode.id}`}
-          renderItem={({ item: episode, index }) => (
-            <EpisodeCard
-              episode={episode}
-              index={index}
-              width={width}
-              onPress={() => model.openEpisode(episode)}
-            />
-          )}
-          contentContainerStyle={styles.list}
-        />
-      )}
+      {() =>
+        width === undefined ? (
+          <FlatList
+            data={model.episodes}
+            // Episode ids may repeat or be empty; the list never reorders, so the place is stable.
+            keyExtractor={(episode, index) => `${index}:${episode.id}`}
+            renderItem={({ item: episode, index }) => card(episode, index)}
+            contentContainerStyle={styles.list}
+          />
+        ) : (
+          // Side by side, each season from a line of its own under its heading.
+          <FlatList
+            key={columns}
+            data={seasonLines(model.episodes, columns)}
+            keyExtractor={(line) => line.key}
+            renderItem={({ item: line }) =>
+              line.kind === 'heading' ? (
+                <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
+                  {line.title}
+                </Text>
+              ) : (
+                <View style={styles.columns}>
+                  {line.episodes.map(({ episode, index }) => card(episode, index))}
+                </View>
+              )
+            }
+            contentContainerStyle={styles.list}
+          />
+        )
+      }
     </LoadedBody>
   );
   return (
@@ -138,12 +178,10 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   list: { paddingVertical: 8 },
   card: { marginHorizontal: SIDE, marginVertical: 4, borderRadius: 12, overflow: 'hidden' },
-  columns: { paddingHorizontal: SIDE, gap: GAP },
+  columns: { flexDirection: 'row', paddingHorizontal: SIDE, gap: GAP },
+  heading: { fontWeight: '700', marginHorizontal: SIDE, marginTop: 12, marginBottom: 4 },
   cardInner: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   badge: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
   },

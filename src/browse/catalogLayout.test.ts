@@ -1,6 +1,7 @@
 import { windowLayout } from '../ui/windowSize';
 import { catalogLayout } from './CatalogPage';
 import { posterCellHeight } from './PosterCard';
+import { rowSize } from './rowSize';
 
 describe('catalogLayout', () => {
   it.each([
@@ -29,5 +30,17 @@ describe('catalogLayout', () => {
     expect(layout).toMatchObject({ cards: true, columns, cardWidth });
     expect(layout.itemHeight).toBe(posterCellHeight(cardWidth, layout.scale));
     expect(layout.itemHeight).toBeGreaterThan(posterCellHeight(cardWidth));
+  });
+
+  it('gives rows a line as tall as their grown card on a television, and the phone its own', () => {
+    expect(rowSize()).toMatchObject({ cardHeight: 88, rowHeight: 96 });
+    const tv = catalogLayout('live', windowLayout(1920, 1080, true));
+    expect(tv).toMatchObject({ cards: false, columns: 3 });
+    expect(tv.itemHeight).toBe(rowSize(tv.scale).rowHeight);
+    expect(rowSize(tv.scale)).toMatchObject({ cardHeight: 126, rowHeight: 134 });
+    // Picture and heart grow with the card; the line stays the card and its margins.
+    expect(rowSize(tv.scale).picture).toEqual({ width: 77, height: 103 });
+    expect(catalogLayout('live', windowLayout(1920, 1080)).itemHeight).toBe(96);
+    expect(catalogLayout('vod', windowLayout(412, 915, true)).itemHeight).toBe(134);
   });
 });

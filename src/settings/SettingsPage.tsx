@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Card, List, Text } from 'react-native-paper';
+import { Button, Card, List, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/routes';
@@ -11,7 +11,8 @@ import type { PreferredPlayer } from '../session/schema';
 import type { Overlays } from '../ui/dialogs/dialogStack';
 import { useOverlays } from '../ui/dialogs/OverlayProvider';
 import { useScreenModel } from '../ui/useScreenModel';
-import { READABLE_COLUMN, useWindowLayout } from '../ui/windowSize';
+import { listItemType } from '../ui/theme';
+import { readableColumn, useWindowLayout } from '../ui/windowSize';
 import { PinChangeDialog } from './PinChangeDialog';
 import { PlayerChoiceDialog } from './PlayerChoiceDialog';
 import { SettingsModel, type SettingsPrompts } from './SettingsModel';
@@ -56,8 +57,10 @@ const emptyLine = ({ color, fontSize }: { color: string; fontSize: number }) => 
 
 function Entry(props: { title: string; description: string; icon: string; onPress?: () => void }) {
   const tappable = props.onPress !== undefined;
+  const theme = useTheme();
   return (
     <List.Item
+      {...listItemType(theme)}
       title={props.title}
       description={props.description !== '' ? props.description : emptyLine}
       descriptionNumberOfLines={0}
@@ -73,14 +76,14 @@ function Entry(props: { title: string; description: string; icon: string; onPres
 /** The settings tab drawn from its model; every line is read from the store at each render. */
 export function SettingsView({ model }: { model: SettingsModel }) {
   const insets = useSafeAreaInsets();
-  const { wide } = useWindowLayout();
+  const layout = useWindowLayout();
   const support = model.supportText;
   return (
     <ScrollView
       contentContainerStyle={[
         styles.content,
         { paddingTop: 16 + insets.top },
-        wide && READABLE_COLUMN,
+        layout.wide && readableColumn(layout),
       ]}
     >
       <Text variant="headlineMedium" style={styles.heading} accessibilityRole="header">

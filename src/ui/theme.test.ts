@@ -1,6 +1,14 @@
 import { darkSchemeFromSeed, SCHEME_ROLES, type SchemeRole } from '../../scripts/colorScheme';
 import { DARK_SCHEME, SCHEME_SEED } from './schemeColors';
-import { kavioNavigationTheme, kavioTheme, SEED_COLOR } from './theme';
+import {
+  kavioNavigationTheme,
+  kavioTenFootTheme,
+  kavioTheme,
+  listItemType,
+  SEED_COLOR,
+  themeScale,
+} from './theme';
+import { readableColumn, TEN_FOOT_SCALE, windowLayout } from './windowSize';
 
 // Material 3's dark scheme for the brand seed, computed here by the colour utilities.
 const seedScheme = darkSchemeFromSeed(0xff6c63ff);
@@ -40,5 +48,26 @@ describe('theme', () => {
       expect([role, kavioTheme.colors[role]]).toEqual([role, fromSeed(role)]);
     expect(kavioTheme.colors.elevation.level3).toBe(fromSeed('surfaceContainerHigh'));
     expect(kavioTheme.colors.backdrop).toBe(`${fromSeed('scrim')}66`);
+  });
+});
+
+describe('the ten-foot theme', () => {
+  it('grows the type and tells its scale to what the type does not reach', () => {
+    expect(kavioTenFootTheme.fonts.titleSmall.fontSize).toBe(20);
+    expect(kavioTenFootTheme.colors).toBe(kavioTheme.colors);
+    // Paper's provider hands out a copy of the theme, with the app's own fields.
+    expect(themeScale({ ...kavioTenFootTheme })).toBe(TEN_FOOT_SCALE);
+    expect(themeScale(kavioTheme)).toBe(1);
+    expect(themeScale({ ...kavioTheme, layoutScale: undefined } as never)).toBe(1);
+  });
+
+  it('grows list items and the readable column on a television only', () => {
+    expect(listItemType(kavioTheme)).toEqual({});
+    expect(listItemType(kavioTenFootTheme)).toEqual({
+      titleStyle: { fontSize: 23 },
+      descriptionStyle: { fontSize: 20 },
+    });
+    expect(readableColumn(windowLayout(1280, 800)).maxWidth).toBe(640);
+    expect(readableColumn(windowLayout(1920, 1080, true)).maxWidth).toBe(914);
   });
 });

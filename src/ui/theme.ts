@@ -29,12 +29,28 @@ function withAlpha(color: string, alpha: number): string {
 
 const onSurface = C.onSurface;
 
+/** A theme of this app: Paper's, with what the layout's sizes are grown by. */
+export type KavioTheme = MD3Theme & {
+  /** 1, or {@link TEN_FOOT_SCALE} for a television: sizes that the type scale does not reach. */
+  readonly layoutScale: number;
+};
+
+/**
+ * What sizes drawn with `theme` are grown by. Read from the theme, so that styles made once per
+ * theme (a list's rows) follow the layout without each row measuring the window.
+ */
+export function themeScale(theme: MD3Theme): number {
+  const scale = (theme as Partial<KavioTheme>).layoutScale;
+  return typeof scale === 'number' && scale > 0 ? scale : 1;
+}
+
 /**
  * The app's only theme: Material 3, dark, from {@link SEED_COLOR} (tonal spot, as M3's
  * `fromSeed`). The device's light/dark setting is ignored on purpose.
  */
-export const kavioTheme: MD3Theme = {
+export const kavioTheme: KavioTheme = {
   ...MD3DarkTheme,
+  layoutScale: 1,
   dark: true,
   mode: 'exact',
   animation: { ...MD3DarkTheme.animation, scale: 1 },
@@ -85,8 +101,9 @@ export const kavioTheme: MD3Theme = {
 };
 
 /** The same theme read from a sofa: every style of the type scale grown by {@link TEN_FOOT_SCALE}. */
-export const kavioTenFootTheme: MD3Theme = {
+export const kavioTenFootTheme: KavioTheme = {
   ...kavioTheme,
+  layoutScale: TEN_FOOT_SCALE,
   fonts: Object.fromEntries(
     Object.entries(kavioTheme.fonts).map(([key, font]) => {
       if (key === 'default') return [key, font];
@@ -103,6 +120,32 @@ export const kavioTenFootTheme: MD3Theme = {
     }),
   ) as MD3Theme['fonts'],
 };
+
+// Paper's list item sets its title and description in points of its own (16 and 14), not from
+// the type scale.
+const LIST_ITEM_TITLE = 16;
+const LIST_ITEM_DESCRIPTION = 14;
+const grownListItems = new WeakMap<MD3Theme, ListItemType>();
+
+interface ListItemType {
+  readonly titleStyle?: { readonly fontSize: number };
+  readonly descriptionStyle?: { readonly fontSize: number };
+}
+
+/** A list item's type grown with the theme's (a television's); nothing to change otherwise. */
+export function listItemType(theme: MD3Theme): ListItemType {
+  const scale = themeScale(theme);
+  if (scale === 1) return {};
+  let type = grownListItems.get(theme);
+  if (!type) {
+    type = {
+      titleStyle: { fontSize: Math.round(LIST_ITEM_TITLE * scale) },
+      descriptionStyle: { fontSize: Math.round(LIST_ITEM_DESCRIPTION * scale) },
+    };
+    grownListItems.set(theme, type);
+  }
+  return type;
+}
 
 /** React Navigation's dark theme in the same colours, so screens and headers match Paper. */
 export const kavioNavigationTheme: NavigationTheme = {

@@ -184,3 +184,13 @@ export function useWindowLayout(): WindowLayout {
  * to wide windows, so a phone in landscape keeps its full width.
  */
 export const READABLE_COLUMN = { width: '100%', maxWidth: 640, alignSelf: 'center' } as const;
+
+const TEN_FOOT_READABLE_COLUMN = {
+  ...READABLE_COLUMN,
+  maxWidth: Math.round(READABLE_COLUMN.maxWidth * TEN_FOOT_SCALE),
+} as const;
+
+/** {@link READABLE_COLUMN}, as wide again as the type has grown on a television. */
+export function readableColumn(window: Pick<WindowLayout, 'tenFoot'>) {
+  return window.tenFoot ? TEN_FOOT_READABLE_COLUMN : READABLE_COLUMN;
+}
