@@ -67,7 +67,10 @@ function arm(aim: Aim): void {
       const hit = document.elementFromPoint(r.left + r.width / 3, r.top + r.height / 2);
       // A row drawn anew (a row turning whole adds its contents, not the row).
       const row = hit?.closest('[role="button"]') ?? hit;
-      return hit !== null && row !== null && inAdded(row) ? hit : undefined;
+      if (hit === null || row === null || !inAdded(row)) return undefined;
+      // The finger on its title, whose view a row drawn whole replaces.
+      const title = document.createTreeWalker(row, NodeFilter.SHOW_TEXT).nextNode();
+      return (title?.parentElement && under(title.parentElement)) || hit;
     }
     for (const root of added) {
       const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -96,6 +99,8 @@ function arm(aim: Aim): void {
       clientY: r.top + r.height / 2,
       button: 0,
     };
+    const pressed: Element[] = [];
+    for (let e: Element | null = hit; e !== null; e = e.parentElement) pressed.push(e);
     hit.dispatchEvent(new PointerEvent('pointerdown', { ...at, buttons: 1, isPrimary: true }));
     hit.dispatchEvent(new MouseEvent('mousedown', { ...at, buttons: 1 }));
     const lift = () => {
@@ -103,8 +108,9 @@ function arm(aim: Aim): void {
       const under = document.elementFromPoint(at.clientX, at.clientY) ?? hit;
       under.dispatchEvent(new PointerEvent('pointerup', { ...at, buttons: 0, isPrimary: true }));
       under.dispatchEvent(new MouseEvent('mouseup', { ...at, buttons: 0 }));
-      // The click goes to what both the press and the lift were on.
-      let common: Element | null = hit.isConnected ? hit : null;
+      // The click goes to what both the press and the lift were on: the pressed view, or the
+      // nearest of its ancestors still there when it has been taken away.
+      let common: Element | null = pressed.find((e) => e.isConnected) ?? null;
       while (common !== null && !common.contains(under)) common = common.parentElement;
       common?.dispatchEvent(new MouseEvent('click', { ...at, buttons: 0, detail: 1 }));
       done();
