@@ -44,8 +44,8 @@ export const ContentRow = memo(function ContentRow(props: RowEntry) {
   const colours = themedStyles(useTheme());
   const details = model?.details ?? tmdbCache.get(cacheKey(item)) ?? NO_DETAILS;
   const title = rowTitle(details, item);
-  // The pressable's handler is the one of its latest drawing: whichever form it finds, the model
-  // is the row's one model, and one press opens it once.
+  // Whichever drawing's handler the pressable runs (the sketch's or the whole row's), it takes
+  // the row's one model: one press opens the entry once.
   const open = () => {
     const opened = take();
     makeWhole();
