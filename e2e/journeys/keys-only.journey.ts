@@ -187,7 +187,9 @@ for (const viewport of [TABLET, TV]) {
       await press(page, 'ArrowDown', 'PIN parental');
       await page.keyboard.press('Enter');
       await see('Alterar PIN parental');
-      await focusComesTo(page, 'PIN atual');
+      // None of the dialog's fields takes the focus as it opens: it rests on the dialog itself.
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'dialog');
+      await press(page, 'ArrowDown', 'PIN atual');
       await page.keyboard.type('7359');
       await press(page, 'ArrowDown', 'Novo PIN');
       await page.keyboard.type('2468');

@@ -325,8 +325,11 @@ export function installKeyboardFocus(): () => void {
     if (direction === undefined || event.shiftKey) return;
     // With nothing focused (a screen just shown, Tab past the last control, a click on nothing)
     // the arrows go back to where the user was, else to the screen's first sensible control.
-    if (lost()) {
-      const first = restore(false) ? undefined : firstSensibleControl();
+    // A dialog whose fields do not take the focus rests on its own surface: the first arrow
+    // goes to its first control, as from nothing.
+    const onDialog = document.activeElement?.getAttribute('role') === 'dialog';
+    if (lost() || onDialog) {
+      const first = !onDialog && restore(false) ? undefined : firstSensibleControl();
       if (first) moveTo(first);
       if (!lost()) event.preventDefault();
       return;
