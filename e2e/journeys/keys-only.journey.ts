@@ -130,14 +130,16 @@ for (const viewport of [TABLET, TV]) {
       await waitForPlayer(page, 'Kavio Notícias');
       await see('Programação');
 
-      // Embedded, to the full-screen button; in full screen Up is the next channel.
-      await arrowTo(page, 'ArrowDown', 'Imagem na imagem');
-      await press(page, 'ArrowRight', 'Ecrã inteiro');
+      // Embedded, the first arrow is on the full-screen button; in full screen Up is the next
+      // channel.
+      await arrowTo(page, 'ArrowDown', 'Ecrã inteiro');
       await page.keyboard.press('Enter');
       await page.getByRole('button', { name: 'Sair do ecrã inteiro', exact: true }).waitFor();
       await page.keyboard.press('ArrowUp');
       await see('Desporto Mais');
-      await arrowTo(page, 'ArrowRight', 'Sair do ecrã inteiro');
+      await arrowTo(page, 'ArrowRight', 'Canal seguinte');
+      await arrowTo(page, 'ArrowDown', 'Imagem na imagem');
+      await press(page, 'ArrowRight', 'Sair do ecrã inteiro');
       await page.keyboard.press('Enter');
       await page
         .getByRole('button', { name: 'Sair do ecrã inteiro', exact: true })
@@ -253,8 +255,20 @@ for (const viewport of [TABLET, TV]) {
       // The first arrow is on the grid; Right from a channel's name is its programme on air.
       await page.keyboard.press('ArrowDown');
       await page.keyboard.press('ArrowUp');
+      // The grid moves its focus once it has drawn the move: each press waits for it.
       for (let i = 0; i < 3 && !/–/.test((await focusedName(page)) ?? ''); i += 1) {
+        const before = await focusedName(page);
         await page.keyboard.press('ArrowRight');
+        await page
+          .waitForFunction(
+            (name) => {
+              const active = document.activeElement as HTMLElement | null;
+              return (active?.getAttribute('aria-label') ?? active?.innerText.trim()) !== name;
+            },
+            before,
+            { timeout: 2_000 },
+          )
+          .catch(() => undefined);
       }
       const cell = await focusedName(page);
       assert.match(cell ?? '', /\d\d:\d\d–\d\d:\d\d/, `a programme's cell: ${cell}`);
