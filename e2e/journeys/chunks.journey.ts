@@ -15,6 +15,9 @@ journey(
       blockedShell += 1;
       return route.abort('internetdisconnected');
     });
+    // Blocked from the start: the home tab loads the player's file ahead once it is idle.
+    const player = /PlayerScreen-[^/]*\.js$/;
+    await context.route(player, (route) => route.abort('internetdisconnected'));
     await signIn('demo', 'demo');
     await see(FAILED);
     const tries = blockedShell;
@@ -28,8 +31,6 @@ journey(
     await context.setOffline(false);
     await page.getByRole('tab', { name: 'Filmes', exact: true }).click();
 
-    const player = /PlayerScreen-[^/]*\.js$/;
-    await context.route(player, (route) => route.abort('internetdisconnected'));
     await page.getByRole('button', { name: 'Fuga em Lisboa', exact: true }).click();
     await see(FAILED);
     await context.unroute(player);

@@ -22,12 +22,29 @@ async function tabStaysIn(page: Page, what: string): Promise<void> {
 
 const isFocused = (control: Locator) => control.evaluate((el) => el === document.activeElement);
 
-/** Opens a dialog from `opener` with the keyboard, tabs round it, and closes it with Escape. */
-async function tabRound(ctx: JourneyContext, opener: Locator, title: string): Promise<void> {
+const focusedTag = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    return active?.getAttribute('role') === 'dialog' ? 'dialog' : (active?.tagName ?? '');
+  });
+
+/**
+ * Opens a dialog from `opener` with the keyboard, checks where the focus rests as it opens (its
+ * field, or the dialog itself when none of its fields takes the focus), tabs round it, and closes
+ * it with Escape.
+ */
+async function tabRound(
+  ctx: JourneyContext,
+  opener: Locator,
+  title: string,
+  restsOn: 'INPUT' | 'dialog' | 'BUTTON',
+): Promise<void> {
   const { page, see } = ctx;
   await opener.focus();
   await page.keyboard.press('Enter');
   await see(title);
+  await page.waitForTimeout(200);
+  assert.equal(await focusedTag(page), restsOn, `${title}: where the focus rests as it opens`);
   await tabStaysIn(page, title);
   await page.keyboard.press('Escape');
   await page.getByText(title).waitFor({ state: 'hidden' });
@@ -44,7 +61,7 @@ journey(
   'dialog focus: the PIN dialog holds Tab and gives focus back to its opener',
   async (ctx) => {
     await signedIn(ctx, 'Filmes');
-    await tabRound(ctx, button(ctx.page, 'Noites Privadas'), 'Conteúdo protegido');
+    await tabRound(ctx, button(ctx.page, 'Noites Privadas'), 'Conteúdo protegido', 'INPUT');
   },
 );
 
@@ -70,6 +87,6 @@ journey('dialog focus: the progress dialog takes no keys for the screen beneath'
 
 journey('dialog focus: the player choice and PIN change dialogs hold Tab', async (ctx) => {
   await signedIn(ctx, 'Definições');
-  await tabRound(ctx, button(ctx.page, 'Player'), 'Escolher player');
-  await tabRound(ctx, button(ctx.page, 'PIN parental'), 'Alterar PIN parental');
+  await tabRound(ctx, button(ctx.page, 'Player'), 'Escolher player', 'BUTTON');
+  await tabRound(ctx, button(ctx.page, 'PIN parental'), 'Alterar PIN parental', 'dialog');
 });

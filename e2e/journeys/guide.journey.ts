@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { programmeGuide } from '../../devportal/catalogue';
 import { ARTIFACTS_DIR, journey, type JourneyContext } from '../harness';
+import { press } from './player-support';
 
 const HALF_HOUR = 30 * 60 * 1000;
 const button = (page: Page, name: string | RegExp) =>
@@ -133,6 +134,41 @@ journey(
 );
 
 journey(
+  "guide: the PIN given while zapping in the player shows the adult channel's guide on its row and in the grid",
+  async (ctx) => {
+    const { page, see, signIn } = ctx;
+    await openAt(ctx, beforeEnd(600));
+    await signIn('demo', 'demo');
+    await page.getByRole('tab', { name: 'TV', exact: true }).click();
+    await see('Canal Privé');
+    assert.equal(await page.getByText(/^Agora: Programação Noturna/).count(), 0);
+    // The channel before the adult one, then the next channel from the player.
+    await button(page, 'Música & Clássicos').click();
+    await see('Música & Clássicos');
+    await press(page, 'Ecrã inteiro');
+    await button(page, 'Sair do ecrã inteiro').waitFor();
+    await press(page, 'Canal seguinte');
+    await see('Introduza o PIN parental para aceder a esta secção.');
+    await page.getByLabel('PIN', { exact: true }).fill('7359');
+    await button(page, 'Continuar').click();
+    await see('Canal Privé');
+    await press(page, 'Sair do ecrã inteiro');
+    await button(page, 'Voltar').click();
+    await page
+      .getByText(/^Agora: Programação Noturna/)
+      .first()
+      .waitFor();
+    await button(page, 'Guia TV').click();
+    await see('Guia TV');
+    await button(page, /^Programação Noturna, /)
+      .first()
+      .waitFor();
+    assert.equal(await page.getByText('Conteúdo protegido', { exact: true }).count(), 0);
+  },
+  { open: false, viewport: { width: 1280, height: 800 }, timeoutMs: 90_000 },
+);
+
+journey(
   'guide: the keyboard alone goes through the grid',
   async (ctx) => {
     const { page, see, signIn } = ctx;
@@ -154,9 +190,19 @@ journey(
       if (await onAir.evaluate((el) => el === document.activeElement)) break;
     }
     assert.ok(await onAir.evaluate((el) => el === document.activeElement), 'the cell on air');
+    // A dialog the key layer does not take for open (an inert one) leaves the arrows to the grid.
+    await page.evaluate(() => {
+      const frame = document.createElement('div');
+      frame.id = 'inert-dialog';
+      frame.setAttribute('aria-modal', 'true');
+      frame.setAttribute('inert', '');
+      frame.style.cssText = 'position: fixed; left: 0; bottom: 0; width: 8px; height: 8px';
+      document.body.append(frame);
+    });
     await page.keyboard.press('ArrowRight');
     const following = button(page, await label(next)).first();
     assert.ok(await following.evaluate((el) => el === document.activeElement), 'the next cell');
+    await page.evaluate(() => document.getElementById('inert-dialog')?.remove());
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
     assert.ok(

@@ -146,13 +146,13 @@ journey(
       ['ArrowDown', 'TV'],
       ['ArrowDown', 'Filmes'],
     ]);
+    // OK on the tab goes on into its grid, to the first card.
     await key('Enter');
     await page.getByRole('heading', { name: 'Filmes' }).waitFor();
-    await button(page, 'Fuga em Lisboa').waitFor();
-    await walk(page, [
-      ['ArrowRight', 'A Cidade Perdida'],
-      ['ArrowRight', 'Fuga em Lisboa'],
-    ]);
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'A Cidade Perdida',
+    );
+    await walk(page, [['ArrowRight', 'Fuga em Lisboa']]);
     await key('Enter');
     await page.waitForURL(/\/reproduzir$/);
     await page.getByRole('heading', { name: 'Fuga em Lisboa' }).waitFor();
@@ -195,4 +195,43 @@ journey(
     );
   },
   { viewport: TABLET, timeoutMs: 90_000 },
+);
+
+journey(
+  'keyboard: a style moving a strip under the focused card costs the key layer nothing',
+  async (ctx) => {
+    const { page, see, signIn } = ctx;
+    await signIn('demo', 'demo');
+    await see('A Cidade Perdida');
+    await button(page, 'Ver agora').focus();
+    await walk(page, [['ArrowDown', 'TV em direto, Canais e EPG']]);
+    await button(page, 'O Último Verão').focus();
+    // The layer asks whether the focused control is still shown (checkVisibility) when the page
+    // changes in a way that may hide it: a transform at every frame, as a scroll by transform
+    // does (the guide grid's), is no such change.
+    // (A script of its own: the journey's build would name its functions with a helper that
+    // the page does not have.)
+    const looks = await page.evaluate<number>(`(async () => {
+      const card = document.activeElement;
+      const strip = card.parentElement;
+      const original = Element.prototype.checkVisibility;
+      let calls = 0;
+      Element.prototype.checkVisibility = function (options) {
+        calls += 1;
+        return original.call(this, options);
+      };
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      for (let i = 1; i <= 30; i += 1) {
+        strip.style.transform = 'translateX(-' + i + 'px)';
+        await frame();
+      }
+      strip.style.transform = '';
+      await frame();
+      Element.prototype.checkVisibility = original;
+      return calls;
+    })()`);
+    assert.equal(looks, 0, 'the layer looked at the page at each frame');
+    assert.equal(await focusedName(page), 'O Último Verão');
+  },
+  { viewport: TABLET },
 );

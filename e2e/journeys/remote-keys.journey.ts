@@ -164,10 +164,11 @@ journey(
     const rail = await page.getByRole('tab', { name: 'Início', exact: true }).boundingBox();
     assert.ok(rail && rail.x >= TV.width * 0.05 - 1, `the rail clear of the overscan: ${rail?.x}`);
     await page.getByRole('tab', { name: 'Filmes', exact: true }).focus();
-    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
     await page.getByRole('heading', { name: 'Filmes' }).waitFor();
     await button(page, 'Fuga em Lisboa').waitFor();
-    // The rail's tab kept the focus: a ring around it, 6 wide (a card's is drawn inside it).
+    // Space keeps the focus on the rail's tab: a ring around it, 6 wide (a card's is drawn
+    // inside it).
     const ring = await page.evaluate(() => {
       const active = document.activeElement as HTMLElement;
       return {

@@ -4,7 +4,7 @@ import {
   TabRouter,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import { DashboardPage } from '../browse/DashboardPage';
 import { useStore } from '../navigation/SessionContext';
 import type { SessionStore } from '../session/SessionStore';
 import { SettingsPage } from '../settings/SettingsPage';
+import { enterTabAfterOk } from '../ui/focus/keyboardFocus';
 import { firstFocus } from '../ui/focus/marks';
 import { spaceActivates } from '../ui/focus/spaceActivates';
 import { useScreenModel } from '../ui/useScreenModel';
@@ -101,6 +102,15 @@ export function HomeShellView({
     if (history.focused !== undefined) model.showing(history.focused);
   }, [model, history.focused]);
   const index = model.selectedIndex;
+  // After OK on the rail's tab or a shortcut, the focus goes on into the tab shown.
+  const views = useRef(new Map<string, unknown>());
+  const shownKey = tabs[index]?.key;
+  const shownBefore = useRef(shownKey);
+  useEffect(() => {
+    if (shownKey === shownBefore.current) return;
+    shownBefore.current = shownKey;
+    if (shownKey !== undefined) enterTabAfterOk(views.current.get(shownKey));
+  }, [shownKey]);
   // An expanded window has the tabs in a rail at the side; the others keep the bottom bar.
   const layout = useWindowLayout();
   const rail = layout.sizeClass === 'expanded';
@@ -132,6 +142,10 @@ export function HomeShellView({
             // Keyed by tab, so a tab keeps its state when others come or go.
             <View
               key={tab.key}
+              ref={(view) => {
+                if (view) views.current.set(tab.key, view);
+                else views.current.delete(tab.key);
+              }}
               style={[styles.tab, i !== index && styles.hidden]}
               accessibilityElementsHidden={i !== index}
               importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/routes';
 import { useSession } from '../navigation/SessionContext';
+import { opensSearch } from '../ui/focus/marks';
 import { ReloadingImage } from '../ui/ReloadingImage';
 import { useScreenModel } from '../ui/useScreenModel';
 import { useWindowLayout } from '../ui/windowSize';
@@ -118,6 +119,7 @@ function DashboardView({ model }: { model: DashboardModel }) {
           size={Math.round(ICON * scale)}
           onPress={() => model.onOpenKind(model.searchKind)}
           accessibilityLabel="Pesquisar"
+          {...opensSearch()}
         />
         <Avatar.Text
           size={Math.round(AVATAR * scale)}

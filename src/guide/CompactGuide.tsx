@@ -9,8 +9,9 @@ import { EntryList } from '../browse/EntryList';
 import { Picture } from '../browse/Picture';
 import type { GuideGridModel } from './GuideGridModel';
 import { NO_GUIDE, ON_AIR, PROTECTED, STAY_MS, themed } from './guideShared';
-import { NowNextLines, useChannelGuide } from './NowNextLines';
+import { NowNextLines } from './NowNextLines';
 import { timeRangeText } from './programmeTimes';
+import { useChannelGuide } from './useChannelGuide';
 
 const COMPACT_ROW_HEIGHT = 16 + 40 + 8 + 38 + 8 + 64 + 16;
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, ScrollView } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ContentItem } from '../api/ContentItem';
@@ -22,7 +22,7 @@ const GUIDE: JsonObject[] = [
   { title: 'Futebol', start: '2025-03-07T21:00:00Z', end: '2025-03-07T22:45:00Z' },
 ];
 
-function setUp() {
+function setUp(channels: readonly ContentItem[] = [NEWS, ADULT, BROKEN]) {
   const asked: string[] = [];
   const lookups = new GuideLookups({
     fetchGuide: async (id) => {
@@ -36,7 +36,7 @@ function setUp() {
   const openChannel = jest.fn();
   const page = render(
     <PaperProvider theme={kavioTheme}>
-      <GuideGridPage channels={[NEWS, ADULT, BROKEN]} lookups={lookups} openChannel={openChannel} />
+      <GuideGridPage channels={channels} lookups={lookups} openChannel={openChannel} />
     </PaperProvider>,
   );
   return { asked, openChannel, page, lookups };
@@ -84,6 +84,14 @@ describe('GuideGridPage', () => {
     expect(screen.getByText(PROTECTED)).toBeOnTheScreen();
     expect(screen.getByText(NO_GUIDE)).toBeOnTheScreen();
 
+    // The line at now (17:40, 60 points into the axis) runs beside the titles, not through them.
+    const insets = StyleSheet.flatten(onAir.props.style);
+    expect(insets.paddingLeft).toBeGreaterThan(60 + 2);
+    const later = StyleSheet.flatten(
+      screen.getByRole('button', { name: 'Futebol, 18:00–19:45' }).props.style,
+    );
+    expect(later.paddingLeft).toBeLessThan(insets.paddingLeft);
+
     fireEvent.press(onAir);
     expect(openChannel).toHaveBeenLastCalledWith(NEWS);
     // The adult channel opens through the opener too, which asks for the PIN.
@@ -99,6 +107,19 @@ describe('GuideGridPage', () => {
     expect(screen.queryByRole('button', { name: /^Telejornal/ })).toBeNull();
     expect(screen.getByRole('button', { name: 'Futebol, 18:00–19:45, Agora' })).toBeOnTheScreen();
     expect(screen.queryByText('17:30')).toBeNull();
+  });
+
+  it('waits for its rows to stay, and to be asked for, on one shared timer', async () => {
+    atSize(1280, 800);
+    const setTimeout = jest.spyOn(global, 'setTimeout');
+    const many = Array.from({ length: 40 }, (_, i) => live(`${300 + i}`, `Canal ${i}`));
+    const { asked } = setUp(many);
+    await showRows('guide-grid', 1280, 800);
+    const drawn = asked.length;
+    expect(drawn).toBeGreaterThan(5);
+    expect(screen.getAllByText(NO_GUIDE)).toHaveLength(drawn);
+    // Not a timer of each row's own: the shared one is set again only for the next due time.
+    expect(setTimeout.mock.calls.length).toBeLessThan(drawn / 2);
   });
 
   it('lists the channels with now and next and their programmes on a compact window', async () => {

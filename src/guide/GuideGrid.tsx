@@ -29,17 +29,25 @@ import {
 import { useTheme } from 'react-native-paper';
 
 import type { ContentItem } from '../api/ContentItem';
+import { afterDelay } from '../browse/ContentRow';
 import { Picture } from '../browse/Picture';
+import { openModal } from '../ui/focus/focusDom.web';
 import { useScreenModel } from '../ui/useScreenModel';
 import { useWindowLayout } from '../ui/windowSize';
 import type { GridKey } from './gridFocus';
-import { cellsBetween, columnsBetween, type GridCell } from './gridLayout';
+import {
+  cellsBetween,
+  cellTextInsets,
+  columnsBetween,
+  NOW_LINE_WIDTH,
+  type GridCell,
+} from './gridLayout';
 import { CompactGuide } from './CompactGuide';
 import { GuideGridModel, type GuideGridOptions } from './GuideGridModel';
 import { NO_GUIDE, ON_AIR, PROTECTED, STAY_MS, themed } from './guideShared';
 import type { GuideState } from './GuideLookups';
-import { useChannelGuide } from './NowNextLines';
 import { timeRangeText } from './programmeTimes';
+import { useChannelGuide } from './useChannelGuide';
 
 export const GUIDE_TITLE = 'Guia TV';
 export { NO_GUIDE, ON_AIR, PROTECTED, STAY_MS } from './guideShared';
@@ -210,10 +218,8 @@ interface GridRowProps {
 const GridRow = memo(function GridRow(props: GridRowProps) {
   const { model, row } = props;
   const [stayed, setStayed] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setStayed(true), SKETCH_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  // On the rows' one shared timer: a fling creates and drops rows at every step.
+  useEffect(() => afterDelay(SKETCH_MS, () => setStayed(true)), []);
   // The focused row is whole at once: it holds the grid's one stop for Tab.
   const focused = useSyncExternalStore(model.subscribe, () => model.focus.row === row);
   return stayed || focused ? <WholeGridRow {...props} /> : <GridRowSketch {...props} />;
@@ -257,17 +263,17 @@ function WholeGridRow(props: GridRowProps) {
             />
           ))
         : null}
-      {state.kind !== 'guide' ? (
-        // Beside the channel's name whatever the scroll.
-        <Animated.View style={[styles.note, { transform: [{ translateX: props.scrollX }] }]}>
-          <RowNote state={state} />
-        </Animated.View>
-      ) : null}
       {axis.nowX !== undefined ? (
         <View
           style={[styles.nowLine, colours.nowLine, { left: CHANNEL_WIDTH + axis.nowX }]}
           pointerEvents="none"
         />
+      ) : null}
+      {state.kind !== 'guide' ? (
+        // Beside the channel's name whatever the scroll, over the line at now.
+        <Animated.View style={[styles.note, { transform: [{ translateX: props.scrollX }] }]}>
+          <RowNote state={state} />
+        </Animated.View>
       ) : null}
       <Animated.View
         style={[styles.channel, colours.channel, { transform: [{ translateX: props.scrollX }] }]}
@@ -334,6 +340,9 @@ function GridCellView(props: {
   const { model, row, cell } = props;
   const colours = themed(useTheme());
   const ref = useFocusWhenMoved(props.focused, model);
+  const width = Math.max(0, cell.width - 2);
+  // The texts keep clear of the line at now, which is drawn over the cells.
+  const insets = cellTextInsets(cell.x, width, model.axis.nowX);
   return (
     <Pressable
       ref={ref}
@@ -341,7 +350,12 @@ function GridCellView(props: {
         styles.cell,
         cell.onAir ? colours.onAir : colours.cell,
         pressed && colours.pressed,
-        { left: CHANNEL_WIDTH + cell.x, width: Math.max(0, cell.width - 2) },
+        {
+          left: CHANNEL_WIDTH + cell.x,
+          width,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
       ]}
       onPress={() => {
         model.focusOn(row, cell);
@@ -367,7 +381,7 @@ function RowNote({ state }: { state: GuideState }) {
   const colours = themed(useTheme());
   const text = state.kind === 'protected' ? PROTECTED : state.kind === 'none' ? NO_GUIDE : '';
   if (text === '') return null;
-  return <Text style={colours.cellTime}>{text}</Text>;
+  return <Text style={[colours.cellTime, colours.page, styles.noteText]}>{text}</Text>;
 }
 
 /**
@@ -383,12 +397,8 @@ function useGridKeys(model: GuideGridModel, frame: React.RefObject<HostInstance 
       const root = frame.current as unknown as HTMLElement | null;
       const active = document.activeElement;
       if (root === null || !(active === document.body || root.contains(active))) return;
-      if (
-        [...document.querySelectorAll('[aria-modal="true"]')].some(
-          (d) => d.getClientRects().length > 0,
-        )
-      )
-        return;
+      // The dialog the key layer sees as open, by the same rule: its keys are its own.
+      if (openModal() !== null) return;
       event.preventDefault();
       model.press(event.key as GridKey);
     };
@@ -403,7 +413,7 @@ const styles = StyleSheet.create({
   corner: { width: CHANNEL_WIDTH, justifyContent: 'center', paddingHorizontal: 12 },
   headerTrack: { flex: 1, overflow: 'hidden' },
   column: { position: 'absolute', top: 10, paddingLeft: 6 },
-  nowLine: { position: 'absolute', top: 0, bottom: 0, width: 2 },
+  nowLine: { position: 'absolute', top: 0, bottom: 0, width: NOW_LINE_WIDTH },
   row: { height: GRID_ROW_HEIGHT },
   channel: {
     position: 'absolute',
@@ -428,7 +438,6 @@ const styles = StyleSheet.create({
     top: 2,
     bottom: 2,
     borderRadius: 6,
-    paddingHorizontal: 8,
     justifyContent: 'center',
     overflow: 'hidden',
   },
@@ -438,6 +447,8 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     justifyContent: 'center',
-    paddingLeft: 12,
+    paddingLeft: 6,
   },
+  // Its own ground, so that the line at now passes behind it.
+  noteText: { paddingHorizontal: 6 },
 });

@@ -1,11 +1,10 @@
 // What a channel has on now and next, in two lines and a thin bar between them: for channel rows
 // and the compact guide. Drawn from the lookups' answer; nothing at all without a guide.
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import type { ContentItem } from '../api/ContentItem';
-import type { GuideLookups, GuideState } from './GuideLookups';
+import type { GuideState } from './GuideLookups';
 import { clockText, timeRangeText } from './programmeTimes';
 import { nowAndNext, progressOf, type NowNext } from './schedule';
 
@@ -24,43 +23,59 @@ export function nextLine(nowNext: NowNext): string | undefined {
   return next && `${clockText(next.start)} ${next.title}`;
 }
 
-/**
- * The channel's guide state, redrawn at each change (an answer, the end of the programme on air).
- * The channel is watched once it has stayed `stayMs`: rows a scroll flies past ask nothing.
- */
-export function useChannelGuide(
-  lookups: GuideLookups,
-  channel: ContentItem,
-  stayMs: number,
-): GuideState {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    let stop: (() => void) | undefined;
-    const timer = setTimeout(() => {
-      stop = lookups.watch(channel, redraw);
-      // An answer may have come (for another view of the channel) since the last draw.
-      redraw();
-    }, stayMs);
-    return () => {
-      clearTimeout(timer);
-      stop?.();
-    };
-  }, [lookups, channel, stayMs]);
-  return lookups.state(channel);
+/** How often the clock of the now-and-next lines and the progress bars moves on. */
+export const CLOCK_TICK_MS = 30_000;
+
+const IDLE_READ_MS = 1000;
+
+// One clock for every row and guide that shows the time: a TV tab of hundreds of channels runs
+// one timer, all its rows move on together at the same tick, and with nobody reading the clock
+// no timer runs at all.
+const clock = {
+  at: 0,
+  readers: new Set<() => void>(),
+  timer: undefined as ReturnType<typeof setInterval> | undefined,
+  // While no timer runs, a time read holds until the task that read it ends (a draw reads it
+  // twice, and the rows of one draw all read the same), and for a second at most.
+  readPending: false,
+};
+
+function tick(): void {
+  clock.at = Date.now();
+  for (const reader of [...clock.readers]) reader();
+}
+
+function readClock(): number {
+  if (clock.timer !== undefined) return clock.at;
+  const now = Date.now();
+  if (!clock.readPending || now - clock.at >= IDLE_READ_MS) {
+    clock.at = now;
+    clock.readPending = true;
+    void Promise.resolve().then(() => {
+      clock.readPending = false;
+    });
+  }
+  return clock.at;
+}
+
+function subscribeClock(reader: () => void): () => void {
+  clock.readers.add(reader);
+  // From the time the readers were drawn with: the first tick moves them all on.
+  if (clock.timer === undefined) clock.timer = setInterval(tick, CLOCK_TICK_MS);
+  return () => {
+    clock.readers.delete(reader);
+    if (clock.readers.size > 0 || clock.timer === undefined) return;
+    clearInterval(clock.timer);
+    clock.timer = undefined;
+  };
 }
 
 /**
- * The clock, redrawn every `everyMs` (the progress bars move on). No screen reads it yet.
- *
- * @public
+ * The clock, moved on every `CLOCK_TICK_MS` (the progress bars and what is on now follow it):
+ * channel rows and the player's guide read it, and all of them redraw on the same tick.
  */
-export function useNow(everyMs = 30_000): number {
-  const [now, setNow] = useState(Date.now);
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), everyMs);
-    return () => clearInterval(timer);
-  }, [everyMs]);
-  return now;
+export function useNow(): number {
+  return useSyncExternalStore(subscribeClock, readClock, readClock);
 }
 
 /** A thin bar: how far the programme on air has gone. */

@@ -1,6 +1,7 @@
 import type { JsonObject } from '../api/json';
 import {
   cellsBetween,
+  cellTextInsets,
   channelCells,
   columnsBetween,
   drawnSpan,
@@ -163,5 +164,36 @@ describe('the time axis windowed by hand', () => {
     ["past the axis's end", 8500, 140, 8640 - 1000],
   ])('a cell %s', (_name, x, width, scrollX) => {
     expect(scrollToShow(100, 1000, x, width, 8640)).toBe(scrollX);
+  });
+});
+
+describe('cellTextInsets', () => {
+  // A cell at 0 of 178 points (a half hour, less the gap between cells), and the line at now.
+  it.each([
+    ['no line on the axis', undefined, { left: 8, right: 8 }],
+    ['the line before the texts start', 6, { left: 8, right: 8 }],
+    ['the line past their end', 170, { left: 8, right: 8 }],
+    ['the line at the start of the title', 12, { left: 20, right: 8 }],
+    ['the line further on, with room after it', 90, { left: 98, right: 8 }],
+    ['little room after the line, more before it', 120, { left: 8, right: 64 }],
+  ])('%s', (_, nowX, insets) => {
+    expect(cellTextInsets(0, 178, nowX)).toEqual(insets);
+  });
+
+  it('keeps the texts clear of the line wherever it crosses the cell', () => {
+    for (const [x, width] of [
+      [0, 178],
+      [0, 58],
+      [360, 538],
+    ]) {
+      for (let nowX = x - 4; nowX <= x + width + 4; nowX += 1) {
+        const { left, right } = cellTextInsets(x, width, nowX);
+        const texts = [x + left, x + width - right];
+        const clear = nowX + 2 <= texts[0] || nowX >= texts[1];
+        expect({ x, width, nowX, clear }).toEqual({ x, width, nowX, clear: true });
+        expect(left).toBeGreaterThanOrEqual(8);
+        expect(right).toBeGreaterThanOrEqual(8);
+      }
+    }
   });
 });

@@ -164,3 +164,33 @@ export function scrollToShow(
   else if (x + width > scrollX + viewportWidth) target = x + width - viewportWidth;
   return Math.min(most, Math.max(0, target));
 }
+
+/** A cell's inner padding on either side. */
+export const CELL_PADDING = 8;
+/** The width of the line at now. */
+export const NOW_LINE_WIDTH = 2;
+// What the texts keep clear of the line, and the narrowest room after it they are put in.
+const LINE_GAP = 6;
+const ROOM_AFTER_LINE = 72;
+
+/**
+ * Where a cell's texts go, as its inner padding on the left and on the right (`width` is the cell
+ * as drawn): the line at now never runs through them. In the cell it crosses, the one on air, they
+ * start just after the line, with what is left of the programme; when that room is narrow and
+ * there is more before the line, they end before it instead.
+ */
+export function cellTextInsets(
+  x: number,
+  width: number,
+  nowX: number | undefined,
+): { left: number; right: number } {
+  const plain = { left: CELL_PADDING, right: CELL_PADDING };
+  if (nowX === undefined) return plain;
+  const line = nowX - x;
+  if (line + NOW_LINE_WIDTH <= CELL_PADDING || line >= width - CELL_PADDING) return plain;
+  const left = line + NOW_LINE_WIDTH + LINE_GAP;
+  const after = width - CELL_PADDING - left;
+  const before = line - LINE_GAP - CELL_PADDING;
+  if (after >= ROOM_AFTER_LINE || after >= before) return { left, right: CELL_PADDING };
+  return { left: CELL_PADDING, right: width - line + LINE_GAP };
+}

@@ -306,4 +306,19 @@ describe('PlayerPage', () => {
       act(() => Dimensions.set({ window: phone, screen: phone }));
     }
   });
+
+  it.each([
+    ['a phone shows it in the app bar and the details', { width: 412, height: 915 }, 2],
+    ['two panes show it once, in the app bar', { width: 1280, height: 800 }, 1],
+  ])('the title: %s', async (_name, size, count) => {
+    const phone = { width: 412, height: 915, scale: 2, fontScale: 1 };
+    try {
+      act(() => Dimensions.set({ window: { ...phone, ...size }, screen: { ...phone, ...size } }));
+      await renderPage({ meta: { overview: 'Uma fuga.' } });
+      expect(screen.getAllByText('Fuga em Lisboa')).toHaveLength(count);
+      expect(screen.getByText('Uma fuga.')).toBeTruthy();
+    } finally {
+      act(() => Dimensions.set({ window: phone, screen: phone }));
+    }
+  });
 });

@@ -18,7 +18,7 @@ import { useBackKey } from '../ui/focus/backKey';
 import { AppbarBack } from '../ui/AppbarBack';
 import type { MessageBar } from '../ui/ports';
 import { useScreenModel } from '../ui/useScreenModel';
-import { isTabletSize } from '../ui/windowSize';
+import { isTabletSize, useWindowLayout } from '../ui/windowSize';
 import { Backdrop, DetailsPanel } from './views/DetailsPanel';
 import { embeddedLayout } from './views/embeddedLayout';
 import { IosPlayerArea } from './views/IosPlayerArea';
@@ -115,6 +115,8 @@ export function PlayerView(props: { model: PlayerModel; views: PlayerViews; onBa
   const { model, views } = props;
   const value = useVlcValue(model.controller);
   const window = useWindowDimensions();
+  // On a television the embedded page keeps clear of the overscan, as the other pages do.
+  const { margin } = useWindowLayout();
   const insets = useSafeAreaInsets();
   const scroll = useRef<ScrollViewInstance>(null);
   const full = model.isFullscreen;
@@ -138,11 +140,16 @@ export function PlayerView(props: { model: PlayerModel; views: PlayerViews; onBa
   // The video fits under the app bar at every size: the band above it shrinks or goes when the
   // window is short, and an expanded landscape window puts the details or guide beside it.
   const backdrop = details?.backdrop ?? '';
-  const layout = embeddedLayout(window, APP_BAR_HEIGHT + insets.top, backdrop !== '');
+  const page = full
+    ? window
+    : { width: window.width - 2 * margin.horizontal, height: window.height - 2 * margin.vertical };
+  const layout = embeddedLayout(page, APP_BAR_HEIGHT + insets.top, backdrop !== '');
   const panes = layout.twoPanes && !full;
+  // Beside the video the title is the app bar's alone (unless the details name it otherwise).
+  const paneTitle = !panes || details?.title !== model.title;
   const below = (
     <>
-      {details ? <DetailsPanel key="details" texts={details} /> : null}
+      {details ? <DetailsPanel key="details" texts={details} showTitle={paneTitle} /> : null}
       {live && model.epgItems.length > 0 ? (
         <ProgrammeGuide key="guide" items={model.epgItems} endedAt={guideEndedAt} />
       ) : null}
@@ -151,8 +158,16 @@ export function PlayerView(props: { model: PlayerModel; views: PlayerViews; onBa
 
   // One tree for both layouts: the video area keeps its place (and its player view) while only
   // its frame changes, so a switch (or a window turned into two panes) never restarts the stream.
+  const paneHasContent = !live || model.epgItems.length > 0;
   return (
-    <View style={[styles.screen, full && styles.fullScreen]}>
+    <View
+      style={[
+        styles.screen,
+        full
+          ? styles.fullScreen
+          : { paddingHorizontal: margin.horizontal, paddingVertical: margin.vertical },
+      ]}
+    >
       {full ? null : (
         <Appbar.Header>
           <AppbarBack onPress={props.onBack} />
@@ -186,9 +201,29 @@ export function PlayerView(props: { model: PlayerModel; views: PlayerViews; onBa
           {!full && !panes ? below : null}
         </ScrollView>
         {panes ? (
-          <ScrollView style={[styles.pane, { width: layout.sideWidth }]}>{below}</ScrollView>
+          <ScrollView
+            style={[styles.pane, { width: layout.sideWidth }]}
+            {...(paneHasContent ? paneProps(live ? 'Programação' : 'Detalhes') : {})}
+          >
+            {below}
+          </ScrollView>
         ) : null}
       </View>
     </View>
   );
+}
+
+/**
+ * The pane beside the video, a stop of its own for the keys (web): its text may run past its
+ * height, and Up and Down scroll it (usePlayerKeys.ts).
+ */
+function paneProps(label: string): object {
+  // The mark is `data-kavio-player-pane`, which the page's keys look for.
+  if (Platform.OS !== 'web') return {};
+  return {
+    tabIndex: 0,
+    role: 'region',
+    'aria-label': label,
+    dataSet: { kavioPlayerPane: '' },
+  };
 }

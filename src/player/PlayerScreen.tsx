@@ -3,7 +3,7 @@ import { createVideoPlayer } from 'expo-video';
 import React, { useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { useStore } from '../navigation/SessionContext';
+import { useSession } from '../navigation/SessionContext';
 import { requestAdultPin } from '../adultGate/AdultPinDialog';
 import type { PlayerParams, RootStackParamList } from '../navigation/routes';
 import type { SessionStore } from '../session/SessionStore';
@@ -57,12 +57,18 @@ export default function PlayerScreen({
   route,
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'Player'>) {
-  const store = useStore();
+  const session = useSession();
+  const { store } = session;
   const overlays = useOverlays();
   const [platform] = useState(devicePlayerPlatform);
   const prompts = useMemo(
     () => ({
-      requestAdultPin: () => requestAdultPin(overlays, store),
+      // Asked only for a live channel zapped to: given once, it unlocks every adult channel's guide.
+      requestAdultPin: async () => {
+        const allowed = await requestAdultPin(overlays, store);
+        if (allowed) session.adultPinGiven();
+        return allowed;
+      },
       chooseTracks: async (
         groups: TrackGroups,
         choose: (group: 'audio' | 'subtitles', key: string) => void,
@@ -72,7 +78,7 @@ export default function PlayerScreen({
         ));
       },
     }),
-    [overlays, store],
+    [overlays, store, session],
   );
   const pageNavigation = useMemo<PlayerNavigation>(
     () => ({

@@ -36,10 +36,23 @@ export function nextInside(
   return next ?? (backwards ? stops[count - 1]! : stops[0]!);
 }
 
-/** Moves focus into `container` unless it is there already (a field that focuses itself). */
+/**
+ * Moves focus into `container` unless it is there already (a field that focuses itself). A text
+ * field is never focused on the dialog's behalf: a dialog whose fields do not take the focus
+ * themselves rests on its surface, and the first Tab or arrow goes on to the field.
+ */
 export function focusInto(container: HTMLElement): void {
   if (container.contains(document.activeElement)) return;
-  (tabStops(container)[0] ?? dialogOf(container)).focus();
+  const first = tabStops(container)[0];
+  (first && !isTextField(first) ? first : dialogOf(container)).focus();
+}
+
+function isTextField(element: HTMLElement): boolean {
+  return (
+    element instanceof HTMLTextAreaElement ||
+    element instanceof HTMLInputElement ||
+    element.isContentEditable
+  );
 }
 
 /** The dialog's own surface, focusable by script only: where focus rests in a dialog without controls. */

@@ -38,7 +38,14 @@ export function Backdrop({ address, height }: { address: string; height: number 
   );
 }
 
-export function DetailsPanel({ texts }: { texts: ReturnType<typeof detailTexts> }) {
+export function DetailsPanel({
+  texts,
+  showTitle = true,
+}: {
+  texts: ReturnType<typeof detailTexts>;
+  /** Off beside the video, where the app bar above already names the entry. */
+  showTitle?: boolean;
+}) {
   const [posterFailed, setPosterFailed] = useState(false);
   const chips = [
     texts.year,
@@ -61,9 +68,11 @@ export function DetailsPanel({ texts }: { texts: ReturnType<typeof detailTexts> 
           />
         ) : null}
         <View style={styles.headingTexts}>
-          <Text variant="headlineSmall" style={styles.bold}>
-            {texts.title}
-          </Text>
+          {showTitle ? (
+            <Text variant="headlineSmall" style={styles.bold}>
+              {texts.title}
+            </Text>
+          ) : null}
           {texts.tagline !== '' ? (
             <Text variant="bodyMedium" style={styles.tagline}>
               {texts.tagline}

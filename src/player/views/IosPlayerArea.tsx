@@ -11,7 +11,7 @@ import type { PlayerViews } from '../model/playerTypes';
 import type { PlayerModel } from '../model/PlayerModel';
 import { styles } from './playerStyles';
 import { ErrorLayer, RecoveringLayer, RecoveryFailedLayer } from './statusViews';
-import { usePlayerKeys } from './usePlayerKeys';
+import { PLAYER_AREA_MARK, usePlayerKeys } from './usePlayerKeys';
 
 function useIosValue(controller: IosController | undefined): IosValue {
   return usePlayerValue(controller, INITIAL_IOS_VALUE);
@@ -48,6 +48,7 @@ export function IosPlayerArea({ model, views }: { model: PlayerModel; views: Pla
     playPause: withoutFocus.playPause,
     film: withoutFocus,
     hasOverlay: !stopped && ios !== undefined && value.initialized,
+    overlayShown: shown,
   });
   const controls: FilmControls = {
     ...withoutFocus,
@@ -56,7 +57,7 @@ export function IosPlayerArea({ model, views }: { model: PlayerModel; views: Pla
   if (ios === undefined) {
     const startError = model.nativeStartError;
     return (
-      <View style={styles.area}>
+      <View style={styles.area} {...PLAYER_AREA_MARK}>
         <TapLayer model={model} />
         {startError !== undefined ? (
           <ErrorLayer model={model} message={startError} />
@@ -69,7 +70,7 @@ export function IosPlayerArea({ model, views }: { model: PlayerModel; views: Pla
     );
   }
   return (
-    <View style={styles.area}>
+    <View style={styles.area} {...PLAYER_AREA_MARK}>
       {/* Mounted from the start (a browser's player needs its element to get ready), shown once
           initialised; "contain" centres the picture at its own aspect ratio. */}
       <View

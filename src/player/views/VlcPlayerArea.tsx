@@ -25,7 +25,7 @@ import {
   ZapNoticeLayer,
 } from './statusViews';
 import { swipeStep } from './swipe';
-import { usePlayerKeys } from './usePlayerKeys';
+import { PLAYER_AREA_MARK, usePlayerKeys } from './usePlayerKeys';
 import { INITIAL_VLC_VALUE, type VlcController, type VlcValue } from '../engines/vlc';
 
 export function useVlcValue(controller: VlcController | undefined): VlcValue {
@@ -60,15 +60,16 @@ export function VlcPlayerArea(props: { model: PlayerModel; views: PlayerViews; v
     },
   };
   const canMute = Platform.OS === 'web' && controller?.canMute === true;
+  const overlayShown = overlayEmbedded || overlayFull;
   const focusRef = usePlayerKeys(model, {
     playPause: withoutFocus.playPause,
     film: live ? undefined : withoutFocus,
     hasOverlay: !stopped && started && (full || !live),
     mute: canMute && !stopped ? () => (value.muted ? model.unmute() : model.mute()) : undefined,
+    overlayShown,
   });
   const playPause: PlayPause = { ...withoutFocus.playPause, focusRef };
   const controls: FilmControls = { ...withoutFocus, playPause };
-  const overlayShown = overlayEmbedded || overlayFull;
   const recovery = model.recovering || model.recoveryFailed;
   return (
     <SwipeArea model={model} active={liveFull}>
@@ -123,10 +124,17 @@ export function VlcPlayerArea(props: { model: PlayerModel; views: PlayerViews; v
 function SwipeArea(props: { model: PlayerModel; active: boolean; children: React.ReactNode }) {
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
   const window = useWindowDimensions();
-  if (!props.active) return <View style={styles.area}>{props.children}</View>;
+  if (!props.active) {
+    return (
+      <View style={styles.area} {...PLAYER_AREA_MARK}>
+        {props.children}
+      </View>
+    );
+  }
   return (
     <View
       style={styles.area}
+      {...PLAYER_AREA_MARK}
       onTouchStart={(event) => {
         const { pageX, pageY } = event.nativeEvent;
         start.current = { x: pageX, y: pageY };

@@ -7,6 +7,7 @@ import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import { tabOnly } from '../../ui/focus/marks';
 import { Tooltip } from '../../ui/Tooltip';
+import { useWindowLayout } from '../../ui/windowSize';
 
 import { formatDuration } from './formatDuration';
 import type { PlayerModel } from '../model/PlayerModel';
@@ -61,12 +62,14 @@ export function Control({
   onPress: () => void;
   focusRef?: React.Ref<View>;
 }) {
+  // Read from a sofa, the controls grow with the type.
+  const { scale } = useWindowLayout();
   return (
     <Tooltip title={props.label}>
       <IconButton
         icon={props.icon}
         iconColor={WHITE}
-        size={props.size ?? 24}
+        size={Math.round((props.size ?? 24) * scale)}
         disabled={props.disabled}
         onPress={props.onPress}
         accessibilityLabel={props.label}
@@ -86,9 +89,10 @@ export function ProgressBar(props: {
   const known = duration > 0;
   const value = known ? Math.min(Math.max(Math.trunc(props.positionMs), 0), duration) : 0;
   const max = known ? duration : 1;
+  const { scale } = useWindowLayout();
   return (
     <Slider
-      style={styles.slider}
+      style={[styles.slider, { height: styles.slider.height * scale }]}
       minimumValue={0}
       maximumValue={max}
       value={value}
@@ -143,6 +147,9 @@ function useTaps(single: () => void, double: () => void): () => void {
 /** The name of the layer over the whole video, the picture itself to a keyboard. */
 export const PICTURE_LABEL = 'Mostrar ou ocultar os controlos';
 
+// A plain object, drawn inline on the web, so that it wins over the ring's style sheet.
+const QUIET_FOCUS = { outlineWidth: 0, boxShadow: 'none' } as const;
+
 export function TapLayer({ model }: { model: PlayerModel }) {
   const onPress = useTaps(
     () => model.toggleControls(),
@@ -150,7 +157,9 @@ export function TapLayer({ model }: { model: PlayerModel }) {
   );
   return (
     <Pressable
-      style={StyleSheet.absoluteFill}
+      // The picture takes the focus when the overlay hides itself: no ring around what is
+      // being watched then; any key brings the overlay back with the focus on play/pause.
+      style={[StyleSheet.absoluteFill, !model.controlsVisible && QUIET_FOCUS]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={PICTURE_LABEL}

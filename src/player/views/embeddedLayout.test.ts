@@ -8,8 +8,12 @@ describe('embeddedLayout', () => {
     [412, 915, false, BAND_HEIGHT, 412], // the phone's page, unchanged
     [915, 412, false, 0, ((412 - APP_BAR) * 16) / 9], // phone landscape: video fits the height, no band
     [800, 1280, false, BAND_HEIGHT, 800],
-    [1280, 800, true, BAND_HEIGHT, 1280 - 440], // video beside a 440-wide pane
-    [1024, 600, true, 167, 1024 - 369], // a short tablet: the band shrinks to the room left
+    // Two panes: the video beside the pane, right under the app bar, with no band.
+    [1280, 800, true, 0, 1280 - 440],
+    [1024, 600, true, 0, 1024 - 369],
+    [1920, 1080, true, 0, 1920 - 440],
+    // Not two panes: a medium window keeps the band.
+    [720, 1000, false, BAND_HEIGHT, 720],
   ])('%d x %d', (width, height, twoPanes, band, videoWidth) => {
     const layout = embeddedLayout({ width, height }, APP_BAR, true);
     expect(layout).toMatchObject({ twoPanes, band });
@@ -23,6 +27,13 @@ describe('embeddedLayout', () => {
     // 412 wide: the video is 231.75 high.
     expect(embeddedLayout({ width: 412, height: 64 + 232 + 120 }, 64, true).band).toBe(120);
     expect(embeddedLayout({ width: 412, height: 64 + 232 + 40 }, 64, true).band).toBe(0);
+  });
+
+  it('puts the video of two panes right under the app bar', () => {
+    // The band's 190 would have fitted above the video here.
+    const layout = embeddedLayout({ width: 1280, height: 800 }, 64, true);
+    expect(layout.band).toBe(0);
+    expect(layout.videoHeight).toBeCloseTo((840 * 9) / 16);
   });
 
   it('gives no band to a page without a backdrop', () => {

@@ -2,7 +2,8 @@
  * Where the embedded player's parts go in a window: the video always fits under the app bar
  * (its progress bar and full-screen button on screen without scrolling), the backdrop band
  * shrinks or goes when the height is short, and an expanded landscape window puts the details or
- * the guide in a pane beside the video.
+ * the guide in a pane beside the video, which then has the band's room: the pane shows the
+ * entry, and a band above the video would only push it down.
  */
 import { windowSizeClass } from '../../ui/windowSize';
 
@@ -21,7 +22,7 @@ export interface EmbeddedLayout {
   readonly mainWidth: number;
   /** Width of the details or guide pane beside it; 0 in one column. */
   readonly sideWidth: number;
-  /** The backdrop band's height; 0 when there is none or no room for it. */
+  /** The backdrop band's height; 0 when there is none, no room for it, or two panes. */
   readonly band: number;
   /** The video area, 16:9, centred in its column when the height limits it. */
   readonly videoWidth: number;
@@ -46,13 +47,14 @@ export function embeddedLayout(
   const available = Math.max(0, height - chrome);
   const videoHeight = Math.min((mainWidth * 9) / 16, available);
   const room = available - videoHeight;
-  const band = !withBand
-    ? 0
-    : room >= BAND_HEIGHT
-      ? BAND_HEIGHT
-      : room >= MIN_BAND_HEIGHT
-        ? room
-        : 0;
+  const band =
+    !withBand || twoPanes
+      ? 0
+      : room >= BAND_HEIGHT
+        ? BAND_HEIGHT
+        : room >= MIN_BAND_HEIGHT
+          ? room
+          : 0;
   return {
     twoPanes,
     mainWidth,

@@ -2,10 +2,12 @@
 // screen for a live channel, and the corner button that is all an embedded live page shows.
 // Both players' areas draw these; what a control does comes in through its props.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { Control, ProgressBar, TimeText, TopBar } from './controls';
 import { firstFocus } from '../../ui/focus/marks';
+import { useWindowLayout } from '../../ui/windowSize';
 import type { PlayerModel } from '../model/PlayerModel';
 import { styles } from './playerStyles';
 
@@ -69,9 +71,12 @@ function SkipsAround(props: { controls: FilmControls; skipSize?: number; size: n
   );
 }
 
+// Where the web's keys find the bar's buttons: Down from the progress bar goes to them.
+const BAR_MARK = Platform.OS === 'web' ? { dataSet: { kavioPlayerBar: '' } } : {};
+
 function BottomBar({ timeline, children }: { timeline: Timeline; children: React.ReactNode }) {
   return (
-    <View style={styles.bottomBar}>
+    <View style={styles.bottomBar} {...BAR_MARK}>
       <TimeText ms={timeline.positionMs} />
       <ProgressBar
         positionMs={timeline.positionMs}
@@ -114,6 +119,44 @@ function EnterButton({ model }: { model: PlayerModel }) {
   );
 }
 
+/** The overlay's layer; in full screen on a television, its controls clear of the overscan. */
+function OverlayLayer({ full, children }: { full: boolean; children: React.ReactNode }) {
+  const { tenFoot, margin } = useWindowLayout();
+  const inset =
+    full && tenFoot
+      ? { paddingHorizontal: margin.horizontal, paddingVertical: margin.vertical }
+      : undefined;
+  return <View style={[StyleSheet.absoluteFill, styles.overlay, inset]}>{children}</View>;
+}
+
+/**
+ * A channel button of live full screen: an icon with its tooltip, and on a television a button
+ * with its name beside the icon, as a remote's channel keys are named.
+ */
+function ChannelButton(props: { model: PlayerModel; step: 1 | -1 }) {
+  const { tenFoot } = useWindowLayout();
+  const { model, step } = props;
+  const label = step > 0 ? 'Canal seguinte' : 'Canal anterior';
+  const icon = step > 0 ? 'chevron-up' : 'chevron-down';
+  const disabled = model.neighbourChannel(step) === undefined;
+  const onPress = () => void model.zap(step);
+  if (!tenFoot) {
+    return <Control icon={icon} label={label} size={30} disabled={disabled} onPress={onPress} />;
+  }
+  return (
+    <Button
+      mode="contained-tonal"
+      icon={icon}
+      disabled={disabled}
+      onPress={onPress}
+      accessibilityLabel={label}
+      contentStyle={step > 0 ? styles.iconAfter : undefined}
+    >
+      {label}
+    </Button>
+  );
+}
+
 function ExitButton({ model }: { model: PlayerModel }) {
   return (
     <Control
@@ -131,14 +174,14 @@ export function EmbeddedFilmOverlay(props: {
   skipSize?: number;
 }) {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.overlay]}>
+    <OverlayLayer full={false}>
       <View />
       <SkipsAround controls={props.controls} size={props.playSize} skipSize={props.skipSize} />
       <BottomBar timeline={props.controls.timeline}>
         <StreamButtons model={props.model} />
         <EnterButton model={props.model} />
       </BottomBar>
-    </View>
+    </OverlayLayer>
   );
 }
 
@@ -148,14 +191,14 @@ export function FullFilmOverlay(props: {
   playSize: number;
 }) {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.overlay]}>
+    <OverlayLayer full>
       <TopBar model={props.model} />
       <SkipsAround controls={props.controls} size={props.playSize} skipSize={30} />
       <BottomBar timeline={props.controls.timeline}>
         <StreamButtons model={props.model} />
         <ExitButton model={props.model} />
       </BottomBar>
-    </View>
+    </OverlayLayer>
   );
 }
 
@@ -168,39 +211,32 @@ export function FullLiveOverlay({
   playPause: PlayPause;
 }) {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.overlay]}>
+    <OverlayLayer full>
       <TopBar model={model} />
       <View style={styles.centerRow}>
-        <Control
-          icon="chevron-down"
-          label="Canal anterior"
-          size={30}
-          disabled={model.neighbourChannel(-1) === undefined}
-          onPress={() => void model.zap(-1)}
-        />
+        <ChannelButton model={model} step={-1} />
         <PlayPauseButton playPause={playPause} size={38} />
-        <Control
-          icon="chevron-up"
-          label="Canal seguinte"
-          size={30}
-          disabled={model.neighbourChannel(1) === undefined}
-          onPress={() => void model.zap(1)}
-        />
+        <ChannelButton model={model} step={1} />
       </View>
       <View style={[styles.bottomBar, styles.bottomEnd]}>
         <StreamButtons model={model} />
         <ExitButton model={model} />
       </View>
-    </View>
+    </OverlayLayer>
   );
 }
 
-/** The corner full-screen button, when no overlay with its own is shown. */
+/**
+ * The corner full-screen button, when no overlay with its own is shown: on a live page embedded
+ * all there is, so the first arrow goes to it.
+ */
 export function CornerButton({ model }: { model: PlayerModel }) {
   return (
     <View style={[styles.corner, styles.cornerRow]}>
       <StreamButtons model={model} />
-      <EnterButton model={model} />
+      <View {...firstFocus()}>
+        <EnterButton model={model} />
+      </View>
     </View>
   );
 }

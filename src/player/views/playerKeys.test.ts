@@ -41,7 +41,44 @@ describe('playerKey', () => {
     ['M does nothing where nothing mutes', 'm', { ...film, canMute: false }, undefined],
     ['Up is the next channel in live full screen', 'ArrowUp', liveFull, { kind: 'zap', step: 1 }],
     ['Down the previous', 'ArrowDown', liveFull, { kind: 'zap', step: -1 }],
+    [
+      'Up on play/pause is the next channel too',
+      'ArrowUp',
+      { ...liveFull, focus: 'playPause' },
+      { kind: 'zap', step: 1 },
+    ],
+    [
+      'Up on another control of live full screen moves the focus',
+      'ArrowUp',
+      { ...liveFull, focus: 'button' },
+      undefined,
+    ],
+    [
+      'Up past the last channel moves the focus from play/pause',
+      'ArrowUp',
+      { ...liveFull, focus: 'playPause', channels: { up: false, down: true } },
+      undefined,
+    ],
+    [
+      'Down still zaps there',
+      'ArrowDown',
+      { ...liveFull, focus: 'playPause', channels: { up: false, down: true } },
+      { kind: 'zap', step: -1 },
+    ],
     ['Up elsewhere moves the focus', 'ArrowUp', { ...liveFull, fullscreen: false }, undefined],
+    [
+      'Down from the progress bar goes to the buttons at its end',
+      'ArrowDown',
+      { ...film, focus: 'slider', barButtons: true },
+      { kind: 'toBarButtons' },
+    ],
+    ['Down from a bar without buttons', 'ArrowDown', { ...film, focus: 'slider' }, undefined],
+    [
+      'Up from the progress bar moves the focus',
+      'ArrowUp',
+      { ...film, focus: 'slider', barButtons: true },
+      undefined,
+    ],
     ['Down on a film moves the focus', 'ArrowDown', { ...film, fullscreen: true }, undefined],
   ])('%s', (_name, key, context, expected) => {
     const decision = playerKey({ key }, context);

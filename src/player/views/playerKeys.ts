@@ -13,16 +13,23 @@ export type PlayerKeyAction =
   | { readonly kind: 'fullscreen' }
   | { readonly kind: 'mute' }
   /** Channel up (next) or down, as a remote's. */
-  | { readonly kind: 'zap'; readonly step: 1 | -1 };
+  | { readonly kind: 'zap'; readonly step: 1 | -1 }
+  /** Down from the progress bar: to the buttons at its end (Right would only move the bar). */
+  | { readonly kind: 'toBarButtons' };
 
 export interface PlayerKeyContext {
   readonly live: boolean;
   readonly fullscreen: boolean;
   /**
    * What has the focus: a button presses itself with Space; a field keeps every key; the
-   * picture (the layer over the video, or nothing) and play/pause skip with Left and Right.
+   * picture (the layer over the video, or nothing) and play/pause skip with Left and Right, and
+   * change channel with Up and Down in live full screen.
    */
   readonly focus: 'button' | 'playPause' | 'slider' | 'field' | 'other';
+  /** In live full screen, whether there is a channel to go to up (the next) and down. */
+  readonly channels?: { readonly up: boolean; readonly down: boolean };
+  /** The progress bar has buttons at its end (full screen, tracks, picture-in-picture). */
+  readonly barButtons?: boolean;
   /** Whether the page can mute (the web's player). */
   readonly canMute: boolean;
   /** A switch of full screen is under way: F waits for it to end. */
@@ -54,14 +61,20 @@ export function playerKey(press: KeyPress, context: PlayerKeyContext): PlayerKey
   const act = (action?: PlayerKeyAction): PlayerKeyDecision => ({ action, showOverlay: true });
   const horizontal = press.key === 'ArrowLeft' ? -1 : press.key === 'ArrowRight' ? 1 : 0;
   const vertical = press.key === 'ArrowUp' ? 1 : press.key === 'ArrowDown' ? -1 : 0;
+  // On any other control the arrows move the focus, so that every control is in reach.
+  const onPicture = context.focus === 'other' || context.focus === 'playPause';
   if (horizontal !== 0) {
     if (context.focus === 'slider') return act({ kind: 'nudge', by: horizontal });
-    // On any other control Left and Right move the focus, so that every control is in reach.
-    const onPicture = context.focus === 'other' || context.focus === 'playPause';
     return act(context.live || !onPicture ? undefined : { kind: 'skip', by: horizontal });
   }
   if (vertical !== 0) {
-    return act(context.live && context.fullscreen ? { kind: 'zap', step: vertical } : undefined);
+    if (context.focus === 'slider' && vertical < 0 && context.barButtons === true) {
+      return act({ kind: 'toBarButtons' });
+    }
+    const way = vertical > 0 ? context.channels?.up : context.channels?.down;
+    // At the end of the list (or with one channel) the arrow moves the focus instead.
+    const zaps = context.live && context.fullscreen && onPicture && way !== false;
+    return act(zaps ? { kind: 'zap', step: vertical } : undefined);
   }
   switch (press.key.toLowerCase()) {
     case ' ':

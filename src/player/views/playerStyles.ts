@@ -43,6 +43,7 @@ export const styles = StyleSheet.create({
   },
   bottomBar: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 4 },
   bottomEnd: { justifyContent: 'flex-end' },
+  iconAfter: { flexDirection: 'row-reverse' },
   slider: { flex: 1, height: 32, marginHorizontal: 8 },
   time: { color: WHITE },
   errorLayer: {

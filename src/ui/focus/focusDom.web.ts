@@ -6,6 +6,7 @@
 import {
   ENTER_TO_RESULTS_ATTRIBUTE,
   FIRST_FOCUS_ATTRIBUTE,
+  OPENS_SEARCH_ATTRIBUTE,
   RESULTS_ATTRIBUTE,
   TAB_ONLY_ATTRIBUTE,
 } from './marks';
@@ -60,7 +61,8 @@ export function rectOf(element: Element): Rect {
   return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
 }
 
-function scrolls(element: Element): boolean {
+/** A scrolling area (a list's scroller, which takes the focus while it holds no control). */
+export function scrolls(element: Element): boolean {
   const { overflowX, overflowY } = getComputedStyle(element);
   return /auto|scroll/.test(`${overflowX} ${overflowY}`);
 }
@@ -139,29 +141,51 @@ function firstOnScreen(elements: readonly HTMLElement[]): HTMLElement | undefine
 }
 
 /**
- * The control the first arrow focuses when nothing has the focus: in an open dialog its first;
- * else in the screen's mark (the topmost screen's, drawn last) its first empty field when asked,
- * else its first control; else the first control on the screen.
+ * The control that the screen's mark (the topmost screen's, drawn last) points to: its first
+ * empty field when asked, else its first control; none while the mark holds no control yet (a
+ * list not drawn yet). Within `scope` (a tab just shown) when given: its innermost mark.
  */
-export function firstSensibleControl(): HTMLElement | undefined {
+export function markedControl(scope?: HTMLElement): HTMLElement | undefined {
+  const marked = [
+    ...(scope ?? document).querySelectorAll<HTMLElement>(`[${FIRST_FOCUS_ATTRIBUTE}]`),
+  ];
+  if (scope?.hasAttribute(FIRST_FOCUS_ATTRIBUTE)) marked.unshift(scope);
+  const marks = marked.filter(shown);
+  const mark = marks[marks.length - 1];
+  if (!mark) return undefined;
+  const inMark = arrowTargets(candidatesIn(mark, null));
+  if (mark.getAttribute(FIRST_FOCUS_ATTRIBUTE) === 'emptyField') {
+    const empty = inMark.find(
+      (e) => (e instanceof HTMLInputElement || e instanceof HTMLTextAreaElement) && e.value === '',
+    );
+    if (empty) return empty;
+  }
+  return inMark[0];
+}
+
+/**
+ * The control the first arrow focuses when nothing has the focus: in an open dialog its first;
+ * else the one the screen's mark points to; else the first control on the screen (in `scope`
+ * when given).
+ */
+export function firstSensibleControl(scope?: HTMLElement): HTMLElement | undefined {
   const modal = openModal();
   if (modal) return arrowTargets(candidatesIn(modal, modal))[0];
-  const marks = [...document.querySelectorAll<HTMLElement>(`[${FIRST_FOCUS_ATTRIBUTE}]`)].filter(
-    shown,
-  );
-  const mark = marks[marks.length - 1];
-  if (mark) {
-    const inMark = arrowTargets(candidatesIn(mark, null));
-    if (mark.getAttribute(FIRST_FOCUS_ATTRIBUTE) === 'emptyField') {
-      const empty = inMark.find(
-        (e) =>
-          (e instanceof HTMLInputElement || e instanceof HTMLTextAreaElement) && e.value === '',
-      );
-      if (empty) return empty;
-    }
-    if (inMark.length > 0) return inMark[0];
+  return markedControl(scope) ?? arrowTargets(candidatesIn(scope ?? document, null))[0];
+}
+
+/** The search field (`enterMovesToResults()`) shown in `scope`. */
+export function searchFieldIn(scope: HTMLElement): HTMLElement | undefined {
+  for (const mark of scope.querySelectorAll<HTMLElement>(`[${ENTER_TO_RESULTS_ATTRIBUTE}]`)) {
+    const field = isTextField(mark) ? mark : mark.querySelector<HTMLElement>(TEXT_FIELD);
+    if (field && focusable(field)) return field;
   }
-  return arrowTargets(candidatesIn(document, null))[0];
+  return undefined;
+}
+
+/** Whether the control shows another tab for its search (`opensSearch()`). */
+export function opensSearch(control: Element): boolean {
+  return control.closest(`[${OPENS_SEARCH_ATTRIBUTE}]`) !== null;
 }
 
 /**

@@ -5,3 +5,9 @@
  * Native on iOS has no arrow-key focus at all (see src/app/README.md).
  */
 export declare function installKeyboardFocus(): () => void;
+
+/**
+ * Called when the home shell shows another tab, with the tab's view: after OK (Enter) on the
+ * rail's tab or a shortcut, the web puts the focus in that tab; a tap or a click moves nothing.
+ */
+export declare function enterTabAfterOk(view: unknown): void;

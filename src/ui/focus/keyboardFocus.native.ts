@@ -2,3 +2,6 @@
 export function installKeyboardFocus(): () => void {
   return () => undefined;
 }
+
+/** Android's focus engine and iOS move the focus themselves (see src/app/README.md). */
+export function enterTabAfterOk(_view: unknown): void {}

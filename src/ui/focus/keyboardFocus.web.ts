@@ -11,22 +11,28 @@ import { FOCUS_RING_WIDTH, TEN_FOOT_RING_WIDTH, tenFootNow } from '../windowSize
 import { backKeys } from './backKey';
 import { escapeStep } from './escapeOrder';
 import { FIRST_FOCUS_ATTRIBUTE } from './marks';
+import { mayMoveFocus, WATCHED_ATTRIBUTES } from './pageChanges';
 import {
   candidatesIn,
   firstResult,
   firstSensibleControl,
   focusable,
+  markedControl,
   isOneLineField,
   isSearchField,
   isTextField,
   neighbourCandidates,
   openModal,
+  opensSearch,
   rectOf,
   ringWouldBeCut,
   scrollAreas,
+  scrolls,
+  searchFieldIn,
   shown,
 } from './focusDom.web';
 import { chooseNeighbour, directionOfKey, type Direction } from './spatial';
+import { tabArrival } from './tabArrival';
 
 // Controls that keep the arrow keys: the caret of a field, the choice of a group; a slider keeps
 // Left and Right for its value, and Up and Down leave it. (Up and Down leave a one-line field.)
@@ -81,6 +87,67 @@ function moveFrom(
   if (index < 0) return false;
   moveTo(kept[index][0]);
   return true;
+}
+
+// How long after OK (Enter) the screen it opened counts as opened by it: a tab is shown a few
+// frames after the key.
+const OK_LASTS_MS = 2_000;
+// How long a tab just shown is given to draw its first control (a list drawn once it shows).
+const TAB_DRAW_WAIT_MS = 1_000;
+const TAB_DRAW_STEP_MS = 50;
+
+/** The latest OK (Enter) on a control, until another key or a pointer comes. */
+let latestOk: { readonly control: HTMLElement; readonly at: number } | undefined;
+/** Counts the keys and pointers: a wait on the page ends when the user goes on. */
+let inputs = 0;
+
+function takeOk(): { readonly control: HTMLElement } | undefined {
+  const ok = latestOk;
+  latestOk = undefined;
+  return ok && Date.now() - ok.at <= OK_LASTS_MS ? ok : undefined;
+}
+
+const focusIn = (view: HTMLElement) => {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== view && view.contains(active);
+};
+
+/**
+ * Called by the home shell when it shows another tab (`view`, its container): after OK on a
+ * rail's tab or on a shortcut, the focus goes into that tab, to its first sensible control or,
+ * from "Pesquisar", to its search field (tabArrival.ts). A list that draws its cells only once
+ * shown gets a moment for them, unless the user goes on meanwhile.
+ */
+export function enterTabAfterOk(view: unknown): void {
+  const ok = takeOk();
+  if (!(view instanceof HTMLElement) || !view.isConnected) return;
+  const search = searchFieldIn(view);
+  const arrival = tabArrival({
+    byOk: ok !== undefined,
+    focusInTab: focusIn(view),
+    opensSearch: ok !== undefined && opensSearch(ok.control),
+    searchField: search !== undefined,
+  });
+  if (arrival === 'stay') return;
+  if (arrival === 'searchField' && search) {
+    moveTo(search);
+    return;
+  }
+  const since = inputs;
+  const started = Date.now();
+  const land = () => {
+    if (since !== inputs || !view.isConnected || focusIn(view)) return;
+    const marked = markedControl(view);
+    // A list's scroller is the mark's only control until the list draws its cells.
+    const drawn = marked !== undefined && !scrolls(marked);
+    if (!drawn && Date.now() - started < TAB_DRAW_WAIT_MS) {
+      setTimeout(land, TAB_DRAW_STEP_MS);
+      return;
+    }
+    const target = marked ?? firstSensibleControl(view);
+    if (target) moveTo(target);
+  };
+  land();
 }
 
 interface Remembered {
@@ -170,6 +237,8 @@ export function installKeyboardFocus(): () => void {
 
   const onPointer = () => {
     usingKeys = false;
+    inputs += 1;
+    latestOk = undefined;
   };
 
   /** Escape leaves a text field for the control below it (else above), skipping other fields. */
@@ -229,6 +298,14 @@ export function installKeyboardFocus(): () => void {
 
   const onKeyCapture = (event: KeyboardEvent) => {
     usingKeys = true;
+    inputs += 1;
+    const pressed = document.activeElement;
+    const ok =
+      event.key === 'Enter' && !event.altKey && !event.ctrlKey && !event.metaKey && !event.shiftKey;
+    latestOk =
+      ok && pressed instanceof HTMLElement && pressed !== document.body
+        ? { control: pressed, at: Date.now() }
+        : undefined;
     if (event.defaultPrevented || event.isComposing) return;
     if (event.altKey || event.ctrlKey || event.metaKey) return;
     if (event.key === 'Escape') {
@@ -248,8 +325,11 @@ export function installKeyboardFocus(): () => void {
     if (direction === undefined || event.shiftKey) return;
     // With nothing focused (a screen just shown, Tab past the last control, a click on nothing)
     // the arrows go back to where the user was, else to the screen's first sensible control.
-    if (lost()) {
-      const first = restore(false) ? undefined : firstSensibleControl();
+    // A dialog whose fields do not take the focus rests on its own surface: the first arrow
+    // goes to its first control, as from nothing.
+    const onDialog = document.activeElement?.getAttribute('role') === 'dialog';
+    if (lost() || onDialog) {
+      const first = !onDialog && restore(false) ? undefined : firstSensibleControl();
       if (first) moveTo(first);
       if (!lost()) event.preventDefault();
       return;
@@ -279,15 +359,21 @@ export function installKeyboardFocus(): () => void {
       lastCheck = setTimeout(checkLost, COPY_WAIT_MS - waited);
     }
   };
-  const observer = new MutationObserver(() => {
+  // Only changes that may take the focused control away, or bring back one that had it, are
+  // looked at: a grid scrolled by a transform changes a style at every frame of its scroll.
+  const observer = new MutationObserver((changes) => {
     if (!usingKeys || check !== undefined) return;
+    const active = document.activeElement;
+    const focused = active && active !== document.body && active.isConnected ? active : null;
+    if (!changes.some((change) => mayMoveFocus(change, focused))) return;
     check = setTimeout(checkLost, 0);
   });
   observer.observe(document.body, {
     childList: true,
     subtree: true,
     attributes: true,
-    attributeFilter: ['style', 'class', 'aria-hidden'],
+    attributeOldValue: true,
+    attributeFilter: WATCHED_ATTRIBUTES,
   });
 
   document.addEventListener('focusin', onFocusIn, true);
@@ -306,6 +392,7 @@ export function installKeyboardFocus(): () => void {
     window.removeEventListener('keydown', onKeyCapture, true);
     window.removeEventListener('keydown', onKeyDown);
     window.removeEventListener('resize', followLayout);
+    latestOk = undefined;
     root.classList.remove(TEN_FOOT_CLASS);
     style.remove();
   };

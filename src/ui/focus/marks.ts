@@ -10,6 +10,7 @@ export const FIRST_FOCUS_ATTRIBUTE = 'data-kavio-first-focus';
 export const ENTER_TO_RESULTS_ATTRIBUTE = 'data-kavio-enter-results';
 export const RESULTS_ATTRIBUTE = 'data-kavio-results';
 export const TAB_ONLY_ATTRIBUTE = 'data-kavio-tab-only';
+export const OPENS_SEARCH_ATTRIBUTE = 'data-kavio-opens-search';
 
 /** Where the first arrow goes: the first control in the view, or its first empty field. */
 export type FirstFocus = 'control' | 'emptyField';
@@ -51,4 +52,12 @@ export function resultsArea(also: object = {}): object {
  */
 export function tabOnly(also: object = {}): object {
   return mark('kavioTabOnly', '', also);
+}
+
+/**
+ * Marks a control that shows another tab for its search (the home's "Pesquisar"): OK on it puts
+ * the focus in that tab's search field (`enterMovesToResults()`), not on its first control.
+ */
+export function opensSearch(also: object = {}): object {
+  return mark('kavioOpensSearch', '', also);
 }
