@@ -312,6 +312,12 @@ export function afterDelay(ms: number, then: () => void): () => void {
   if (at < timerAt) wakeAt(at);
   return () => {
     due.delete(then);
+    // Nothing left waiting: no timer either (a clock swapped meanwhile would never run it).
+    if (due.size === 0 && timer !== undefined) {
+      clearTimeout(timer);
+      timer = undefined;
+      timerAt = Infinity;
+    }
   };
 }
 
