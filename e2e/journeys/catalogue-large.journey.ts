@@ -27,7 +27,8 @@ journey('large catalogue: searching and a chip narrow 10 000 films', async (ctx)
 
   const search = page.getByRole('textbox', { name: 'Pesquisar', exact: true });
   await search.pressSequentially('9987');
-  await button(page, LAST).waitFor();
+  // Its heart: the row drawn whole (it is named from its first drawing, as a sketch).
+  await button(page, `Adicionar aos favoritos: ${LAST}`).waitFor();
   assert.equal(await search.inputValue(), '9987');
   await page.getByRole('button', { name: 'A Cidade Perdida', exact: true }).waitFor({
     state: 'detached',

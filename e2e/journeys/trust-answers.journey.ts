@@ -71,6 +71,24 @@ journey(
 );
 
 journey(
+  'answers: a play address redirected where nothing answers is named a redirect',
+  async ({ page, faults, signIn, see, allowConsoleError }) => {
+    // The browser reports the refused connection of the place it was sent to.
+    allowConsoleError(/ERR_CONNECTION_REFUSED/);
+    // An origin where nothing listens any more.
+    const gone = await startElsewhere();
+    await gone.close();
+    await signIn('demo', 'demo');
+    await button(page, 'Ver agora').waitFor();
+    faults({ redirect: { endpoints: ['play'], to: gone.url } });
+    await page.getByRole('tab', { name: 'Filmes', exact: true }).click();
+    await button(page, 'Fuga em Lisboa').click();
+    await see(REDIRECTED);
+    assert.equal(await page.getByText('Sem ligação ao servidor.', { exact: false }).count(), 0);
+  },
+);
+
+journey(
   'answers: a catalogue redirected to another origin is refused, with no token sent there',
   async ({ page, faults, signIn, see }) => {
     const elsewhere = await startElsewhere();

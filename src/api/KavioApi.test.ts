@@ -409,6 +409,27 @@ describe('redirects', () => {
       ).resolves.toBeDefined();
     },
   );
+
+  it.each(gets)(
+    '%s on the web: a redirect the browser could not follow is named as one, not as no connection',
+    async (_, call) => {
+      // The browser gives no answer at all when the address it was sent to does not answer.
+      const away = new FakeFetch().otherwise((request) =>
+        request.redirect === 'manual'
+          ? { status: 0, type: 'opaqueredirect' }
+          : transportFailure('Failed to fetch'),
+      );
+      await expectFailure(call(new KavioApi({ baseUrl: BASE, fetch: browser(away) })), REDIRECTED);
+      expect(away.requests.map((r) => r.redirect)).toEqual(['follow', 'manual']);
+
+      // The portal itself unreachable: no connection, as before.
+      const down = new FakeFetch().otherwise(transportFailure('Failed to fetch'));
+      await expectFailure(
+        call(new KavioApi({ baseUrl: BASE, fetch: browser(down) })),
+        NO_CONNECTION,
+      );
+    },
+  );
 });
 
 describe('close', () => {

@@ -250,7 +250,17 @@ export class KavioApi {
   private async answer(url: string, init: FetchInit): Promise<FetchResponse> {
     const origin = originOf(this.base);
     if (init.method === 'GET' && this.send.opaqueRedirects === true) {
-      const response = await this.send(url, { ...init, redirect: 'follow' });
+      let response: FetchResponse;
+      try {
+        response = await this.send(url, { ...init, redirect: 'follow' });
+      } catch (error) {
+        // The browser says only "failed" when a redirect leads where nothing answers; asked
+        // again without following, the portal shows whether it redirected.
+        if (!init.signal.aborted && (await this.redirects(url, init))) {
+          throw new ApiException(REDIRECTED, error);
+        }
+        throw error;
+      }
       if (response.url && originOf(response.url) !== origin) refuse(response, REDIRECTED);
       return response;
     }
@@ -269,6 +279,17 @@ export class KavioApi {
       if (hops === MAX_REDIRECTS) refuse(response, TOO_MANY_REDIRECTS);
       discard(response);
       address = next;
+    }
+  }
+
+  /** Whether the portal answers this GET with a redirect; false when it cannot be asked. */
+  private async redirects(url: string, init: FetchInit): Promise<boolean> {
+    try {
+      const response = await this.send(url, { ...init, redirect: 'manual' });
+      discard(response);
+      return response.type === 'opaqueredirect';
+    } catch {
+      return false;
     }
   }
 }

@@ -76,6 +76,9 @@ export function EntryList<T>(props: EntryListProps<T>) {
   }, []);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // A scroller hidden with its screen (a screen pushed above it, a kept-alive tab) reads 0
+      // and may tell so, while the browser keeps its offset for its next show: the window stays.
+      if (event.nativeEvent.layoutMeasurement.height <= 0) return;
       const y = Math.max(0, event.nativeEvent.contentOffset.y);
       setOffset(Math.floor(y / step) * step);
     },
@@ -120,9 +123,6 @@ export function EntryList<T>(props: EntryListProps<T>) {
           }
           // The web scroller would put it on a DOM element, which knows no such attribute.
           keyboardShouldPersistTaps={Platform.OS === 'web' ? undefined : 'handled'}
-          // The scroller takes the keyboard's focus itself: its rows come into it as sketches with
-          // nothing focusable for a moment, and the arrow keys must still scroll it.
-          {...(Platform.OS === 'web' ? { tabIndex: 0 as const } : {})}
         >
           <View style={{ height: lines * itemHeight }}>{cells}</View>
         </ScrollView>

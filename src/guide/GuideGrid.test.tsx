@@ -99,6 +99,25 @@ describe('GuideGridPage', () => {
     expect(openChannel).toHaveBeenLastCalledWith(ADULT);
   });
 
+  it('opens the channel of a row tapped while it is still a sketch, and keeps it a sketch while pressed', async () => {
+    atSize(1280, 800);
+    const { openChannel } = setUp();
+    const frame = screen.getByTestId('guide-grid');
+    act(() => fireEvent(frame, 'layout', layout(1280, 800)));
+    for (const scroller of within(frame).UNSAFE_getAllByType(ScrollView))
+      act(() => fireEvent(scroller, 'layout', layout(1280, 800)));
+    const sketch = screen.getByRole('button', { name: 'Música & Clássicos' });
+    fireEvent(sketch, 'pressIn');
+    await act(() => jest.advanceTimersByTimeAsync(SKETCH_MS));
+    // Held across the moment it would be drawn whole: the same element still takes the press.
+    expect(sketch).toBeOnTheScreen();
+    // The release: the press, then its end (one event on a device; the end's redraw comes after).
+    fireEvent.press(sketch);
+    fireEvent(sketch, 'pressOut');
+    expect(openChannel).toHaveBeenCalledTimes(1);
+    expect(openChannel).toHaveBeenLastCalledWith(BROKEN);
+  });
+
   it('moves on when the programme on air ends', async () => {
     atSize(1280, 800);
     setUp();

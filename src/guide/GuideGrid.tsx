@@ -213,28 +213,52 @@ interface GridRowProps {
 
 /**
  * A row is a sketch (the channel's name at the column's place) until it has stayed `SKETCH_MS`:
- * a fling through thousands of channels draws only sketches, and asks nothing for them.
+ * a fling through thousands of channels draws only sketches, and asks nothing for them. A sketch
+ * takes a tap as the whole row would (any of its cells opens the channel), and stays a sketch
+ * while it is pressed, so that the press ends on the element where it began.
  */
 const GridRow = memo(function GridRow(props: GridRowProps) {
   const { model, row } = props;
   const [stayed, setStayed] = useState(false);
+  const [pressing, setPressing] = useState(false);
   // On the rows' one shared timer: a fling creates and drops rows at every step.
   useEffect(() => afterDelay(SKETCH_MS, () => setStayed(true)), []);
   // The focused row is whole at once: it holds the grid's one stop for Tab.
   const focused = useSyncExternalStore(model.subscribe, () => model.focus.row === row);
-  return stayed || focused ? <WholeGridRow {...props} /> : <GridRowSketch {...props} />;
+  return (stayed && !pressing) || focused ? (
+    <WholeGridRow {...props} />
+  ) : (
+    <GridRowSketch {...props} onPressing={setPressing} />
+  );
 });
 
-function GridRowSketch({ model, channel }: GridRowProps) {
+function GridRowSketch({
+  model,
+  row,
+  channel,
+  onPressing,
+}: GridRowProps & { onPressing: (pressing: boolean) => void }) {
   const colours = themed(useTheme());
   return (
-    <View style={[styles.row, { width: CHANNEL_WIDTH + model.axis.width }]}>
+    <Pressable
+      style={[styles.row, { width: CHANNEL_WIDTH + model.axis.width }]}
+      onPressIn={() => onPressing(true)}
+      onPressOut={() => onPressing(false)}
+      onPress={() => {
+        model.focusOn(row, undefined);
+        model.open(row);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={channel.name}
+      // The grid keeps its one stop for Tab: the focused row is never a sketch.
+      tabIndex={Platform.OS === 'web' ? -1 : undefined}
+    >
       <View style={[styles.channel, styles.sketchName, colours.channel, { left: model.scrollX }]}>
         <Text style={colours.channelName} numberOfLines={2}>
           {channel.name}
         </Text>
       </View>
-    </View>
+    </Pressable>
   );
 }
 

@@ -3,6 +3,8 @@
 import { StyleSheet } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
+import { perTheme } from '../ui/themedStyles';
+
 export const ON_AIR = 'Agora';
 export const PROTECTED = 'Conteúdo protegido';
 export const NO_GUIDE = 'Sem programação';
@@ -10,8 +12,8 @@ export const NO_GUIDE = 'Sem programação';
 /** How long a row stays before its guide is asked for: a fling asks nothing. */
 export const STAY_MS = 150;
 
-const themedStyles = new WeakMap<MD3Theme, ReturnType<typeof makeThemed>>();
-const makeThemed = (theme: MD3Theme) =>
+/** The guide's colours and type for a theme. */
+export const themed = perTheme((theme: MD3Theme) =>
   StyleSheet.create({
     page: { backgroundColor: theme.colors.background },
     header: { backgroundColor: theme.colors.elevation.level2 },
@@ -31,12 +33,5 @@ const makeThemed = (theme: MD3Theme) =>
       fontWeight: 'bold',
     },
     cellTime: { ...theme.fonts.bodySmall, color: theme.colors.onSurfaceVariant },
-  });
-export function themed(theme: MD3Theme) {
-  let made = themedStyles.get(theme);
-  if (!made) {
-    made = makeThemed(theme);
-    themedStyles.set(theme, made);
-  }
-  return made;
-}
+  }),
+);

@@ -115,7 +115,9 @@ function DialogFrame(props: {
   }, [trapping, holdsFocus]);
 
   if (!shown) return null;
-  const inert = Platform.OS === 'web' && visible && !trapping ? { inert: true } : {};
+  // Inert on the web while it fades out too: its surface's controls take taps whatever the
+  // frame's `pointerEvents` says, and it takes no taps meant for the screen it uncovers.
+  const inert = Platform.OS === 'web' && !(visible && trapping) ? { inert: true } : {};
   return (
     <View
       ref={frame}
