@@ -154,6 +154,23 @@ describe('KavioApp', () => {
     expect(t.store.notifications()).toHaveLength(1);
   });
 
+  it('keeps what was typed on the sign-in screen when a notification opens the inbox over it', async () => {
+    const t = await setUp();
+    await screen.findByLabelText('Entrar');
+    fireEvent.changeText(screen.getByLabelText('Utilizador'), 'ana');
+    fireEvent.changeText(screen.getByLabelText('Palavra-passe'), 'pw');
+    await act(async () => {
+      t.push.open({ notification: { title: 'Novidades', body: 'Há filmes novos' }, data: {} });
+    });
+    expect(await screen.findByText('Há filmes novos')).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Voltar'));
+    });
+    expect(await screen.findByLabelText('Entrar')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Utilizador').props.value).toBe('ana');
+    expect(screen.getByLabelText('Palavra-passe').props.value).toBe('pw');
+  });
+
   it('switches tabs, keeping every tab mounted', async () => {
     await setUp({ signedIn: true });
     expect(await screen.findByRole('header', { name: 'Favoritos' })).toBeVisible();

@@ -83,7 +83,7 @@ function RootScreens({ navigationKey }: { navigationKey: StackKey }) {
   if (alone)
     return screenOverlaysLayout({
       navigation: ALONE,
-      children: <LoginPage onLoggedIn={root.onLoggedIn} />,
+      children: <LoginPage onLoggedIn={root.onLoggedIn} draft={root.loginDraft} />,
     });
   return (
     <WithSignedIn>{({ RootStack }) => <RootStack navigationKey={navigationKey} />}</WithSignedIn>

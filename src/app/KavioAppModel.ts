@@ -13,6 +13,7 @@ import type { ScreenGrants } from '../session/screenGrants';
 import type { SessionStore } from '../session/SessionStore';
 import type { NotificationRoot } from '../settings/notificationHandler';
 import { ScreenModel } from '../ui/ScreenModel';
+import type { LoginDraft } from './LoginModel';
 import { GRANTED_ROUTES, type RootStackParamList } from '../navigation/routes';
 import { grantOf, keptRoutes } from '../navigation/screenGrants';
 
@@ -90,6 +91,9 @@ export class KavioAppModel extends ScreenModel implements NotificationRoot {
     return this.options.navigationKey;
   }
 
+  /** What the sign-in screen holds typed, until a session begins or ends (see `LoginDraft`). */
+  loginDraft: LoginDraft = {};
+
   /** Given to the sign-in screen: a session has been stored. */
   readonly onLoggedIn = (): void => {
     this.newSession();
@@ -100,6 +104,7 @@ export class KavioAppModel extends ScreenModel implements NotificationRoot {
   };
 
   private newSession(): void {
+    this.loginDraft = {};
     this.shownToken = this.store.token;
     this.session.renew();
     this.rebuild();
@@ -127,6 +132,7 @@ export class KavioAppModel extends ScreenModel implements NotificationRoot {
       return;
     }
     this.shownToken = this.store.token;
+    this.loginDraft = {};
     this.session.renew();
     if (this.navigationKey.isReady()) {
       // Without keys, so that the bottom screen is made again for the new session.

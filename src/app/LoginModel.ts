@@ -15,6 +15,18 @@ export interface LoginModelOptions {
   readonly makeApi: () => Pick<KavioApi, 'login' | 'registerDevice' | 'close' | 'token'>;
   readonly push: Pick<PushMessaging, 'getToken'>;
   readonly onLoggedIn: () => void;
+  /**
+   * What has been typed, kept by the app's root beyond this screen's life: the sign-in screen is
+   * drawn again when the navigation stack comes in under it (a notification's inbox opened before
+   * the first sign-in), and nothing typed is lost. Kept in memory only; emptied by a sign-in.
+   */
+  readonly draft?: LoginDraft;
+}
+
+export interface LoginDraft {
+  username?: string;
+  password?: string;
+  url?: string;
 }
 
 /** The sign-in screen: three fields, a busy flag and the last failure. */
@@ -31,22 +43,27 @@ export class LoginModel extends ScreenModel {
 
   constructor(private readonly options: LoginModelOptions) {
     super();
-    this.username = options.store.username;
-    this.url = options.store.portalValue;
+    const draft = options.draft ?? {};
+    this.username = draft.username ?? options.store.username;
+    this.password = draft.password ?? '';
+    this.url = draft.url ?? options.store.portalValue;
   }
 
   setUsername(text: string): void {
     this.username = text;
+    if (this.options.draft) this.options.draft.username = text;
     this.rebuild();
   }
 
   setPassword(text: string): void {
     this.password = text;
+    if (this.options.draft) this.options.draft.password = text;
     this.rebuild();
   }
 
   setUrl(text: string): void {
     this.url = text;
+    if (this.options.draft) this.options.draft.url = text;
     this.rebuild();
   }
 
@@ -99,6 +116,7 @@ export class LoginModel extends ScreenModel {
         await api.registerDevice(deviceId, url, pushToken);
         return stands();
       });
+      if (signedIn) forget(this.options.draft);
       if (signedIn && this.shown) this.options.onLoggedIn();
     } catch (error) {
       if (stands() && this.shown) {
@@ -118,4 +136,11 @@ export class LoginModel extends ScreenModel {
 function recordOf(answer: JsonObject, key: string): JsonObject {
   const value = getField(answer, key);
   return isJsonObject(value) ? copyJson(value) : {};
+}
+
+function forget(draft: LoginDraft | undefined): void {
+  if (!draft) return;
+  delete draft.username;
+  delete draft.password;
+  delete draft.url;
 }

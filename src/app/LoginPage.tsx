@@ -8,16 +8,17 @@ import { firstFocus } from '../ui/focus/marks';
 import { ReloadingImage } from '../ui/ReloadingImage';
 import { useScreenModel } from '../ui/useScreenModel';
 import { useAppServices } from './AppServices';
-import { LoginModel } from './LoginModel';
+import { LoginModel, type LoginDraft } from './LoginModel';
 
 const logo = require('../../assets/images/kavio_logo.png') as number;
 
 /** The sign-in screen, shown while no session is stored. */
-export function LoginPage(props: { onLoggedIn: () => void }) {
+export function LoginPage(props: { onLoggedIn: () => void; draft?: LoginDraft }) {
   const { makeApi, push } = useAppServices();
   const store = useStore();
   const model = useScreenModel(
-    () => new LoginModel({ store, makeApi, push, onLoggedIn: props.onLoggedIn }),
+    () =>
+      new LoginModel({ store, makeApi, push, onLoggedIn: props.onLoggedIn, draft: props.draft }),
   );
   return <LoginView model={model} />;
 }

@@ -52,7 +52,7 @@ function HomeRoute() {
   return root.store.loggedIn ? (
     <HomeShell onLoggedOut={root.onLoggedOut} />
   ) : (
-    <LoginPage onLoggedIn={root.onLoggedIn} />
+    <LoginPage onLoggedIn={root.onLoggedIn} draft={root.loginDraft} />
   );
 }
 
