@@ -110,9 +110,16 @@ journey(
 
     // The same window made wide: the rail takes the bar's place, with the selection kept.
     await page.setViewportSize(TABLET);
-    await page.getByRole('tablist', { name: undefined }).first().waitFor();
-    const rail = await tab('Início').boundingBox();
-    assert.ok(rail && rail.x < 80, 'the rail at the side');
+    // The bar gives way to the rail over a render or two: waited for, not read at once.
+    const atSide = async () => {
+      for (let i = 0; i < 50; i += 1) {
+        const box = await tab('Início').boundingBox();
+        if (box && box.x < 80 && box.y < 200) return true;
+        await page.waitForTimeout(100);
+      }
+      return false;
+    };
+    assert.ok(await atSide(), 'the rail at the side');
     assert.equal(await tab('Filmes').getAttribute('aria-selected'), 'true');
     await tab('Séries').focus();
     await page.keyboard.press('Space');
