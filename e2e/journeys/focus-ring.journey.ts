@@ -11,7 +11,14 @@ const MARGIN = 14;
 // The ring is drawn in the scheme's primary colour.
 const RING = [1, 3, 5].map((at) => parseInt(DARK_SCHEME.primary.slice(at, at + 2), 16));
 
-type Edges = { top: boolean; right: boolean; bottom: boolean; left: boolean };
+type Edges = {
+  top: boolean;
+  right: boolean;
+  bottom: boolean;
+  left: boolean;
+  /** The four corners, round or square: the ring follows the control's shape there too. */
+  corners: boolean;
+};
 
 /**
  * Which edges of the focused control show its ring in a screenshot: along the middle of each
@@ -55,6 +62,11 @@ async function ringEdges(page: Page, control: Locator): Promise<Edges> {
         [right, midY, -1, 0],
         [midX, bottom, 0, -1],
         [left, midY, 1, 0],
+        // From a little outside each corner, inwards along its diagonal.
+        [left, top, 1, 1],
+        [right, top, -1, 1],
+        [right, bottom, -1, -1],
+        [left, bottom, 1, -1],
       ];
       const found = scans.map(([sx, sy, dx, dy]) => {
         for (let i = 0; i < 24; i += 1) {
@@ -69,7 +81,13 @@ async function ringEdges(page: Page, control: Locator): Promise<Edges> {
         }
         return false;
       });
-      return { top: found[0], right: found[1], bottom: found[2], left: found[3] };
+      return {
+        top: found[0],
+        right: found[1],
+        bottom: found[2],
+        left: found[3],
+        corners: found.slice(4).every(Boolean),
+      };
     },
     {
       shot,
@@ -79,14 +97,14 @@ async function ringEdges(page: Page, control: Locator): Promise<Edges> {
   );
 }
 
-const whole: Edges = { top: true, right: true, bottom: true, left: true };
+const whole: Edges = { top: true, right: true, bottom: true, left: true, corners: true };
 
 for (const [viewport, query] of [
   [TABLET, ''],
   [TV, '?tv=1'],
 ] as const) {
   journey(
-    `focus ring at ${viewport.width}x${viewport.height}${query}: whole around a poster card`,
+    `focus ring at ${viewport.width}x${viewport.height}${query}: whole around a poster card and a round icon button`,
     async (ctx) => {
       const { page, see, signIn } = ctx;
       if (query) await page.goto(`/${query}`);
@@ -105,6 +123,18 @@ for (const [viewport, query] of [
       await page.keyboard.press('ArrowRight');
       const next = page.getByRole('button', { name: 'Fuga em Lisboa', exact: true });
       assert.deepEqual(await ringEdges(page, next), whole, 'the second card');
+
+      // A round icon button clips its square pressable: the ring inside it is round too.
+      await page.getByRole('tab', { name: 'Início', exact: true }).focus();
+      await page.keyboard.press('Enter');
+      const refresh = page.getByRole('button', { name: 'Atualizar', exact: true });
+      await refresh.focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Atualizar',
+      );
+      assert.deepEqual(await ringEdges(page, refresh), whole, 'a round icon button');
     },
     { viewport },
   );

@@ -219,6 +219,29 @@ function clips(element: Element): boolean {
 }
 
 /**
+ * The corners a ring drawn inside the control takes: the control's own, else those of the
+ * nearest box around it of its very size that clips it (a round icon button clips a square
+ * pressable), else square.
+ */
+export function ringRadius(control: Element): string {
+  const own = getComputedStyle(control).borderRadius;
+  if (!/^0(px)?$/.test(own)) return own;
+  const r = control.getBoundingClientRect();
+  for (let e = control.parentElement; e !== null && e !== document.body; e = e.parentElement) {
+    const box = e.getBoundingClientRect();
+    const same =
+      Math.abs(box.left - r.left) < 1 &&
+      Math.abs(box.top - r.top) < 1 &&
+      Math.abs(box.width - r.width) < 1 &&
+      Math.abs(box.height - r.height) < 1;
+    if (!same) break;
+    const radius = getComputedStyle(e).borderRadius;
+    if (clips(e) && !/^0(px)?$/.test(radius)) return radius;
+  }
+  return '0px';
+}
+
+/**
  * Whether a ring `room` wide around the control would be cut by a box around it that clips what
  * it holds (a list's cell, which contains its paint; a strip; a card with rounded corners): less
  * than `room` between the control and that box's edge, on any side. In a scrolling box the room

@@ -25,6 +25,7 @@ import {
   openModal,
   opensSearch,
   rectOf,
+  ringRadius,
   ringWouldBeCut,
   scrollAreas,
   scrolls,
@@ -47,6 +48,7 @@ const TEN_FOOT_CLASS = 'kavio-ten-foot';
 // leaves alone (it sets a control's whole class at each of its redraws).
 const INSET_RING_ATTRIBUTE = 'data-kavio-inset-ring';
 const RING_OFFSET = 1;
+const RING_RADIUS_PROPERTY = '--kavio-ring-radius';
 const TEN_FOOT_RING_OFFSET = 3;
 
 function ringCss(color: string): string {
@@ -59,7 +61,7 @@ function ringCss(color: string): string {
     `${tenFoot} :focus-visible { outline-width: ${TEN_FOOT_RING_WIDTH}px; outline-offset: ${TEN_FOOT_RING_OFFSET}px; box-shadow: 0 0 0 ${TEN_FOOT_RING_WIDTH + 5}px rgba(0, 0, 0, 0.6); }`,
     // Inside: over the control's own content (a poster), which would hide an inset outline.
     `${inset} { outline: none; box-shadow: none; }`,
-    `${inset}::after { content: ''; position: absolute; inset: 0; border: ${FOCUS_RING_WIDTH}px solid ${color}; border-radius: inherit; pointer-events: none; z-index: 1; }`,
+    `${inset}::after { content: ''; position: absolute; inset: 0; border: ${FOCUS_RING_WIDTH}px solid ${color}; border-radius: var(${RING_RADIUS_PROPERTY}, 0); pointer-events: none; z-index: 1; }`,
     `${tenFoot} ${inset}::after { border-width: ${TEN_FOOT_RING_WIDTH}px; box-shadow: inset 0 0 0 4px rgba(0, 0, 0, 0.6); }`,
     // Paper's fields draw their own focused outline.
     `input:focus-visible, textarea:focus-visible { outline: none; box-shadow: none; }`,
@@ -232,7 +234,11 @@ export function installKeyboardFocus(): () => void {
     const room = tenFoot
       ? TEN_FOOT_RING_WIDTH + TEN_FOOT_RING_OFFSET
       : FOCUS_RING_WIDTH + RING_OFFSET;
-    element.toggleAttribute(INSET_RING_ATTRIBUTE, ringWouldBeCut(element, room));
+    const inside = ringWouldBeCut(element, room);
+    element.toggleAttribute(INSET_RING_ATTRIBUTE, inside);
+    // Drawn inside, the ring takes the corners of whatever rounds the control: its own, or those
+    // of the round box that clips it (an icon button's).
+    if (inside) element.style.setProperty(RING_RADIUS_PROPERTY, ringRadius(element));
   };
 
   const onPointer = () => {
