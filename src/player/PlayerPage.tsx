@@ -1,7 +1,7 @@
 // The player page: its model, the system back action, and the two layouts of one tree (embedded
 // under an app bar with the details or the guide, below or beside the video, or full screen).
 // Its keys are its areas' (usePlayerKeys.ts).
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
   Platform,
@@ -34,7 +34,7 @@ import type { PlayerViews } from './model/playerTypes';
 import { styles } from './views/playerStyles';
 import { useGuideUpkeep } from '../guide/useGuideUpkeep';
 import { ProgrammeGuide } from './views/ProgrammeGuide';
-import { useVlcValue, VlcPlayerArea } from './views/VlcPlayerArea';
+import { VlcPlayerArea } from './views/VlcPlayerArea';
 
 export { ERROR_TITLE, RECOVERING_TEXT } from './views/statusViews';
 
@@ -110,10 +110,27 @@ export function PlayerPage(props: PlayerPageProps) {
   return <PlayerView model={model} views={props.views} onBack={() => navigation.goBack()} />;
 }
 
-/** The page drawn from its model; also redrawn at every change of the libVLC player's value. */
+/**
+ * In a browser the page's first frame is its video area alone, with the app bar's room kept:
+ * the push then costs one small render before the video element is in the page, and the rest
+ * (the app bar, the details, the guide) comes a frame later, while the stream starts.
+ */
+function useRestDrawn(): boolean {
+  const [drawn, setDrawn] = useState(
+    Platform.OS !== 'web' || typeof requestAnimationFrame !== 'function',
+  );
+  useEffect(() => {
+    if (drawn) return undefined;
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn]);
+  return drawn;
+}
+
+/** The page drawn from its model (the video area also redraws at its player's changes). */
 export function PlayerView(props: { model: PlayerModel; views: PlayerViews; onBack: () => void }) {
   const { model, views } = props;
-  const value = useVlcValue(model.controller);
+  const rest = useRestDrawn();
   const window = useWindowDimensions();
   // On a television the embedded page keeps clear of the overscan, as the other pages do.
   const { margin } = useWindowLayout();
@@ -168,11 +185,13 @@ export function PlayerView(props: { model: PlayerModel; views: PlayerViews; onBa
           : { paddingHorizontal: margin.horizontal, paddingVertical: margin.vertical },
       ]}
     >
-      {full ? null : (
+      {full ? null : rest ? (
         <Appbar.Header>
           <AppbarBack onPress={props.onBack} />
           <Appbar.Content title={model.title} />
         </Appbar.Header>
+      ) : (
+        <View style={{ height: APP_BAR_HEIGHT + insets.top }} />
       )}
       <View style={[styles.body, panes && styles.panes]}>
         <ScrollView
@@ -182,7 +201,11 @@ export function PlayerView(props: { model: PlayerModel; views: PlayerViews; onBa
           contentContainerStyle={full ? styles.fullContent : undefined}
         >
           {!full && layout.band > 0 ? (
-            <Backdrop key="backdrop" address={backdrop} height={layout.band} />
+            rest ? (
+              <Backdrop key="backdrop" address={backdrop} height={layout.band} />
+            ) : (
+              <View key="backdrop" style={{ height: layout.band }} />
+            )
           ) : null}
           <View
             key="video"
@@ -195,17 +218,17 @@ export function PlayerView(props: { model: PlayerModel; views: PlayerViews; onBa
             {model.useIosPlayer ? (
               <IosPlayerArea model={model} views={views} />
             ) : (
-              <VlcPlayerArea model={model} views={views} value={value} />
+              <VlcPlayerArea model={model} views={views} />
             )}
           </View>
-          {!full && !panes ? below : null}
+          {rest && !full && !panes ? below : null}
         </ScrollView>
         {panes ? (
           <ScrollView
             style={[styles.pane, { width: layout.sideWidth }]}
             {...(paneHasContent ? paneProps(live ? 'Programação' : 'Detalhes') : {})}
           >
-            {below}
+            {rest ? below : null}
           </ScrollView>
         ) : null}
       </View>

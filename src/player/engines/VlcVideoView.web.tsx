@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RememberedTracks } from '../tracks/tracks';
@@ -70,10 +70,13 @@ export const VlcVideoView = function VlcVideoView({
   controller,
   style,
 }: Declared.VlcVideoViewProps) {
-  const [frame, setFrame] = useState<HTMLElement | null>(null);
+  const frameRef = useRef<HTMLDivElement | null>(null);
   const element = useRef<HTMLVideoElement | null>(null);
 
-  useEffect(() => {
+  // In the commit that draws the view, not in a later passive effect: the element (playing
+  // already when it was started ahead) is in the page with the view's first frame.
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
     if (frame === null) return undefined;
     const media = controller.media;
     if (media === undefined || controller.isReleased) return undefined;
@@ -95,7 +98,7 @@ export const VlcVideoView = function VlcVideoView({
     controller.attach(engine);
     const attached = engine;
     return () => controller.detach(attached);
-  }, [frame, controller]);
+  }, [controller]);
 
   useEffect(
     () => () => {
@@ -107,7 +110,7 @@ export const VlcVideoView = function VlcVideoView({
 
   return (
     <View style={[styles.black, style]}>
-      {React.createElement('div', { ref: setFrame, style: FRAME_STYLE })}
+      {React.createElement('div', { ref: frameRef, style: FRAME_STYLE })}
     </View>
   );
 } satisfies typeof Declared.VlcVideoView;

@@ -32,8 +32,10 @@ export function useVlcValue(controller: VlcController | undefined): VlcValue {
   return usePlayerValue(controller, INITIAL_VLC_VALUE);
 }
 
-export function VlcPlayerArea(props: { model: PlayerModel; views: PlayerViews; value: VlcValue }) {
-  const { model, value } = props;
+/** The area, also redrawn at every change of the libVLC player's value (the page around it is not). */
+export function VlcPlayerArea(props: { model: PlayerModel; views: PlayerViews }) {
+  const { model } = props;
+  const value = useVlcValue(model.controller);
   const { VlcVideo } = props.views;
   const full = model.isFullscreen;
   const live = model.isLive;
