@@ -21,13 +21,33 @@ const LOSSLESS_NUMBER = path.join(
   'node_modules/lossless-json/lib/esm/LosslessNumber.js',
 );
 
+// Paper's Material 2 palette: its modules take nine colours of some 250 by name (its index and
+// shadows take it whole, for black alone); they get those nine (`src/app/paperPalette.ts`).
+const PAPER_PALETTE = path.join(
+  'react-native-paper',
+  'lib',
+  'module',
+  'styles',
+  'themes',
+  'v2',
+  'colors.js',
+);
+const APP_PALETTE = path.join(__dirname, 'src/app/paperPalette.ts');
+
 const config = getDefaultConfig(__dirname);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SET.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
   if (moduleName === 'lossless-json' && context.originModulePath === JSON_NUMBERS)
     return { type: 'sourceFile', filePath: LOSSLESS_NUMBER };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    resolved.type === 'sourceFile' &&
+    resolved.filePath.endsWith(PAPER_PALETTE) &&
+    context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
+  )
+    return { type: 'sourceFile', filePath: APP_PALETTE };
+  return resolved;
 };
 
 // Metro's cache defaults to one folder in the system's temp directory, shared by every checkout on

@@ -218,6 +218,23 @@ function bundleBreakdown(out: string, maps: Map<string, SourceMapped>): string {
     .sort((a, b) => b[1] - a[1])
     .filter(([, bytes]) => bytes >= 2048)
     .map(([pkg, bytes]) => [pkg, (bytes / 1024).toFixed(1), ((100 * bytes) / total).toFixed(1)]);
+  // By file as well: what the app's own modules and the largest package files weigh.
+  const bySource = new Map<string, number>();
+  for (const name of first)
+    for (const [source, bytes] of maps.get(name)?.bytesBySource() ?? [])
+      bySource.set(source, (bySource.get(source) ?? 0) + bytes);
+  const fileRows = [...bySource]
+    .filter(([source, bytes]) => bytes >= 1024 || (bytes >= 256 && !source.includes('node_modules/')))
+    .sort((a, b) => b[1] - a[1])
+    .map(([source, bytes]) => [
+      source.replace(/^.*node_modules\//, '').replace(/^.*?\/(src\/)/, '$1'),
+      (bytes / 1024).toFixed(1),
+    ]);
+  report += table(
+    'First-screen JavaScript by file (package files of 1 KB and more, the app\'s of 0.25 KB and more)',
+    ['file', 'KB'],
+    fileRows,
+  );
   report += table(
     `First-screen JavaScript by package (${first.join(', ')}; ${(total / 1024).toFixed(1)} KB minified; packages of 2 KB and more)`,
     ['package', 'KB', '%'],
