@@ -34,12 +34,31 @@ const PAPER_PALETTE = path.join(
 );
 const APP_PALETTE = path.join(__dirname, 'src/app/paperPalette.ts');
 
+// react-native-web's `Animated` carries `Animated.FlatList` and `Animated.SectionList`, and with
+// them the virtualised list, into the first screen; the app uses neither
+// (`src/app/animatedListsLeftOut.tsx`).
+const ANIMATED_LISTS = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+]);
+const ANIMATED = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const LISTS_LEFT_OUT = path.join(__dirname, 'src/app/animatedListsLeftOut.tsx');
+
 const config = getDefaultConfig(__dirname);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SET.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
   if (moduleName === 'lossless-json' && context.originModulePath === JSON_NUMBERS)
     return { type: 'sourceFile', filePath: LOSSLESS_NUMBER };
+  if (ANIMATED_LISTS.has(moduleName) && context.originModulePath.endsWith(ANIMATED))
+    return { type: 'sourceFile', filePath: LISTS_LEFT_OUT };
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (
     resolved.type === 'sourceFile' &&
