@@ -1,7 +1,9 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import * as paperPalette from './paperPalette';
+import * as paperPaletteModule from './paperPalette';
+
+const paperPalette: Record<string, string> = { ...paperPaletteModule };
 
 const PAPER = path.join(__dirname, '../../node_modules/react-native-paper/lib/module');
 const PALETTE = path.join(PAPER, 'styles/themes/v2/colors.js');
@@ -39,11 +41,7 @@ describe("Paper's palette as the bundles get it", () => {
     );
     const named = [...namesPaperImports()].filter((n) => !n.startsWith('*'));
     expect(named.length).toBeGreaterThan(0);
-    for (const name of named)
-      expect([name, paperPalette[name as keyof typeof paperPalette]]).toEqual([
-        name,
-        original[name],
-      ]);
+    for (const name of named) expect([name, paperPalette[name]]).toEqual([name, original[name]]);
   });
 
   it('is taken whole only by the index (for the app, which uses none of it) and the shadows (black)', () => {
