@@ -51,12 +51,17 @@ const ANIMATED = path.join(
 );
 const LISTS_LEFT_OUT = path.join(__dirname, 'src/app/animatedListsLeftOut.tsx');
 
+// Paper's colour conversions bring a second copy of the CSS colour names (color-name 1.1.3 beside
+// 1.1.4, the same table): every copy resolves to the one at the top.
+const COLOR_NAMES = require.resolve('color-name');
+
 const config = getDefaultConfig(__dirname);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SET.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
   if (moduleName === 'lossless-json' && context.originModulePath === JSON_NUMBERS)
     return { type: 'sourceFile', filePath: LOSSLESS_NUMBER };
+  if (moduleName === 'color-name') return { type: 'sourceFile', filePath: COLOR_NAMES };
   if (ANIMATED_LISTS.has(moduleName) && context.originModulePath.endsWith(ANIMATED))
     return { type: 'sourceFile', filePath: LISTS_LEFT_OUT };
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
