@@ -53,7 +53,7 @@ const LISTS_LEFT_OUT = path.join(__dirname, 'src/app/animatedListsLeftOut.tsx');
 
 // Paper's colour conversions bring a second copy of the CSS colour names (color-name 1.1.3 beside
 // 1.1.4, the same table): every copy resolves to the one at the top.
-const COLOR_NAMES = require.resolve('color-name');
+const COLOR_NAMES = path.join(__dirname, 'node_modules/color-name/index.js');
 
 const config = getDefaultConfig(__dirname);
 const resolveRequest = config.resolver.resolveRequest;

@@ -25,10 +25,10 @@ const LATENCY_MS = 50;
 const CHAIN = ['sign-in', 'device', 'configuration', 'films', 'series', 'first details', 'picture'];
 const SIGN_IN_RUNS = 5;
 // Tables 4 and 5 keep 1.5x as their target; until it is met, they fail the run only past these
-// guards, set over their figures of January 2027 (start-up 2.0x–2.1x on a quiet machine, which a
-// loaded one has raised by a quarter; JavaScript 2.44x raw, 2.28x gzip, which load does not move).
+// guards, set over their figures of January 2027 (start-up 1.9x–2.1x on a quiet machine, which a
+// loaded one has raised by a quarter; JavaScript 2.22x raw, 2.11x gzip, which load does not move).
 const START_UP_GUARD = 2.6;
-const JAVASCRIPT_GUARD = 2.6;
+const JAVASCRIPT_GUARD = 2.4;
 
 // Texts that only the players' stream libraries carry, to see whether they were loaded.
 const STREAM_LIBRARIES: [string, RegExp][] = [

@@ -14,7 +14,7 @@ function files(dir: string, ext: RegExp): string[] {
 
 describe("the bundles' stand-ins", () => {
   it('every copy of the CSS colour names is the same table as the one they all get', () => {
-    const top = readFileSync(require.resolve('color-name'), 'utf8');
+    const top = readFileSync(path.join(ROOT, 'node_modules/color-name/index.js'), 'utf8');
     const copies = files(path.join(ROOT, 'node_modules'), /\/color-name\/index\.js$/);
     expect(copies.length).toBeGreaterThan(1);
     for (const copy of copies) expect([copy, readFileSync(copy, 'utf8')]).toEqual([copy, top]);
