@@ -51,4 +51,18 @@ describe("Paper's palette as the bundles get it", () => {
       readFileSync(path.join(PAPER, 'styles/shadow.js'), 'utf8').match(/MD2Colors\.\w+/g),
     ).toEqual(['MD2Colors.black']);
   });
+
+  it("is not read through Paper's MD2Colors by the app, which would find most colours missing", () => {
+    const src = path.join(__dirname, '..');
+    const files = (dir: string): string[] =>
+      readdirSync(dir).flatMap((name) => {
+        const file = path.join(dir, name);
+        return statSync(file).isDirectory() ? files(file) : /\.tsx?$/.test(file) ? [file] : [];
+      });
+    const readers = files(src).filter(
+      (file) =>
+        !file.endsWith('paperPalette.test.ts') && readFileSync(file, 'utf8').includes('MD2Colors'),
+    );
+    expect(readers).toEqual([]);
+  });
 });
