@@ -2,7 +2,7 @@
  * `npm run bench`: every table, each figure a ratio against a reference measured in the same run
  * (medians over several runs, at growing sizes), V8 and Hermes side by side for the data tables.
  * Exits non-zero when a target is missed, explained or not.
- *   npm run bench [-- data|slices|web|lists]   (one part only, while working on it)
+ *   npm run bench [-- data|slices|web|startup|lists]   (one part only, while working on it)
  */
 import path from 'node:path';
 
@@ -157,6 +157,7 @@ async function main(): Promise<void> {
   if (only === undefined || only === 'data') await dataTables(verdicts);
   if (only === undefined || only === 'data' || only === 'slices') await slicesTable(verdicts, log);
   if (only === undefined || only === 'web') await webTables(verdicts, log);
+  if (only === 'startup') await webTables(verdicts, log, true);
   if (only === undefined || only === 'lists') await listTables(verdicts, log);
   if (only === undefined || only === 'guide') await guideTable(verdicts, log);
 

@@ -1,8 +1,10 @@
 /**
  * Where the time goes, from Chromium's performance traces of the web export (not part of
  * `npm run bench`; a tool for reading what the tables measure):
- *   npx tsx bench/trace.ts [--reuse] [bundle|tap|tab|rest|type ...]   (all by default)
- * - bundle: what the first screen's JavaScript holds, by package, from the export's source maps;
+ *   npx tsx bench/trace.ts [--reuse] [bundle|start|tap|tab|rest|type ...]   (all by default)
+ * - bundle: what the first screen's JavaScript holds, by package and by file, from the export's
+ *   source maps;
+ * - start: a cold start until the sign-in screen's field takes a letter (table 4);
  * - tap: one tap on a film (80 ms per API request) until its first moving frame;
  * - tab: the tap on the TV tab, every list loaded, until its first row, at 1 000 and 100 000;
  * - rest: 3 s at rest on the films tab with 100 000 entries per kind;
@@ -218,6 +220,25 @@ function bundleBreakdown(out: string, maps: Map<string, SourceMapped>): string {
     .sort((a, b) => b[1] - a[1])
     .filter(([, bytes]) => bytes >= 2048)
     .map(([pkg, bytes]) => [pkg, (bytes / 1024).toFixed(1), ((100 * bytes) / total).toFixed(1)]);
+  // By file as well: what the app's own modules and the largest package files weigh.
+  const bySource = new Map<string, number>();
+  for (const name of first)
+    for (const [source, bytes] of maps.get(name)?.bytesBySource() ?? [])
+      bySource.set(source, (bySource.get(source) ?? 0) + bytes);
+  const fileRows = [...bySource]
+    .filter(
+      ([source, bytes]) => bytes >= 1024 || (bytes >= 256 && !source.includes('node_modules/')),
+    )
+    .sort((a, b) => b[1] - a[1])
+    .map(([source, bytes]) => [
+      source.replace(/^.*node_modules\//, '').replace(/^.*?\/(src\/)/, '$1'),
+      (bytes / 1024).toFixed(1),
+    ]);
+  report += table(
+    "First-screen JavaScript by file (package files of 1 KB and more, the app's of 0.25 KB and more)",
+    ['file', 'KB'],
+    fileRows,
+  );
   report += table(
     `First-screen JavaScript by package (${first.join(', ')}; ${(total / 1024).toFixed(1)} KB minified; packages of 2 KB and more)`,
     ['package', 'KB', '%'],
@@ -606,6 +627,40 @@ const WATCH_PICTURE = `(() => {
   document.addEventListener('pointerdown', () => { if (state.at === undefined) state.at = performance.now(); }, { capture: true });
 })();`;
 
+/** A cold start until "Entrar" shows and "Utilizador" takes a letter (table 4's case). */
+async function traceStart(browser: Browser, appUrl: string, mapper: Mapper): Promise<string> {
+  let report = '';
+  // A warm-up start (the browser's own caches), then the traced one.
+  for (let run = 0; run < 2; run++) {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      if (run === 1) await startTrace(cdp);
+      await page.goto(appUrl, { waitUntil: 'commit' });
+      await page.getByRole('button', { name: 'Entrar', exact: true }).waitFor();
+      await page.getByLabel('Utilizador', { exact: true }).pressSequentially('a');
+      const readyMs = await page.evaluate(() => performance.now());
+      if (run === 1) {
+        const events = await stopTrace(cdp, 'start');
+        const samples = samplesOf(events, mainThread(events).pid);
+        const from = Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
+        report += summarise(
+          `cold start to a typed letter (${readyMs.toFixed(0)} ms)`,
+          events,
+          samples,
+          mapper,
+          from,
+          Number.MAX_SAFE_INTEGER,
+        );
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  return report;
+}
+
 async function traceTap(browser: Browser, appUrl: string, portal: Portal, mapper: Mapper) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript('window.__name = (f) => f');
@@ -865,7 +920,7 @@ async function main(): Promise<void> {
     const mapper = new Mapper(maps);
     let report = '';
     if (all || wanted.includes('bundle')) report += bundleBreakdown(out, maps);
-    const traces = ['tap', 'tab', 'rest', 'type'].filter((t) => all || wanted.includes(t));
+    const traces = ['start', 'tap', 'tab', 'rest', 'type'].filter((t) => all || wanted.includes(t));
     if (traces.length > 0) {
       const app = await serveStatic(out);
       const browser = await chromium.launch({
@@ -880,6 +935,7 @@ async function main(): Promise<void> {
         ],
       });
       try {
+        if (traces.includes('start')) report += await traceStart(browser, app.url, mapper);
         if (traces.includes('tap')) report += await traceTap(browser, app.url, portal, mapper);
         if (traces.includes('tab') || traces.includes('rest') || traces.includes('type'))
           for (const size of [1000, 100_000])

@@ -25,10 +25,10 @@ const LATENCY_MS = 50;
 const CHAIN = ['sign-in', 'device', 'configuration', 'films', 'series', 'first details', 'picture'];
 const SIGN_IN_RUNS = 5;
 // Tables 4 and 5 keep 1.5x as their target; until it is met, they fail the run only past these
-// guards, set over their figures of January 2027 (start-up 2.0x–2.1x on a quiet machine, which a
-// loaded one has raised by a quarter; JavaScript 2.44x raw, 2.28x gzip, which load does not move).
+// guards, set over their figures of January 2027 (start-up 1.9x–2.1x on a quiet machine, which a
+// loaded one has raised by a quarter; JavaScript 2.22x raw, 2.11x gzip, which load does not move).
 const START_UP_GUARD = 2.6;
-const JAVASCRIPT_GUARD = 2.6;
+const JAVASCRIPT_GUARD = 2.4;
 
 // Texts that only the players' stream libraries carry, to see whether they were loaded.
 const STREAM_LIBRARIES: [string, RegExp][] = [
@@ -248,10 +248,15 @@ function bytesOf(loaded: Loaded[]): Bytes {
   };
 }
 
-export async function webTables(verdicts: Verdict[], log: (line: string) => void): Promise<void> {
+/** Tables 4–6 and 12; `startUpOnly` (`npm run bench -- startup`) runs tables 4 and 5 alone. */
+export async function webTables(
+  verdicts: Verdict[],
+  log: (line: string) => void,
+  startUpOnly = false,
+): Promise<void> {
   const portal = await startPortal({ port: 0 });
   try {
-    await webTablesWith(portal, verdicts, log);
+    await webTablesWith(portal, verdicts, log, startUpOnly);
   } finally {
     await portal.close();
   }
@@ -261,6 +266,7 @@ async function webTablesWith(
   portal: Portal,
   verdicts: Verdict[],
   log: (line: string) => void,
+  startUpOnly: boolean,
 ): Promise<void> {
   // Metro's cache keeps the EXPO_PUBLIC_ values of an earlier build: the portal's port is new.
   const appOut = await exportProject(
@@ -301,7 +307,7 @@ async function webTablesWith(
       }
       log(`start-up run ${i + 1} of ${RUNS}`);
     }
-    for (let i = 0; i < SIGN_IN_RUNS; i += 1) {
+    for (let i = 0; i < (startUpOnly ? 0 : SIGN_IN_RUNS); i += 1) {
       try {
         signInRuns.push(await signInToBanner(browser, app.url, portal));
         log(`sign-in run ${i + 1} of ${SIGN_IN_RUNS}`);
@@ -310,7 +316,8 @@ async function webTablesWith(
         log(`sign-in run ${i + 1} of ${SIGN_IN_RUNS} failed: ${signInFailures.at(-1)}`);
       }
     }
-    firstPicture = await measureFirstPicture(executablePath, app.url, portal, log);
+    if (!startUpOnly)
+      firstPicture = await measureFirstPicture(executablePath, app.url, portal, log);
   } finally {
     await browser.close();
     await app.close();
@@ -426,6 +433,7 @@ async function webTablesWith(
     });
   }
 
+  if (startUpOnly) return;
   const floor = CHAIN.length * LATENCY_MS;
   const signInMs = median(signInRuns);
   console.log(
