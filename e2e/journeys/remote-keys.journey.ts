@@ -5,34 +5,10 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ARTIFACTS_DIR, journey } from '../harness';
+import { focusComesTo, focusedName, press, TABLET, TV } from './keys-support';
 
 // Only the keys a TV remote has: the arrows, OK (Enter) and Back (Escape); and typing in fields.
-const TABLET = { width: 1280, height: 800 };
-const TV = { width: 1920, height: 1080 };
-
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** The accessible name of the focused control, or null when nothing has the focus. */
-function focusedName(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const active = document.activeElement;
-    if (!active || active === document.body) return null;
-    return active.getAttribute('aria-label') ?? active.getAttribute('placeholder') ?? '';
-  });
-}
-
-async function press(page: Page, key: string, expected: string | null): Promise<void> {
-  await page.keyboard.press(key);
-  assert.equal(await focusedName(page), expected, `after ${key}`);
-}
-
-async function focusComesTo(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (n) => document.activeElement?.getAttribute('aria-label') === n,
-    name,
-    { timeout: 5_000 },
-  );
-}
 
 for (const viewport of [TABLET, TV]) {
   const size = `${viewport.width}x${viewport.height}`;

@@ -61,11 +61,14 @@ function RailTab(props: { item: RailItem; selected: boolean; width: number; onPr
   );
 }
 
-export function NavigationRail(props: {
+/** The shell's tabs, as the rail and the bar both take them. */
+interface TabBarProps {
   items: readonly RailItem[];
   selectedIndex: number;
   onSelect: (index: number) => void;
-}) {
+}
+
+export function NavigationRail(props: TabBarProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const { railWidth } = useWindowLayout();
@@ -186,11 +189,7 @@ function useAndroidKeyboardShown(): boolean {
 }
 
 /** The shell's bottom bar for compact and medium windows. */
-export function NavigationBar(props: {
-  items: readonly RailItem[];
-  selectedIndex: number;
-  onSelect: (index: number) => void;
-}) {
+export function NavigationBar(props: TabBarProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   // On Android the keyboard would push the bar up above it: it steps aside meanwhile.
